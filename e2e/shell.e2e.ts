@@ -1,0 +1,24 @@
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, openPhone, startApp, type RunningApp } from './support'
+
+let server: RunningApp
+let browser: Browser
+
+beforeAll(async () => {
+  server = await startApp()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.stop()
+})
+
+it('opens the home screen, pushes a screen by path and returns with the back button', async () => {
+  const { page, problems } = await openPhone(browser, server.url + '/#/pages/mortgage/index')
+  await expect.poll(() => page.locator('[data-path="/pages/mortgage/index"] header h1').textContent()).toBe('房贷计算器')
+  await page.goBack()
+  await expect.poll(() => page.locator('.screen:visible').getAttribute('data-path')).toBe('/pages/index/index')
+  await expect.poll(() => page.locator('.screen:visible header h1').textContent()).toBe('Numorra')
+  expect(problems.filter((p) => !p.includes('Failed to load resource'))).toEqual([])
+})

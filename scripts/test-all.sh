@@ -1,0 +1,16 @@
+#!/usr/bin/env bash
+# Every test of the project: type check, unit and harness tests, the production build, browser
+# tests. Prints a closing line "N passed, N failed" and exits non-zero on any failure.
+set -u
+cd "$(dirname "$0")/.."
+rm -rf test-results && mkdir -p test-results
+status=0
+step_fail=0
+
+npx vue-tsc --noEmit -p tsconfig.json || { echo "type check failed"; step_fail=$((step_fail + 1)); status=1; }
+npx vitest run || status=1
+npx vite build >/dev/null || { echo "build failed"; step_fail=$((step_fail + 1)); status=1; }
+npx vitest run -c vitest.e2e.config.ts || status=1
+
+node scripts/count-results.mjs "$step_fail" test-results/unit.json test-results/e2e.json || status=1
+exit $status

@@ -1,0 +1,19 @@
+// The request signature, shared by the app and the server so both build it the same way.
+import { md5 } from 'js-md5'
+
+export const API_VERSION = 'v1.0.0'
+export const APP_ID = 70
+export const CHANNEL = 'yyb'
+
+export interface SignedFields {
+  path: string
+  appid: number | string
+  deviceid: string
+  channel: string
+  time: number | string
+}
+
+/** MD5 (lowercase hex) of the UTF-8 bytes of appkey + version + path + appid + deviceid + channel + time. */
+export function signRequest(appkey: string, version: string, f: SignedFields): string {
+  return md5(`${appkey}${version}${f.path}${f.appid}${f.deviceid}${f.channel}${f.time}`)
+}

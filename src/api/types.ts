@@ -1,0 +1,41 @@
+// What the maker's server sends back, as far as the app reads it.
+
+export interface ApiResponse<R = any> {
+  statusCode: number
+  data: { Status: number | string; Result: R; Message?: string; code?: number }
+}
+
+/** One calculator offered by the server; an entry without a true `Id` draws as an empty cell. */
+export interface CalculatorTile {
+  Id: number | string | null
+  Name: string
+  Icon: string
+  Url: string
+}
+
+export interface AppTile {
+  Id: number | string | null
+  Name: string
+  Icon: string
+  ApkUrl: string
+}
+
+export type CounterType = 'one' | 'two' | 'three' | 'four' | 'five'
+export const counterTypes: readonly CounterType[] = ['one', 'two', 'three', 'four', 'five']
+
+export interface AdWatchCounter {
+  user: number | string
+  rule: number | string
+}
+
+/** `Result.List` of the counter fetch: a record by type, or an empty list. */
+export type AdIntData = Partial<Record<string, AdWatchCounter>> | unknown[]
+
+export interface UpdateInfo {
+  VerCode: string
+  DownUrl: string
+  VerMsg: string
+}
+
+export const homeTabTypes = ['CalculatorList', 'CalculatorListLife', 'CalculatorListHealthy'] as const
+export type HomeTabType = (typeof homeTabTypes)[number]

@@ -1,0 +1,139 @@
+// The app object: launch, the ad-watch counters and the operations every screen may call.
+import type { Host, RewardedVideoAd, BannerAd } from './host/host'
+import { Api } from './api/endpoints'
+import { makeApiConfig, succeeded } from './api/client'
+import type { AdIntData, CounterType } from './api/types'
+import { getDate, isRequireAppUpdate, timestamp } from './common/common'
+import { settings as buildSettings, type AppSettings } from './config'
+import { Navigator, entryPath } from './router/navigator'
+
+export class App {
+  /** The counters as the server last sent them; replaced whole, never changed in place. */
+  adIntData: AdIntData = {}
+  readonly api: Api
+  readonly navigator: Navigator
+  private rewardedVideo: RewardedVideoAd | undefined
+
+  constructor(
+    readonly host: Host,
+    readonly settings: AppSettings = buildSettings,
+  ) {
+    const base = settings.apiBase
+    this.api = new Api(host, makeApiConfig(host, base, settings.appKey))
+    this.navigator = new Navigator(host, this)
+  }
+
+  /** Makes the rewarded video, opens the entry screen and fetches the counters. */
+  async launch(): Promise<void> {
+    if (this.host.offersRewardedVideo()) {
+      const ad = this.host.createRewardedVideoAd(this.settings.rewardedVideoPlacement)
+      ad.onLoad(() => this.host.log('激励视频 广告加载成功'))
+      ad.onError((err) => this.host.log('激励视频 广告出错', err))
+      ad.onClose((ended) => this.host.log('激励视频 广告关闭', ended))
+      this.rewardedVideo = ad
+      ad.load().catch((err) => this.host.log('激励视频 广告加载失败', err))
+    }
+    const opened = this.navigator.push(entryPath)
+    this.onLaunch()
+    await opened
+  }
+
+  onLaunch(): void {
+    this.getCalculatorInit()
+  }
+
+  onShow(): void {
+    this.host.log('App Show')
+  }
+
+  onHide(): void {
+    this.host.log('App Hide')
+  }
+
+  getCalculatorInit(): void {
+    void this.api.getCalculatorInit().then((outcome) => {
+      const res = succeeded(outcome)
+      if (!res) return
+      this.host.log(res.data.Result?.List)
+      this.adIntData = res.data.Result?.List as AdIntData
+    })
+  }
+
+  /** One counted action of `type`: posts it and shows the video on the last step of the cycle. */
+  androidVideo(type: CounterType | string): void {
+    const data = this.adIntData as unknown
+    if (data === null || typeof data !== 'object') return
+    if (Array.isArray(data) && data.length === 0) return
+    const entry = (data as Record<string, { user?: unknown; rule?: unknown } | undefined>)[type]
+    if (!entry || typeof entry !== 'object') return
+    const user = Number(entry.user)
+    const rule = Number(entry.rule)
+    if (user % rule === rule - 1) {
+      this.postddVideoNum({ type, watch: 1 })
+      this.showRewardedVideo()
+    } else {
+      this.postddVideoNum({ type, watch: 0 })
+    }
+  }
+
+  postddVideoNum(record: { type: CounterType | string; watch: 0 | 1 }): void {
+    void this.api.postddVideoNum(record).then((outcome) => {
+      if (!succeeded(outcome)) return
+      return this.api.getCalculatorInit().then((next) => {
+        const res = succeeded(next)
+        if (res) this.adIntData = res.data.Result?.List as AdIntData
+      })
+    })
+  }
+
+  private showRewardedVideo(): void {
+    const ad = this.rewardedVideo
+    if (!ad) return
+    ad.show()
+      .catch(() => ad.load().then(() => ad.show()))
+      .catch(() => this.host.log('激励视频 广告显示失败'))
+  }
+
+  statisticalEventFn(category: string, action: string, value: string): void {
+    this.host.reportEvent(action, `${category}+${value}`)
+    this.host.reportEvent('trackEvent', { category, action, opt_value: value })
+  }
+
+  getDate(): string {
+    return getDate(this.host.now())
+  }
+
+  timestamp(): number {
+    return timestamp(this.host.now())
+  }
+
+  isRequireAppUpdate(newest: string, installed: string): boolean {
+    return isRequireAppUpdate(newest, installed)
+  }
+
+  /** The banner's width: the stored one, else the measured one, stored for every later banner. */
+  adBannerWidth(measure: () => number): number {
+    const stored = this.host.getStorageSync('adWidth')
+    if (typeof stored === 'number' && stored > 0) return stored
+    const width = measure()
+    this.host.setStorageSync('adWidth', width)
+    return width
+  }
+
+  /** One banner ad of the app's placement, or none when the request fails. */
+  async loadBanner(width: number): Promise<BannerAd | undefined> {
+    try {
+      const ads = await this.host.loadBannerAd(this.settings.bannerPlacement, width, 1)
+      return ads[0]
+    } catch (err) {
+      this.host.log('banner ad failed', err)
+      return undefined
+    }
+  }
+
+  // Hooks that screens call and that do nothing in this app.
+  isWeiXin(..._args: unknown[]): void {}
+  androidAd(..._args: unknown[]): void {}
+  androidBottom(..._args: unknown[]): void {}
+  androidMore(..._args: unknown[]): void {}
+}

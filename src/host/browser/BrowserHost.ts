@@ -1,0 +1,248 @@
+// The real host: DOM, localStorage, fetch, clipboard, timers and our house ads.
+import { markRaw, nextTick, reactive } from 'vue'
+import type { BannerAd, Host, HttpReply, HttpRequest, RewardedVideoAd, StoreValue, TimerHandle, ToastOptions } from '../host'
+import { isWebAddress } from '../host'
+import { pickHouseAds } from './houseAds'
+import { shell } from './shell'
+
+const PREFIX = 'numorra:'
+// Kept outside the prefix: clearing the store must not give the device a new identity.
+const DEVICE_KEY = 'numorra-device-id'
+const REQUEST_TIMEOUT_MS = 60000
+
+export class BrowserHost implements Host {
+  private timerSeq = 0
+  private timers = new Map<number, ReturnType<typeof setTimeout>>()
+  private bannerSeq = 0
+  /** The newest usage-statistics events, for inspection from the console. */
+  readonly statsRing: { name: string; data: unknown }[] = []
+
+  constructor() {
+    markRaw(this)
+  }
+
+  now(): number {
+    return Date.now()
+  }
+
+  setTimeout(fn: () => void, ms: number): TimerHandle {
+    const id = ++this.timerSeq
+    this.timers.set(
+      id,
+      setTimeout(() => {
+        this.timers.delete(id)
+        try {
+          fn()
+        } catch (err) {
+          this.reportError('timer callback', err)
+        }
+      }, ms),
+    )
+    return { id }
+  }
+
+  clearTimeout(handle: TimerHandle | undefined): void {
+    if (!handle) return
+    clearTimeout(this.timers.get(handle.id))
+    this.timers.delete(handle.id)
+  }
+
+  toast(options: ToastOptions): void {
+    shell.showToast(options)
+  }
+
+  log(...args: unknown[]): void {
+    console.log(...args)
+  }
+
+  reportError(where: string, err: unknown): void {
+    console.warn(where, err)
+  }
+
+  private read(key: string): { found: boolean; value: StoreValue } {
+    let raw: string | null = null
+    try {
+      raw = localStorage.getItem(PREFIX + key)
+    } catch {
+      raw = null
+    }
+    if (raw === null) return { found: false, value: '' }
+    try {
+      return { found: true, value: JSON.parse(raw) as StoreValue }
+    } catch {
+      // Written by hand or by an older build: hand back the text as it stands.
+      return { found: true, value: raw }
+    }
+  }
+
+  getStorage(key: string, success: (value: StoreValue) => void, fail?: () => void): void {
+    setTimeout(() => {
+      const { found, value } = this.read(key)
+      try {
+        if (found) success(value)
+        else fail?.()
+      } catch (err) {
+        this.reportError('store read ' + key, err)
+      }
+    }, 0)
+  }
+
+  getStorageSync(key: string): StoreValue {
+    return this.read(key).value
+  }
+
+  setStorage(key: string, value: StoreValue): void {
+    this.setStorageSync(key, value)
+  }
+
+  setStorageSync(key: string, value: StoreValue): void {
+    try {
+      localStorage.setItem(PREFIX + key, JSON.stringify(value))
+    } catch (err) {
+      this.reportError('store write ' + key, err)
+    }
+  }
+
+  removeStorageSync(key: string): void {
+    try {
+      localStorage.removeItem(PREFIX + key)
+    } catch {
+      /* storage unavailable: nothing to remove */
+    }
+  }
+
+  clearStorageSync(): void {
+    try {
+      const keys: string[] = []
+      for (let i = 0; i < localStorage.length; i++) {
+        const k = localStorage.key(i)
+        if (k && k.startsWith(PREFIX)) keys.push(k)
+      }
+      for (const k of keys) localStorage.removeItem(k)
+    } catch {
+      /* storage unavailable */
+    }
+  }
+
+  async request(req: HttpRequest): Promise<HttpReply | undefined> {
+    const abort = new AbortController()
+    const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS)
+    try {
+      const init: RequestInit = { method: req.method, headers: req.header, signal: abort.signal }
+      if (req.method === 'POST') {
+        const body = new URLSearchParams()
+        for (const [k, v] of Object.entries(req.data ?? {})) if (v !== undefined) body.append(k, String(v))
+        init.body = body.toString()
+      }
+      const res = await fetch(req.url, init)
+      const text = await res.text()
+      let data: unknown = text
+      try {
+        data = JSON.parse(text)
+      } catch {
+        /* not JSON: the caller sees a reply without Status */
+      }
+      return { statusCode: res.status, data }
+    } catch {
+      return undefined
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
+  deviceId(): string {
+    try {
+      let id = localStorage.getItem(DEVICE_KEY)
+      if (!id) {
+        id = crypto.randomUUID().replace(/-/g, '')
+        localStorage.setItem(DEVICE_KEY, id)
+      }
+      return id
+    } catch {
+      return 'web-anonymous'
+    }
+  }
+
+  appVersion(): string {
+    return 'v2.1.0'
+  }
+
+  hasNativeBridge(): boolean {
+    const w = window as unknown as Record<string, unknown>
+    return w.android !== undefined || w.Android !== undefined
+  }
+
+  openUrl(url: string): boolean {
+    if (!isWebAddress(url)) return false
+    window.open(url, '_blank', 'noopener,noreferrer')
+    return true
+  }
+
+  async setClipboard(text: string): Promise<boolean> {
+    try {
+      await navigator.clipboard.writeText(text)
+      return true
+    } catch {
+      // Older browsers and insecure origins: fall back to a selected text area.
+      const area = document.createElement('textarea')
+      area.value = text
+      area.setAttribute('readonly', '')
+      area.style.position = 'fixed'
+      area.style.opacity = '0'
+      document.body.appendChild(area)
+      area.select()
+      let done = false
+      try {
+        done = document.execCommand('copy')
+      } catch {
+        done = false
+      }
+      area.remove()
+      return done
+    }
+  }
+
+  quit(): void {
+    shell.quit()
+  }
+
+  offersRewardedVideo(): boolean {
+    return true
+  }
+
+  createRewardedVideoAd(_placementId: string): RewardedVideoAd {
+    const onClose: ((ended: boolean) => void)[] = []
+    const onLoad: (() => void)[] = []
+    return {
+      load: async () => {
+        for (const cb of onLoad) cb()
+      },
+      show: async () => {
+        const ended = await shell.showRewardedVideo()
+        for (const cb of onClose) cb(ended)
+      },
+      onLoad: (cb) => void onLoad.push(cb),
+      onError: () => undefined,
+      onClose: (cb) => void onClose.push(cb),
+    }
+  }
+
+  async loadBannerAd(placementId: string, _width: number, count: number): Promise<BannerAd[]> {
+    return pickHouseAds(placementId, count, this.bannerSeq++)
+  }
+
+  reportEvent(name: string, data: unknown): void {
+    this.statsRing.push({ name, data })
+    if (this.statsRing.length > 200) this.statsRing.shift()
+    console.info('[stat]', name, data)
+  }
+
+  observe<T extends object>(target: T): T {
+    return reactive(target) as T
+  }
+
+  async whenDrawn(): Promise<void> {
+    await nextTick()
+    await new Promise<void>((r) => requestAnimationFrame(() => r()))
+  }
+}

@@ -1,0 +1,65 @@
+// The base of every screen's view model: public fields are the screen's state, methods its
+// handlers. The navigator hands each screen its context before any field initialiser runs.
+import type { Host, ToastOptions } from '../host/host'
+import type { App } from '../app'
+import type { QueryRecord } from '../common/query'
+import type { ScreenRoute } from './routes'
+
+export interface ScreenContext {
+  host: Host
+  app: App
+  route: ScreenRoute
+  /** Opens a screen; relative paths resolve against this screen's directory. */
+  navigateTo(url: string): void
+  navigateBack(): void
+  setTitle(title: string): void
+  hideTitleBar(): void
+}
+
+export class Screen {
+  protected readonly host: Host
+  protected readonly app: App
+  protected readonly route: ScreenRoute
+  private readonly ctx: ScreenContext
+
+  constructor(ctx: ScreenContext) {
+    this.ctx = ctx
+    this.host = ctx.host
+    this.app = ctx.app
+    this.route = ctx.route
+  }
+
+  onLoad?(query: QueryRecord): void
+  created?(): void
+  mounted?(): void
+  onReady?(): void
+  onShow?(): void
+  onNavigationBarButtonTap?(button: { index: number; text: string }): void
+  /** Set by a screen that hides the banner at its foot for a while (the home screen under a popup). */
+  bannerHidden?: boolean
+  /** Return true when the screen handled the back key itself. */
+  onBackPress?(): boolean
+
+  protected navigateTo(url: string): void {
+    this.ctx.navigateTo(url)
+  }
+
+  protected navigateBack(): void {
+    this.ctx.navigateBack()
+  }
+
+  protected setTitle(title: string): void {
+    this.ctx.setTitle(title)
+  }
+
+  protected hideTitleBar(): void {
+    this.ctx.hideTitleBar()
+  }
+
+  /** The app's usual toast: the text alone for 2000 ms, unless told otherwise. */
+  protected toast(title: string, options: Partial<ToastOptions> = {}): void {
+    this.host.toast({ title, icon: 'none', duration: 2000, ...options })
+  }
+}
+
+export type ScreenClass = new (ctx: ScreenContext) => Screen

@@ -1,0 +1,112 @@
+// The test harness: the whole app on a MemoryHost, driven as a user and a clock would drive it.
+import { App } from '../app'
+import { settings } from '../config'
+import { MemoryHost, type RecordedRequest, type ScriptedServer } from '../host/memory/MemoryHost'
+import type { ToastOptions } from '../host/host'
+
+export interface TestAppOptions {
+  /** The fake clock's start (local time). */
+  now?: Date | string
+  /** Key-value store contents before launch. */
+  store?: Record<string, unknown>
+  /** Answers each request; `undefined` stands for no reply (network failure). May be async. */
+  server?: ScriptedServer
+  deviceId?: string
+  /** The application key the client signs with (default: the configured one). */
+  appKey?: string
+  /** The server's base address the client talks to (default http://localhost). */
+  apiBase?: string
+  /** Whether the host offers rewarded video ads (default true). */
+  rewardedVideo?: boolean
+  /** Whether a native bridge object `android` exists (default false). */
+  nativeBridge?: boolean
+}
+
+export interface TestApp {
+  app: App
+  host: MemoryHost
+  launch(): Promise<void>
+  push(url: string): Promise<void>
+  back(): Promise<void>
+  top<T = any>(): T
+  readonly stack: string[]
+  title(): string
+  titleBarHidden(): boolean
+  toasts: ToastOptions[]
+  store: { get(key: string): unknown; has(key: string): boolean; set(key: string, v: unknown): void; keys(): string[] }
+  requests: RecordedRequest[]
+  stats: { name: string; data: unknown }[]
+  readonly rewardedShown: number
+  opened: string[]
+  readonly clipboard: string
+  readonly quit: boolean
+  log: unknown[][]
+  /** Faults of the app's own code (handlers that threw), in order. */
+  errors: { where: string; error: unknown }[]
+  advance(ms: number): Promise<void>
+  settle(): Promise<void>
+}
+
+export function createTestApp(options: TestAppOptions = {}): TestApp {
+  const host = new MemoryHost({
+    now: options.now,
+    store: options.store,
+    server: options.server,
+    deviceId: options.deviceId,
+    rewardedVideo: options.rewardedVideo,
+    nativeBridge: options.nativeBridge,
+  })
+  const app = new App(host, {
+    ...settings,
+    appKey: options.appKey ?? settings.appKey,
+    apiBase: options.apiBase ?? 'http://localhost',
+  })
+  const nav = app.navigator
+  return {
+    app,
+    host,
+    async launch() {
+      await app.launch()
+      await host.settle()
+    },
+    async push(url) {
+      await nav.push(url)
+      await host.settle()
+    },
+    async back() {
+      nav.back()
+      await host.settle()
+    },
+    top<T>() {
+      return nav.top?.vm as T
+    },
+    get stack() {
+      return nav.stack.map((e) => e.route.path)
+    },
+    title: () => nav.top?.title ?? '',
+    titleBarHidden: () => nav.top?.titleBarHidden ?? false,
+    toasts: host.toasts,
+    store: {
+      get: (key) => host.store.get(key),
+      has: (key) => host.store.has(key),
+      set: (key, v) => void host.store.set(key, JSON.parse(JSON.stringify(v))),
+      keys: () => [...host.store.keys()],
+    },
+    requests: host.requests,
+    stats: host.stats,
+    get rewardedShown() {
+      return host.rewardedShown
+    },
+    opened: host.opened,
+    get clipboard() {
+      return host.clipboard
+    },
+    get quit() {
+      return host.quitted
+    },
+    log: host.log_,
+    errors: host.errors,
+    advance: (ms) => host.advance(ms),
+    settle: () => host.settle(),
+  }
+}
