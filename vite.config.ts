@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { settingsFromEnv } from './src/config'
+import { settingsFromEnv } from './src/config.ts'
 
 // The same environment variables configure the server and this build.
 const settings = settingsFromEnv(process.env)
