@@ -73,9 +73,14 @@ it('temperature: −40 摄氏度 is −40 华氏度, both ways', async () => {
 it.each([
   ['/pages/area/index', 'area', '1'],
   ['/pages/volume/index', 'volume', '1'],
-  ['/pages/data/index', 'data', '3'],
+  ['/pages/data/index', 'data', '1'],
 ])('%s draws its rows', async (path, name, typed) => {
   const { page, screen, problems } = await open(path)
+  // the data screen shows its longest kind of result: 1 比特 in 太字节
+  if (name === 'data') {
+    await screen.getByLabel('第一个单位').selectOption({ label: '比特' })
+    await screen.getByLabel('第二个单位').selectOption({ label: '太字节' })
+  }
   await typeAndLeave(screen, screen.getByLabel('第一个数值'), typed)
   await expect.poll(() => screen.getByLabel('第二个数值').inputValue()).not.toBe('')
   await page.screenshot({ path: shotPath('converter-' + name) })
