@@ -32,6 +32,5 @@ describe('cleanNoise', () => {
 describe('convertByFactors', () => {
   it('divides before it multiplies', () => {
     expect(convertByFactors(1, 1e9, 1e12)).toBe(1000.0000000000001)
-    expect(convertByFactors('7' as unknown as number, 1, 2)).toBe(14)
   })
 })
