@@ -1,0 +1,62 @@
+// The plain converter: a field left becomes a number, an empty one counts as 0, and every
+// conversion feeds the ad-watch counter.
+import { convertByFactors, type UnitRecord } from '../../common/converter'
+import type { KeypadRules } from '../../common/keypad'
+import { toNumber } from '../../common/numbers'
+import { ConverterScreen } from './ConverterScreen'
+
+export abstract class PlainConverter<U extends UnitRecord = UnitRecord> extends ConverterScreen {
+  abstract arr1: readonly U[]
+
+  get units(): readonly U[] {
+    return this.arr1
+  }
+
+  get keypad(): KeypadRules {
+    return { kind: 'digit' }
+  }
+
+  bindPickerChange1(index: number): void {
+    this.exCancel()
+    index = Number(index)
+    if (!this.isUnit(index)) return
+    this.arr1Index = index
+    this.unitChosen(1, index)
+    this.computedTesultFn(1)
+  }
+
+  bindPickerChange2(index: number): void {
+    this.exCancel()
+    index = Number(index)
+    if (!this.isUnit(index)) return
+    this.arr2Index = index
+    this.unitChosen(2, index)
+    this.computedTesultFn(2)
+  }
+
+  getInputValue1Fn(text: string | number = this.value1): void {
+    this.value1 = toNumber(text)
+    this.computedTesultFn(2)
+  }
+
+  getInputValue2Fn(text: string | number = this.value2): void {
+    this.value2 = toNumber(text)
+    this.computedTesultFn(1)
+  }
+
+  /** Direction 1 rewrites the top field from the bottom one, anything else the reverse. */
+  computedTesultFn(direction: number): void {
+    this.app.androidVideo('four')
+    const top = this.arr1[this.arr1Index]
+    const bottom = this.arr1[this.arr2Index]
+    if (direction === 1) this.value1 = this.convert(toNumber(this.value2), bottom, top)
+    else this.value2 = this.convert(toNumber(this.value1), top, bottom)
+  }
+
+  /** Called after a unit was chosen, before the conversion (for a screen's analytics). */
+  protected unitChosen(_row: 1 | 2, _index: number): void {}
+
+  protected convert(v: number, from: U, to: U): number {
+    return convertByFactors(v, from.calc, to.calc)
+  }
+}
