@@ -138,7 +138,8 @@ describe('after a result', () => {
     press(vm, '=', '=')
     await t.settle()
     expect(vm.historyArr).toEqual([record('42', '42'), record('42', '6×7')])
-    expect(counterPosts(t)).toBe(2)
+    const posts = t.requests.filter((r) => r.path === 'App/Calculator/addVideoNum').map((r) => r.data)
+    expect(posts).toEqual([{ type: 'two', watch: 0 }, { type: 'two', watch: 0 }])
   })
 
   it('a reused Infinity or NaN evaluates as that value', async () => {
