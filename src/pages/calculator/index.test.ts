@@ -1,0 +1,281 @@
+import { describe, expect, it } from 'vitest'
+import { DEL, counterPosts, openCalculator, press, record, type } from './testKit'
+
+const SEED = [record('2', '1+1')]
+
+describe('"=" evaluates the typed expression', () => {
+  // Each row is typed after a result of 2 whose expression was deleted, so the display holds 2.
+  it.each([
+    ['0.1+0.2', '0.30000000000000004'],
+    ['1÷3', '0.3333333333333333'],
+    ['1÷0', 'Infinity'],
+    ['0÷0', 'NaN'],
+    ['-0', '0'],
+    ['50%', '0.5'],
+    ['50%+1', '1.5'],
+    ['50%2', '0.0499001996007984'],
+    ['50%%', '0.005'],
+    ['12^2', '144'],
+    ['2^10', '1024'],
+    ['1.5^2', '2.25'],
+    ['-2^2', '-4'],
+    ['sin(2^2)', String(Math.sin(4))],
+    ['2^3+4^2', '24'],
+    ['5!', '120'],
+    ['10!', '3628800'],
+    ['2.5!', '1.875'],
+    ['2×5!', '240'],
+    ['5!0', '1200'],
+    ['25!', '1.5511210043330984e+25'],
+    ['170!', '7.257415615308004e+306'],
+    ['171!', 'Infinity'],
+    ['9007199254740992!', 'Infinity'],
+    ['9'.repeat(400) + '!', 'Infinity'],
+    ['sin(30)', '-0.9880316240928618'],
+    ['e(1)', '2.718281828459045'],
+    ['log(100)', '2'],
+    ['ln(0)', '-Infinity'],
+    ['√(2)', '1.4142135623730951'],
+    ['√(-1)', 'NaN'],
+    ['sin()', 'NaN'],
+    ['cos(π)', '-1'],
+    ['tan(0)', '0'],
+    ['.5+5.', '5.5'],
+    ['0.5×0', '0'],
+    ['5+-3', '2'],
+    ['5-+3', '2'],
+    ['2×-3', '-6'],
+    ['(1+2)×3', '9'],
+  ])('%s shows %s and is recorded and counted', async (text, shown) => {
+    const { t, vm } = await openCalculator({ historyArr: SEED })
+    type(vm, text)
+    press(vm, '=')
+    expect(vm.computedValue).toBe(shown)
+    expect(vm.computedString).toBe(text)
+    expect(vm.isequal).toBe('1')
+    expect(vm.historyArr).toEqual([record(shown, text), ...SEED])
+    expect(t.store.get('historyArr')).toEqual(vm.historyArr)
+    await t.settle()
+    expect(counterPosts(t)).toBe(1)
+  })
+
+  it.each([
+    // listed as failing
+    ['05+3'], ['00.5'], ['2+07'], ['2π'], ['2(3)'], ['(2)(3)'], ['(2)3'], ['2sin(1)'], ['π(2)'],
+    ['(1+2)^2'], ['3!^2'], ['π^2'], ['5--3'], ['5++3'], ['5×'], ['5+'], ['5+)'], ['(5-×3)'], ['×3'], ['(×3)'],
+    ['sin(30'], ['(1+2'], ['1+2)'], ['()'], ['()()'], ['.'], ['1.2.3'], ['2^.'], ['2^1.2.3'], ['.^2'], ['2^05'],
+    // our choice where the grammar is silent
+    ['2××3'], ['2÷÷3'], ['2×%'], ['÷3'], ['%3'], ['(÷3)'], ['1+÷3'], ['2^3^2'], ['2^'], ['2^(3)'], ['2^-3'],
+    ['2^sin(1)'], ['3!!'], ['(3)!'], ['!'], ['π!'], ['.!'], ['1.2.3!'], ['π2'], ['sin(1)2'],
+  ])('%s fails and changes nothing', async (text) => {
+    const { t, vm } = await openCalculator({ historyArr: SEED })
+    press(vm, '1', '+', '1', '=', DEL, DEL, DEL)
+    await t.settle()
+    const posts = counterPosts(t)
+    type(vm, text)
+    press(vm, '=')
+    await t.settle()
+    expect(vm.computedValue).toBe('2')
+    expect(vm.computedString).toBe(text)
+    expect(vm.isequal).toBe('0')
+    expect(vm.historyArr).toEqual([record('2', '1+1'), ...SEED])
+    expect(t.store.get('historyArr')).toEqual(vm.historyArr)
+    expect(counterPosts(t)).toBe(posts)
+  })
+
+  it.each([
+    ['a function name left without its bracket', ['sin', DEL], 'sin'],
+    ['a bare exponential', ['e', DEL], 'e'],
+    ['a bare square root', ['√', DEL], '√'],
+    ['a partly deleted function name', ['sin', DEL, DEL], 'si'],
+    ['another one', ['cos', DEL, DEL], 'co'],
+    ['a function name followed by a digit', ['log', DEL, '2'], 'log2'],
+  ])('%s fails: %s', async (_what, keys, text) => {
+    const { t, vm } = await openCalculator({ historyArr: SEED })
+    press(vm, ...keys)
+    expect(vm.computedString).toBe(text)
+    press(vm, '=')
+    await t.settle()
+    expect(vm.computedValue).toBe('')
+    expect(vm.historyArr).toEqual(SEED)
+    expect(t.store.get('historyArr')).toEqual(SEED)
+    expect(counterPosts(t)).toBe(0)
+  })
+
+  it('does nothing on an empty expression', async () => {
+    const { t, vm } = await openCalculator()
+    press(vm, '=')
+    await t.settle()
+    expect(vm.historyArr).toEqual([])
+    expect(t.store.has('historyArr')).toBe(false)
+    expect(counterPosts(t)).toBe(0)
+  })
+})
+
+describe('after a result', () => {
+  it('a digit starts a new expression, any other key continues from the result', async () => {
+    const { vm } = await openCalculator()
+    type(vm, '1+2')
+    press(vm, '=', '7')
+    expect([vm.computedString, vm.computedValue, vm.isequal]).toEqual(['7', '', '0'])
+    press(vm, '=', '+')
+    expect([vm.computedString, vm.computedValue]).toEqual(['7+', '7'])
+  })
+
+  it('a result in exponent form cannot be continued, and the failed "=" keeps what the key left', async () => {
+    const { vm } = await openCalculator()
+    type(vm, '10^21')
+    press(vm, '=')
+    expect(vm.computedValue).toBe('1e+21')
+    press(vm, '+', '1', '=')
+    expect([vm.computedString, vm.computedValue, vm.isequal]).toEqual(['1e+21+1', '1e+21', '0'])
+    expect(vm.historyArr).toHaveLength(1)
+  })
+
+  it('"=" again records the same result again and feeds the counter again', async () => {
+    const { t, vm } = await openCalculator()
+    type(vm, '6×7')
+    press(vm, '=', '=')
+    await t.settle()
+    expect(vm.historyArr).toEqual([record('42', '42'), record('42', '6×7')])
+    const posts = t.requests.filter((r) => r.path === 'App/Calculator/addVideoNum').map((r) => r.data)
+    expect(posts).toEqual([{ type: 'two', watch: 0 }, { type: 'two', watch: 0 }])
+  })
+
+  it('a reused Infinity or NaN evaluates as that value', async () => {
+    const { vm } = await openCalculator()
+    type(vm, '1÷0')
+    press(vm, '=', '-', '1', '=')
+    expect(vm.computedValue).toBe('Infinity')
+    type(vm, '0÷0')
+    press(vm, '=', '=')
+    expect(vm.historyArr[0]).toEqual(record('NaN', 'NaN'))
+  })
+
+  it('a deletion edits the expression, and the next key appends to it', async () => {
+    const { vm } = await openCalculator()
+    type(vm, '12+3')
+    press(vm, '=', DEL, '4')
+    expect([vm.computedString, vm.computedValue, vm.isequal]).toEqual(['12+4', '15', '0'])
+  })
+})
+
+describe('history', () => {
+  it('reads the stored list on opening and keeps at most 30, newest first', async () => {
+    const stored = Array.from({ length: 30 }, (_, i) => record(String(i), `${i}+0`))
+    const { t, vm } = await openCalculator({ historyArr: stored })
+    expect(vm.historyArr).toEqual(stored)
+    type(vm, '1+1')
+    press(vm, '=')
+    expect(vm.historyArr).toHaveLength(30)
+    expect(vm.historyArr[0]).toEqual(record('2', '1+1'))
+    expect(vm.historyArr[29]).toEqual(stored[28])
+    expect(t.store.get('historyArr')).toEqual(vm.historyArr)
+  })
+
+  it.each([['absent', undefined], ['a text', 'x'], ['a record', { a: 1 }], ['a number', 5]])(
+    'starts empty when the stored value is %s',
+    async (_what, value) => {
+      const { vm } = await openCalculator(value === undefined ? {} : { historyArr: value })
+      expect(vm.historyArr).toEqual([])
+      press(vm, '3', '=')
+      expect(vm.historyArr).toEqual([record('3', '3')])
+    },
+  )
+})
+
+describe('keys, deletion and keypad switch', () => {
+  it('the bracket key alternates, a deletion does not correct it, and ()() fails', async () => {
+    const { vm } = await openCalculator()
+    press(vm, '()', '2', '()', '()', DEL)
+    expect([vm.computedString, vm.bracket]).toEqual(['(2)', '1'])
+    press(vm, 'C', '()', '()', '()', '()', '=')
+    expect([vm.computedString, vm.computedValue]).toEqual(['()()', ''])
+  })
+
+  it('the keys put in their texts', async () => {
+    const { vm } = await openCalculator()
+    press(vm, 'sin', 'cos', 'tan', 'log', 'ln', 'e', '√', 'π', 'n!', '+/-', '^', '%', '÷', '×', '(', ')', '.')
+    expect(vm.computedString).toBe('sin(cos(tan(log(ln(e(√(π!-^%÷×().')
+  })
+
+  it('delete removes one character; on an empty expression it clears the result and the bracket', async () => {
+    const { vm } = await openCalculator()
+    press(vm, 'sin', DEL)
+    expect(vm.computedString).toBe('sin')
+    press(vm, 'C', '()', '5', '=')
+    expect(vm.computedValue).toBe('')
+    press(vm, DEL, DEL)
+    expect([vm.computedString, vm.computedValue, vm.bracket]).toEqual(['', '', '1'])
+    press(vm, DEL)
+    expect(vm.bracket).toBe('0')
+    press(vm, '4', '=', DEL, DEL)
+    expect([vm.computedString, vm.computedValue, vm.isequal]).toEqual(['', '', '0'])
+  })
+
+  it('"C" clears the display and the flags but keeps the history', async () => {
+    const { vm } = await openCalculator()
+    press(vm, '8', '=', '()', 'C')
+    expect([vm.computedString, vm.computedValue, vm.isequal, vm.bracket]).toEqual(['', '', '0', '0'])
+    expect(vm.historyArr).toHaveLength(1)
+  })
+
+  it('the switch toggles the keypad and the title, clears the display and keeps the history', async () => {
+    const { t, vm } = await openCalculator()
+    press(vm, '9', '=', '()')
+    vm.cutCalculator()
+    expect([vm.isStandardCalculator, t.title()]).toEqual([false, '科学计算器'])
+    expect([vm.computedString, vm.computedValue, vm.isequal, vm.bracket]).toEqual(['', '', '0', '0'])
+    expect(vm.historyArr).toHaveLength(1)
+    vm.cutCalculator()
+    expect([vm.isStandardCalculator, t.title()]).toEqual([true, '标准计算器'])
+  })
+
+  it('a press highlights its key for 300 ms, each press with its own timer', async () => {
+    const { t, vm } = await openCalculator()
+    const [seven, eight] = [vm.standardList[4], vm.standardList[5]]
+    press(vm, '7')
+    await t.advance(200)
+    press(vm, '8')
+    expect([seven.clickClass, eight.clickClass]).toEqual([true, true])
+    await t.advance(100)
+    expect([seven.clickClass, eight.clickClass]).toEqual([false, true])
+    await t.advance(200)
+    expect(eight.clickClass).toBe(false)
+  })
+
+  it('lays out the two keypads with their label styles', async () => {
+    const { vm } = await openCalculator()
+    expect(vm.standardList.map((k) => k.name).join(' ')).toBe('C () % ÷ 7 8 9 × 4 5 6 - 1 2 3 + +/- 0 . =')
+    expect(vm.standardList.filter((k) => k.class === 'name-color').map((k) => k.name)).toEqual(['C', '()', '%', '÷', '×', '-', '+', '='])
+    expect(vm.scientificList.map((k) => k.name).join(' ')).toBe(
+      'n! ^ √ π C sin ( ) e +/- cos 7 8 9 ÷ tan 4 5 6 × ln 1 2 3 - log 0 . = +',
+    )
+    expect(vm.scientificList.filter((k) => k.class === '').map((k) => k.name).sort().join('')).toBe('.0123456789')
+  })
+})
+
+describe('physical keyboard', () => {
+  it('maps digits, operators, Enter, Backspace and Escape onto the same handlers', async () => {
+    const { vm } = await openCalculator()
+    for (const key of ['1', '2', '*', '3', 'Enter']) expect(vm.physicalKey(key)).toBe(true)
+    expect([vm.computedString, vm.computedValue]).toEqual(['12×3', '36'])
+    expect(vm.standardList[7].clickClass).toBe(true)
+    for (const key of ['/', '4', '%', 'Backspace', '=']) vm.physicalKey(key)
+    expect(vm.computedString).toBe('36÷4')
+    expect(vm.computedValue).toBe('9')
+    vm.physicalKey('Escape')
+    expect([vm.computedString, vm.computedValue]).toEqual(['', ''])
+  })
+
+  it('types "(", ")", "^" and "." on the standard keypad too, and ignores other keys', async () => {
+    const { vm } = await openCalculator()
+    for (const key of ['(', '2', '+', '.', '5', ')', '-', '3', '^', '2']) vm.physicalKey(key)
+    expect(vm.computedString).toBe('(2+.5)-3^2')
+    expect(vm.bracket).toBe('0')
+    for (const key of ['a', 'e', 'Tab', 'ArrowLeft', ' ', 'x']) expect(vm.physicalKey(key)).toBe(false)
+    expect(vm.computedString).toBe('(2+.5)-3^2')
+    vm.physicalKey('Enter')
+    expect(vm.computedValue).toBe('-6.5')
+  })
+})
