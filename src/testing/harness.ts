@@ -62,6 +62,17 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     apiBase: options.apiBase ?? 'http://localhost',
   })
   const nav = app.navigator
+  // Pushes that handlers start run on the navigator's own chain (screen chunks load
+  // asynchronously), so settling waits for that chain as well as for the host's work.
+  const settle = async () => {
+    let pushes: Promise<void>
+    do {
+      await host.settle()
+      pushes = nav.idle()
+      await pushes
+      await host.settle()
+    } while (pushes !== nav.idle())
+  }
   return {
     app,
     host,
@@ -71,11 +82,11 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     },
     async push(url) {
       await nav.push(url)
-      await host.settle()
+      await settle()
     },
     async back() {
       nav.back()
-      await host.settle()
+      await settle()
     },
     top<T>() {
       return nav.top?.vm as T
@@ -106,7 +117,10 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     },
     log: host.log_,
     errors: host.errors,
-    advance: (ms) => host.advance(ms),
-    settle: () => host.settle(),
+    advance: async (ms) => {
+      await host.advance(ms)
+      await settle()
+    },
+    settle,
   }
 }
