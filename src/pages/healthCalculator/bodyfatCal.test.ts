@@ -9,8 +9,9 @@ type Fields = Partial<Pick<BodyfatCal, 'current' | 'weight' | 'yaowei' | 'tunwei
 async function compute(fields: Fields) {
   const t = await openCalculator('/pages/healthCalculator/bodyfatCal')
   const vm = t.top<BodyfatCal>()
-  if (fields.current) vm.radioChange(fields.current)
-  Object.assign(vm, { ...fields, current: vm.current })
+  const { current, ...texts } = fields
+  if (current) vm.radioChange(current)
+  Object.assign(vm, texts)
   vm.jisuan()
   await t.settle()
   return t
