@@ -1,4 +1,18 @@
 import { Screen } from '../../router/screen'
+import { shown } from '../../common/handover'
+import { readWeightHistory, storeKey, type DayRecord } from './weightHistory'
 
-/** Stands in until this screen is built. */
-export default class extends Screen {}
+export default class BmiHistory extends Screen {
+  history: DayRecord[] = []
+
+  created(): void {
+    this.host.getStorage(storeKey, (stored) => {
+      this.history = readWeightHistory(stored) ?? []
+    })
+  }
+
+  /** The rows of one day: its values that count as true, as shown. */
+  rows(day: DayRecord): string[] {
+    return day.data.filter((v) => Boolean(v)).map(shown)
+  }
+}

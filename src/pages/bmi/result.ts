@@ -1,4 +1,79 @@
 import { Screen } from '../../router/screen'
+import { parseLeadingFloat } from '../../common/numbers'
+import { readIndex } from '../../common/handover'
+import type { QueryRecord } from '../../common/query'
+import { appendValue, dayText, readWeightHistory, storeKey } from './weightHistory'
 
-/** Stands in until this screen is built. */
-export default class extends Screen {}
+/** A category name: one line, or the class number above the word. */
+export type CategoryName = string | readonly [string, string]
+
+export interface Category {
+  idx: number | ''
+  txt: CategoryName
+  color: string
+  bgcolor: string
+  arrowUp: string
+  arrowDn: string
+}
+
+export default class BmiResult extends Screen {
+  result: { num?: number; bmi?: 0 | 1 } = {}
+  index = {
+    val: [
+      ['16.5', '18.4', '24.9', '29.9', '34.9', '39.0'],
+      ['18.4', '23.9', '27.9'],
+    ],
+    txt: [
+      ['极瘦', '偏瘦', '正常', '偏胖', ['1类', '肥胖'], ['2类', '肥胖'], ['3类', '肥胖']],
+      ['偏瘦', '正常', '偏胖', '肥胖'],
+    ] as CategoryName[][],
+    color: [
+      ['#92FEC4', '#50E087', '#EAEA78', '#EEBA48', '#EF9150', '#F06B3E', '#DD4735'],
+      ['#50E087', '#EAEA78', '#EEBA48', '#F06B3E'],
+    ],
+    title: ['BMI国际标准', 'BMI中国标准'],
+    icon: ['icon_world', 'icon_china'],
+  }
+  current: Category = { idx: '', txt: '', color: '', bgcolor: '', arrowUp: '', arrowDn: '' }
+
+  onLoad(query: QueryRecord): void {
+    if (query.index === undefined) {
+      this.navigateTo('/pages/bmi/index')
+      return
+    }
+    const record = readIndex(query)
+    const num = record?.num
+    const bmi = record?.bmi
+    if (typeof num !== 'number' || (bmi !== 0 && bmi !== 1)) return
+    this.result = { num, bmi }
+    this.findCategory(num, bmi)
+    this.addToHistory(num)
+  }
+
+  onNavigationBarButtonTap(): void {
+    this.navigateTo('/pages/bmi/history')
+  }
+
+  /** The category is the number of bounds that `num` reaches: each bound opens the band above. */
+  private findCategory(num: number, bmi: 0 | 1): void {
+    const bounds = this.index.val[bmi].map((b) => parseLeadingFloat(b))
+    let idx = bounds.findIndex((b) => num < b)
+    if (idx < 0) idx = bounds.length
+    const color = this.index.color[bmi][idx]
+    this.current = { idx, txt: this.index.txt[bmi][idx], color, bgcolor: color, arrowUp: color, arrowDn: color }
+  }
+
+  private addToHistory(num: number): void {
+    const today = dayText(this.host.now())
+    const fresh = () => this.host.setStorage(storeKey, JSON.stringify([{ date: today, data: [num] }]))
+    this.host.getStorage(
+      storeKey,
+      (stored) => {
+        const days = readWeightHistory(stored)
+        if (!days) fresh()
+        else this.host.setStorage(storeKey, JSON.stringify(appendValue(days, today, num)))
+      },
+      fresh,
+    )
+  }
+}

@@ -1,4 +1,15 @@
 import { Screen } from '../../router/screen'
+import { readResults, scalar } from '../../common/handover'
+import type { QueryRecord } from '../../common/query'
 
-/** Stands in until this screen is built. */
-export default class extends Screen {}
+export default class BodyfatResult extends Screen {
+  wen: string = ''
+  body: number | string | undefined = 0
+
+  onLoad(query: QueryRecord): void {
+    const r = readResults(query)
+    if (!r) return
+    this.wen = typeof r.wen === 'string' ? r.wen : ''
+    this.body = scalar(r.body)
+  }
+}

@@ -1,4 +1,58 @@
 import { Screen } from '../../router/screen'
+import { roundHalfUp, toNumber } from '../../common/numbers'
+import { encodeJsonParam } from '../../common/query'
 
-/** Stands in until this screen is built. */
-export default class extends Screen {}
+export default class ExerciseHeart extends Screen {
+  equalTxt = ['较差', '普通', '较好']
+  equalIndex: number = 1
+  equal = '普通'
+  age = ''
+  heart = ''
+  ex1: 0 | 1 = 0
+
+  exShow(_which?: number): void {
+    this.ex1 = 1
+  }
+
+  exCancel(): void {
+    this.ex1 = 0
+  }
+
+  equalPickerChange(index: number | string): void {
+    this.exCancel()
+    const level = toNumber(index)
+    if (!Number.isInteger(level) || level < 0 || level >= this.equalTxt.length) return
+    this.equalIndex = level
+    this.equal = this.equalTxt[level]
+  }
+
+  jisuan(): void {
+    const a = toNumber(this.age)
+    const h = toNumber(this.heart)
+    // A text that reads as no number would only give an empty range, so it counts as missing.
+    if (this.age === '' || !Number.isFinite(a)) {
+      this.toast('请输入您的年龄')
+      return
+    }
+    if (this.heart === '' || !Number.isFinite(h)) {
+      this.toast('请输入您的禁止心跳')
+      return
+    }
+    let lmin: number
+    let lmax: number
+    const level = toNumber(this.equalIndex)
+    if (level === 0) {
+      lmin = roundHalfUp(0.6 * (200 - a))
+      lmax = roundHalfUp(0.8 * (200 - a))
+    } else if (level === 2) {
+      // The good level works on the heart-rate reserve.
+      lmin = roundHalfUp(0.65 * (220 - a - h) + h)
+      lmax = roundHalfUp(0.85 * (220 - a - h) + h)
+    } else {
+      lmin = roundHalfUp(0.6 * (220 - a))
+      lmax = roundHalfUp(0.8 * (220 - a))
+    }
+    this.app.androidVideo('four')
+    this.navigateTo('/pages/healthCalculator/exerciseResult?' + encodeJsonParam('results', { lmin, lmax }))
+  }
+}

@@ -1,4 +1,36 @@
 import { Screen } from '../../router/screen'
+import { parseLeadingFloat, roundHalfUp, toNumber } from '../../common/numbers'
+import { encodeJsonParam } from '../../common/query'
 
-/** Stands in until this screen is built. */
-export default class extends Screen {}
+export default class GlycosuriaCal extends Screen {
+  current = 'nan'
+  weight = ''
+  height = ''
+  gly = ''
+
+  radioChange(value: string): void {
+    this.current = String(value)
+  }
+
+  jisuan(): void {
+    const W = parseLeadingFloat(this.weight)
+    const M = toNumber(this.height) / 100
+    const G = parseLeadingFloat(this.gly)
+    const checks = [
+      [this.weight, W, '请输入您的体重'],
+      [this.height, M, '请输入您的身高'],
+      [this.gly, G, '请输入您的血糖'],
+    ] as const
+    // A text that reads as no number would only give an empty amount, so it counts as missing.
+    for (const [text, value, message] of checks) {
+      if (text === '' || !Number.isFinite(value)) {
+        this.toast(message)
+        return
+      }
+    }
+    const k = this.current === 'nan' ? 14.3 : 13.2
+    const totalOut = roundHalfUp(((2 * (W - 5) * G) / (M * k)) - M)
+    this.app.androidVideo('four')
+    this.navigateTo('/pages/healthCalculator/glycosuriaResult?' + encodeJsonParam('results', { totalOut }))
+  }
+}

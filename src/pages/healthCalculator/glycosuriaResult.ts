@@ -1,4 +1,13 @@
 import { Screen } from '../../router/screen'
+import { readResults, scalar } from '../../common/handover'
+import type { QueryRecord } from '../../common/query'
 
-/** Stands in until this screen is built. */
-export default class extends Screen {}
+export default class GlycosuriaResult extends Screen {
+  totalOut: number | string | undefined = 0
+
+  onLoad(query: QueryRecord): void {
+    const r = readResults(query)
+    if (!r) return
+    this.totalOut = scalar(r.totalOut)
+  }
+}

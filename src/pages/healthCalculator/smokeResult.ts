@@ -1,4 +1,15 @@
 import { Screen } from '../../router/screen'
+import { readResults, scalar } from '../../common/handover'
+import type { QueryRecord } from '../../common/query'
 
-/** Stands in until this screen is built. */
-export default class extends Screen {}
+export default class SmokeResult extends Screen {
+  yuePrice: number | string | undefined = 0
+  nianPrice: number | string | undefined = 0
+
+  onLoad(query: QueryRecord): void {
+    const r = readResults(query)
+    if (!r) return
+    this.yuePrice = scalar(r.yuePrice)
+    this.nianPrice = scalar(r.nianPrice)
+  }
+}

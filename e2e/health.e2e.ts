@@ -1,0 +1,156 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, openPhone, shotPath, startApp, type RunningApp } from './support'
+
+let server: RunningApp
+let browser: Browser
+
+beforeAll(async () => {
+  server = await startApp()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.stop()
+})
+
+const screen = (page: Page) => page.locator('.screen:visible')
+
+async function open(path: string) {
+  const phone = await openPhone(browser, `${server.url}/#${path}`)
+  await expect.poll(() => screen(phone.page).getAttribute('data-path')).toBe(path.split('?')[0])
+  return phone
+}
+
+async function at(page: Page, path: string) {
+  await expect.poll(() => screen(page).getAttribute('data-path')).toBe(path)
+  // Let async view chunks and pictures settle before a screenshot.
+  await page.waitForLoadState('networkidle')
+  await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode().catch(() => undefined))))
+}
+
+async function fill(page: Page, fields: Record<string, string>) {
+  for (const [label, value] of Object.entries(fields)) await screen(page).getByLabel(label, { exact: true }).fill(value)
+}
+
+async function pick(page: Page, group: string, option: string) {
+  await screen(page).getByRole('radiogroup', { name: group }).getByLabel(option, { exact: true }).check()
+}
+
+const realProblems = (problems: string[]) => problems.filter((p) => !p.includes('Failed to load resource'))
+
+describe('BMI', () => {
+  it('computes 22.8 正常 from 175 cm / 70 kg and lists it under today in the history', async () => {
+    const { page, problems } = await open('/pages/bmi/index')
+    await fill(page, { 您的身高: '175', 您的体重: '70' })
+    await page.screenshot({ path: shotPath('health-bmi-index') })
+    await screen(page).getByRole('button', { name: '查看详情' }).click()
+    await at(page, '/pages/bmi/result')
+    await expect.poll(() => screen(page).locator('.bmi__num').textContent()).toBe('22.8')
+    expect(await screen(page).locator('.bmi__badge').innerText()).toBe('正常')
+    expect(await screen(page).locator('.scale__bounds').innerText()).toContain('39.0')
+    expect(await screen(page).locator('.scale__names li[aria-current]').innerText()).toBe('正常')
+    await page.screenshot({ path: shotPath('health-bmi-result-world') })
+
+    await screen(page).locator('header').getByRole('button', { name: '历史记录' }).click()
+    await at(page, '/pages/bmi/history')
+    const today = await page.evaluate(() => {
+      const d = new Date()
+      return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+    })
+    await expect.poll(() => screen(page).locator('.day__date').allTextContents()).toEqual([today])
+    expect(await screen(page).locator('.day__row').allInnerTexts()).toEqual([expect.stringMatching(/^我的BMI指数\s+22\.8$/)])
+    await page.screenshot({ path: shotPath('health-bmi-history') })
+
+    // Back to the input, keeping the typed values, and on to the Chinese standard.
+    await page.goBack()
+    await at(page, '/pages/bmi/result')
+    await page.goBack()
+    await at(page, '/pages/bmi/index')
+    expect(await screen(page).getByLabel('您的身高').inputValue()).toBe('175')
+    await screen(page).getByLabel('BMI标准').selectOption({ label: '中国标准' })
+    await screen(page).getByRole('button', { name: '查看详情' }).click()
+    await at(page, '/pages/bmi/result')
+    await expect.poll(() => screen(page).locator('.bmi__standard').innerText()).toBe('BMI中国标准')
+    expect(await screen(page).locator('.bmi__badge').innerText()).toBe('正常')
+    await page.screenshot({ path: shotPath('health-bmi-result-china') })
+    expect(realProblems(problems)).toEqual([])
+  })
+
+  it('shows obesity class 3 on two lines and refuses an impossible height', async () => {
+    const { page, problems } = await open('/pages/bmi/index')
+    await fill(page, { 您的身高: '.', 您的体重: '70' })
+    await screen(page).getByRole('button', { name: '查看详情' }).click()
+    await expect.poll(() => page.getByRole('status').innerText()).toBe('请输入合理的人类身高')
+    await page.screenshot({ path: shotPath('health-bmi-toast') })
+    await fill(page, { 您的身高: '160', 您的体重: '100' })
+    await screen(page).getByRole('button', { name: '查看详情' }).click()
+    await at(page, '/pages/bmi/result')
+    await expect.poll(() => screen(page).locator('.bmi__num').textContent()).toBe('39')
+    expect((await screen(page).locator('.bmi__badge').innerText()).split('\n')).toEqual(['3类', '肥胖'])
+    await expect.poll(() => page.getByRole('status').innerText(), { timeout: 5000 }).toBe('')
+    await page.screenshot({ path: shotPath('health-bmi-result-obese') })
+    expect(realProblems(problems)).toEqual([])
+  })
+
+  it('draws the imperial form with its units', async () => {
+    const { page } = await open('/pages/bmi/index')
+    await pick(page, '度量单位', '英制')
+    await expect.poll(() => screen(page).getByLabel('您的身高').getAttribute('placeholder')).toBe('请输入身高(英寸)')
+    await page.screenshot({ path: shotPath('health-bmi-index-imperial') })
+  })
+})
+
+describe('health calculators', () => {
+  it('opens the result screens on a record that does not decode in their initial state', async () => {
+    const { page, problems } = await open('/pages/healthCalculator/smokeResult?results=%7Bbroken')
+    await at(page, '/pages/healthCalculator/smokeResult')
+    expect(await screen(page).locator('.hero__value').innerText()).toBe('0元')
+    const empty = await open('/pages/bmi/history')
+    await at(empty.page, '/pages/bmi/history')
+    expect(await screen(empty.page).locator('.day').count()).toBe(0)
+    await empty.page.screenshot({ path: shotPath('health-bmi-history-empty') })
+    expect(realProblems([...problems, ...empty.problems])).toEqual([])
+  })
+
+  it('body fat: male 70 kg, waist 80 → 15.36% 健康身体', async () => {
+    const { page, problems } = await open('/pages/healthCalculator/bodyfatCal')
+    await fill(page, { 您的体重: '70', 您的腰围: '80', 您的臀围: '95', 您的腕围: '16', 您的臂围: '28' })
+    await page.screenshot({ path: shotPath('health-bodyfat-input') })
+    await screen(page).getByRole('button', { name: '计算结果' }).click()
+    await at(page, '/pages/healthCalculator/bodyfatResult')
+    await expect.poll(() => screen(page).locator('.hero__value').innerText()).toBe('15.36%')
+    expect(await screen(page).locator('.category').innerText()).toBe('健康身体')
+    await page.screenshot({ path: shotPath('health-bodyfat-result') })
+    expect(realProblems(problems)).toEqual([])
+  })
+
+  const flows: { name: string; path: string; result: string; sex?: string; fields: Record<string, string>; expected: string }[] = [
+    { name: 'smoke', path: '/pages/healthCalculator/smokeCost', result: '/pages/healthCalculator/smokeResult', fields: { 每日吸烟数量: '7', 每包香烟价格: '13.5' }, expected: '1724.6249999999998元' },
+    { name: 'heart', path: '/pages/healthCalculator/exerciseHeart', result: '/pages/healthCalculator/exerciseResult', fields: { 您的年龄: '30', 静止心跳: '60' }, expected: '114次/分钟~152次/分钟' },
+    { name: 'glycosuria', path: '/pages/healthCalculator/glycosuriaCal', result: '/pages/healthCalculator/glycosuriaResult', sex: '女', fields: { 您的体重: '60', 您的身高: '160', 空腹血糖: '7' }, expected: '35IU/天' },
+    { name: 'bodywet', path: '/pages/healthCalculator/bodywetCal', result: '/pages/healthCalculator/bodywetResult', fields: { 您的体重: '73' }, expected: '43.8%' },
+  ]
+  it.each(flows)('$name: input and result screens', async (f) => {
+    const { page, problems } = await open(f.path)
+    if (f.sex) await pick(page, '您的性别', f.sex)
+    await fill(page, f.fields)
+    await page.screenshot({ path: shotPath(`health-${f.name}-input`) })
+    await screen(page).getByRole('button', { name: '计算结果' }).click()
+    await at(page, f.result)
+    const value = f.name === 'bodywet' ? screen(page).locator('.water__row--total dd') : screen(page).locator('.hero__value')
+    await expect.poll(() => value.innerText()).toBe(f.expected)
+    await page.screenshot({ path: shotPath(`health-${f.name}-result`) })
+    expect(realProblems(problems)).toEqual([])
+  })
+
+  it('body shape shows the standard weight when the height field loses focus', async () => {
+    const { page, problems } = await open('/pages/healthCalculator/bodycareCal')
+    await pick(page, '您的性别', '女')
+    await fill(page, { 您的身高: '160' })
+    await screen(page).getByLabel('您的身高').press('Enter')
+    await expect.poll(() => screen(page).locator('output').innerText()).toBe('49.90~52.50KG')
+    await page.screenshot({ path: shotPath('health-bodycare') })
+    expect(realProblems(problems)).toEqual([])
+  })
+})

@@ -1,0 +1,37 @@
+// Reading what another screen handed over, so that a query or stored text that does not decode
+// leaves the receiving screen as it was instead of throwing.
+import { numberToText } from './numbers'
+import { decodeIndexParam, decodeJsonParam, type QueryRecord } from './query'
+
+export type Fields = Record<string, unknown>
+
+/** The record of a decoder's result, or undefined when it fails or gives no record. */
+export function recordOf(decode: () => unknown): Fields | undefined {
+  try {
+    const value = decode()
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The record of the `results` form, or undefined. */
+export function readResults(query: QueryRecord): Fields | undefined {
+  return recordOf(() => decodeJsonParam(query.results))
+}
+
+/** The record of the `index` form, or undefined. */
+export function readIndex(query: QueryRecord): Fields | undefined {
+  return recordOf(() => decodeIndexParam(query.index))
+}
+
+/** A handed-over value that a screen can show: numbers and texts; anything else counts as absent. */
+export function scalar(value: unknown): number | string | undefined {
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined
+}
+
+/** How a value shows in a screen's text: numbers by their text, absent values as the empty text. */
+export function shown(value: unknown): string {
+  if (typeof value === 'number') return numberToText(value)
+  return typeof value === 'string' ? value : ''
+}

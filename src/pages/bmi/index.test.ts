@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest'
+import { countedTypes, openCalculator } from '../../testing/calculatorFlow'
+import type BmiIndex from './index'
+import type BmiResult from './result'
+
+async function submit(fields: { height: string; weight: string; unit?: 0 | 1; bmi?: 0 | 1 }) {
+  const t = await openCalculator('/pages/bmi/index')
+  const vm = t.top<BmiIndex>()
+  vm.unitChange(fields.unit ?? 0)
+  vm.bmiPickerChange(fields.bmi ?? 0)
+  vm.height = fields.height
+  vm.weight = fields.weight
+  vm.btnSubmit()
+  await t.settle()
+  return t
+}
+
+describe('BMI input', () => {
+  it.each([
+    ['metric, international', { height: '175', weight: '70', bmi: 0 }, 22.8, '正常'],
+    ['metric, Chinese', { height: '175', weight: '70', bmi: 1 }, 22.8, '正常'],
+    ['imperial 154 lb, 69 in', { height: '69', weight: '154', unit: 1 }, 22.5, '正常'],
+    ['obesity class 3 shows 39', { height: '160', weight: '100' }, 39, ['3类', '肥胖']],
+    ['27.9 opens the Chinese obesity band', { height: '107', weight: '32', bmi: 1 }, 27.9, '肥胖'],
+    ['18.4 is normal (international)', { height: '104', weight: '20', bmi: 0 }, 18.4, '正常'],
+    ['18.4 is normal (Chinese)', { height: '104', weight: '20', bmi: 1 }, 18.4, '正常'],
+  ] as const)('%s', async (_name, fields: { height: string; weight: string; unit?: 0 | 1; bmi?: 0 | 1 }, num, txt) => {
+    const t = await submit(fields)
+    expect(t.stack.at(-1)).toBe('/pages/bmi/result')
+    const result = t.top<BmiResult>()
+    expect(result.result).toEqual({ num, bmi: fields.bmi ?? 0 })
+    expect(result.current.txt).toEqual(txt)
+    expect(countedTypes(t)).toEqual(['three'])
+  })
+
+  it('hands the record over in the index form, keys in order', async () => {
+    const t = await submit({ height: '175', weight: '70', bmi: 1 })
+    const entry = t.app.navigator.top!
+    expect(entry.query).toEqual({ index: '{"num":22.8,"bmi":1}' })
+  })
+
+  it.each([
+    ['height 10 cm', { height: '10', weight: '70' }, '请输入合理的人类身高'],
+    ['height 250 cm', { height: '250', weight: '70' }, '请输入合理的人类身高'],
+    ['empty height, checked first', { height: '', weight: '' }, '请输入合理的人类身高'],
+    ['a lone point', { height: '.', weight: '70' }, '请输入合理的人类身高'],
+    ['letters pasted into the height', { height: '17o', weight: '70' }, '请输入合理的人类身高'],
+    ['weight 250 kg', { height: '175', weight: '250' }, '请输入合理的人类体重'],
+    ['weight 0.99 kg', { height: '175', weight: '0.99' }, '请输入合理的人类体重'],
+    ['letters in the weight', { height: '175', weight: 'abc' }, '请输入合理的人类体重'],
+    ['empty weight', { height: '175', weight: '' }, '请输入合理的人类体重'],
+    ['imperial height 98.4251969 in', { height: '98.4251969', weight: '154', unit: 1 }, '请输入合理的人类身高'],
+    ['imperial height 3.9370079 in', { height: '3.9370079', weight: '154', unit: 1 }, '请输入合理的人类身高'],
+    ['imperial weight 551.16 lb', { height: '69', weight: '551.16', unit: 1 }, '请输入合理的人类体重'],
+    ['imperial weight 2.1 lb', { height: '69', weight: '2.1', unit: 1 }, '请输入合理的人类体重'],
+  ] as const)('refuses %s', async (_name, fields, message) => {
+    const t = await submit(fields)
+    expect(t.toasts).toEqual([{ title: message, icon: 'none', duration: undefined }])
+    expect(t.stack.at(-1)).toBe('/pages/bmi/index')
+    expect(countedTypes(t)).toEqual([])
+  })
+
+  it.each([
+    ['weight exactly 1 kg', { height: '175', weight: '1' }],
+    ['height just inside 250', { height: '249.9', weight: '70' }],
+    ['imperial weight exactly 2.2 lb', { height: '69', weight: '2.2', unit: 1 as const }],
+  ])('accepts %s', async (_name, fields) => {
+    const t = await submit(fields)
+    expect(t.toasts).toEqual([])
+    expect(t.stack.at(-1)).toBe('/pages/bmi/result')
+  })
+
+  it('switches units without converting the typed values, only texts and limits', async () => {
+    const t = await openCalculator('/pages/bmi/index')
+    const vm = t.top<BmiIndex>()
+    vm.height = '175'
+    vm.weight = '70'
+    vm.unitChange('1')
+    expect([vm.unit, vm.height, vm.weight, vm.unitTxt.h[vm.unit], vm.unitplaceholder.w[vm.unit]]).toEqual([1, '175', '70', 'in', '请输入体重(英镑)'])
+    // 175 inches is beyond the imperial limit.
+    vm.btnSubmit()
+    expect(t.toasts.map((x) => x.title)).toEqual(['请输入合理的人类身高'])
+  })
+
+  it('keeps the picker flag: open on tap, closed on cancel or choice', async () => {
+    const t = await openCalculator('/pages/bmi/index')
+    const vm = t.top<BmiIndex>()
+    vm.exShow()
+    expect(vm.ex).toBe(1)
+    vm.bmiPickerChange(1)
+    expect([vm.ex, vm.bmi]).toEqual([0, 1])
+    vm.exShow()
+    vm.exCancel()
+    expect([vm.ex, vm.bmi]).toEqual([0, 1])
+  })
+})
+
+describe('BMI result', () => {
+  it.each([
+    // Each bound belongs to the band above it.
+    [0, 16.4, 0], [0, 16.5, 1], [0, 18.3, 1], [0, 18.4, 2], [0, 24.9, 3], [0, 29.9, 4], [0, 34.9, 5], [0, 38.9, 5], [0, 39, 6], [0, 80, 6],
+    [1, 18.3, 0], [1, 18.4, 1], [1, 23.9, 2], [1, 27.8, 2], [1, 27.9, 3],
+  ])('standard %i: %d falls in band %i', async (bmi, num, idx) => {
+    const t = await openCalculator(`/pages/bmi/result?index=${JSON.stringify({ num, bmi })}`)
+    const vm = t.top<BmiResult>()
+    const colour = vm.index.color[bmi][idx]
+    expect(vm.current).toEqual({ idx, txt: vm.index.txt[bmi][idx], color: colour, bgcolor: colour, arrowUp: colour, arrowDn: colour })
+  })
+
+  it('pushes the input screen when opened without a record', async () => {
+    const t = await openCalculator('/pages/bmi/result')
+    expect(t.stack.slice(-2)).toEqual(['/pages/bmi/result', '/pages/bmi/index'])
+    expect(t.store.has('weightHistory')).toBe(false)
+  })
+
+  it.each(['%7B', '{"num":22.8}', '{"num":22.8,"bmi":2}', '{"num":"22.8","bmi":0}', 'null', '[1]', ''])(
+    'stays in its initial state on the record %s, storing nothing',
+    async (text) => {
+      const t = await openCalculator(`/pages/bmi/result?index=${text}`)
+      const vm = t.top<BmiResult>()
+      expect(t.stack.at(-1)).toBe('/pages/bmi/result')
+      expect([vm.result, vm.current.txt]).toEqual([{}, ''])
+      expect(t.store.has('weightHistory')).toBe(false)
+      expect(t.errors).toEqual([])
+    },
+  )
+
+  it('opens the history from the title-bar button', async () => {
+    const t = await openCalculator(`/pages/bmi/result?index={"num":22.8,"bmi":0}`)
+    t.app.navigator.titleBarTap(0)
+    await t.settle()
+    expect(t.stack.at(-1)).toBe('/pages/bmi/history')
+  })
+})

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { countedTypes, openCalculator } from '../../testing/calculatorFlow'
+import type BodycareCal from './bodycareCal'
+
+async function screen() {
+  const t = await openCalculator('/pages/healthCalculator/bodycareCal')
+  return { t, vm: t.top<BodycareCal>() }
+}
+
+describe('body shape', () => {
+  it.each([
+    ['nv', '160', '49.90~52.50KG'],
+    ['nv', '170', '56.40~59.20KG'],
+    ['nv', '250', '121.90~128.10KG'],
+    ['nan', '170', '60KG'],
+    ['nan', '120', '10KG'],
+    ['nan', '250', '140KG'],
+  ])('%s %s cm: %s', async (sex, height, text) => {
+    const { t, vm } = await screen()
+    vm.radioChange(sex)
+    vm.height = height
+    vm.jisuan(height)
+    expect(vm.biaozhun).toBe(text)
+    expect(t.toasts).toEqual([])
+    expect(countedTypes(t)).toEqual(['four'])
+  })
+
+  it.each([
+    ['119', '身高取值范围为120CM~250CM'],
+    ['251', '身高取值范围为120CM~250CM'],
+    ['abc', '身高取值范围为120CM~250CM'],
+    ['', '请输入您的身高'],
+  ])('refuses %j and keeps the previous value', async (height, message) => {
+    const { t, vm } = await screen()
+    vm.jisuan('170')
+    await t.settle()
+    vm.jisuan(height)
+    await t.settle()
+    expect(vm.biaozhun).toBe('60KG')
+    expect(t.toasts).toEqual([{ title: message, icon: 'none', duration: 2000 }])
+    expect(countedTypes(t)).toEqual(['four'])
+  })
+
+  it('keeps the shown value when the sex changes until the field loses focus again', async () => {
+    const { vm } = await screen()
+    vm.jisuan('170')
+    vm.radioChange('nv')
+    expect(vm.biaozhun).toBe('60KG')
+    vm.jisuan()
+    expect(vm.biaozhun).toBe('56.40~59.20KG')
+  })
+})
