@@ -50,6 +50,11 @@ export class Navigator {
     return this.stack[this.stack.length - 1]
   }
 
+  /** Resolves once every push asked for so far has completed (a later push is not waited for). */
+  idle(): Promise<void> {
+    return this.pending
+  }
+
   /** Opens the screen named by `url`; resolves once its first lifecycle handlers have run. */
   push(url: string, from: ScreenEntry | undefined = this.top): Promise<void> {
     // Pushes complete in the order they were asked for, whatever their chunks' load times.

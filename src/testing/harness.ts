@@ -62,6 +62,17 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     apiBase: options.apiBase ?? 'http://localhost',
   })
   const nav = app.navigator
+  // Pushes asked for by a handler load their screen's code on their own; wait for them too.
+  const settle = async () => {
+    for (let round = 0; round < 100; round++) {
+      const pending = nav.idle()
+      await host.settle()
+      await pending
+      await host.settle()
+      if (pending === nav.idle()) return
+    }
+    throw new Error('settle: the app keeps pushing screens')
+  }
   return {
     app,
     host,
@@ -71,11 +82,11 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     },
     async push(url) {
       await nav.push(url)
-      await host.settle()
+      await settle()
     },
     async back() {
       nav.back()
-      await host.settle()
+      await settle()
     },
     top<T>() {
       return nav.top?.vm as T
@@ -107,6 +118,6 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     log: host.log_,
     errors: host.errors,
     advance: (ms) => host.advance(ms),
-    settle: () => host.settle(),
+    settle,
   }
 }

@@ -5,7 +5,9 @@ import { decodeJsonParam, type QueryRecord } from '../../common/query'
 export function readResults(query: QueryRecord): Record<string, unknown> | undefined {
   try {
     const value = decodeJsonParam(query.results)
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined
+    // JSON null (a NaN on the sender's side) reads as an absent value.
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, v === null ? undefined : v]))
   } catch {
     return undefined
   }
