@@ -34,6 +34,12 @@ describe('nominal age', () => {
     expect(fed(t)).toBe(2)
   })
 
+  it('offers birthdays up to today, and no later than the table reaches', async () => {
+    const now = (await openLife(URL, { now: new Date(2031, 6, 9, 9, 0) })).top<AgeNominal>()
+    const late = (await openLife(URL, { now: new Date(2050, 1, 1, 9, 0) })).top<AgeNominal>()
+    expect([now.endDate, late.endDate]).toEqual(['2031-07-09', '2049-12-31'])
+  })
+
   it('hides the banner while the picker is open, by confirm or dismissal', async () => {
     const t = await openLife(URL)
     const vm = t.top<AgeNominal>()

@@ -1,6 +1,6 @@
 import { Screen } from '../../router/screen'
 import { toNumber } from '../../common/numbers'
-import type { PickedDate } from '../../components/datePicker'
+import { compareYMD, fulldate, parseYMD, type PickedDate } from '../../components/datePicker'
 
 /** Spring Festival of each year from 1970 on, as MMDD; index i is the year 1970 + i. */
 const springFestivals = [
@@ -14,6 +14,8 @@ const springFestivals = [
   '0212', '0201', '0122', '0210', '0130', '0217', '0206', '0126', '0214', '0202',
 ]
 
+const LAST_TABLE_DAY = { year: 2049, month: 12, day: 31 }
+
 export default class AgeNominal extends Screen {
   equal = ''
   date = ''
@@ -22,13 +24,14 @@ export default class AgeNominal extends Screen {
   isshowgg = true
   bannerHidden = false
   initDates: string[] = [...springFestivals]
-  /** The last date the picker offers: today. */
+  /** The last date the picker offers: today, or the table's last day once the table has run out. */
   endDate = ''
 
   mounted(): void {
     this.equal = this.app.getDate()
     this.date = this.equal
-    this.endDate = this.equal
+    const today = parseYMD(this.equal)
+    this.endDate = today && compareYMD(today, LAST_TABLE_DAY) > 0 ? fulldate(LAST_TABLE_DAY) : this.equal
     this.jisuan(this.equal)
   }
 
