@@ -1,4 +1,15 @@
 import { Screen } from '../../router/screen'
+import type { QueryRecord } from '../../common/query'
+import { readResults } from './results'
 
-/** Stands in until this screen is built. */
-export default class extends Screen {}
+export default class AirResult extends Screen {
+  result: unknown = 0
+  result24: unknown = 0
+
+  onLoad(query: QueryRecord): void {
+    const r = readResults(query)
+    if (!r) return
+    this.result = r.result
+    this.result24 = r.result24
+  }
+}

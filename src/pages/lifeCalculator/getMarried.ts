@@ -1,4 +1,67 @@
 import { Screen } from '../../router/screen'
+import { formatFixed, parseLeadingInt, toNumber } from '../../common/numbers'
+import { encodeJsonParam } from '../../common/query'
 
-/** Stands in until this screen is built. */
-export default class extends Screen {}
+export interface MarriedResults {
+  total: number
+  age: number
+}
+
+/** Total cost of getting married and the age at which the savings suffice. */
+export function weddingCost(f: { capital1: string; capital2: string; equalIndexs: number; capital3: string; capital4: string; capital5: string; capital6: string }): MarriedResults {
+  const price = parseLeadingInt(f.capital1)
+  const area = parseLeadingInt(f.capital2)
+  const home = price * area + price * area * 0.05
+  const extra = 0.05 * home
+  const appliances = f.equalIndexs === 1 ? 80000 : 0
+  const total = parseLeadingInt(home) + parseLeadingInt(extra) + appliances + parseLeadingInt(f.capital3)
+  const years = formatFixed((total - parseLeadingInt(f.capital5)) / toNumber(f.capital4) / 12, 1)
+  let age = parseLeadingInt(f.capital6) + parseLeadingInt(years)
+  if (age < 0) age = 0
+  return { total, age }
+}
+
+export default class GetMarried extends Screen {
+  capital1 = ''
+  capital2 = ''
+  equalTxts: string[] = ['女方陪嫁', '我方购置']
+  equalIndexs = 0
+  equals = '女方陪嫁'
+  capital3 = ''
+  capital4 = ''
+  capital5 = ''
+  capital6 = ''
+  ex1: 0 | 1 = 0
+
+  exShow(_index: number): void {
+    this.ex1 = 1
+  }
+
+  exCancels(): void {
+    this.ex1 = 0
+  }
+
+  equalPickerChanges(index: number): void {
+    this.exCancels()
+    if (!(index >= 0 && index < this.equalTxts.length)) return
+    this.equalIndexs = index
+    this.equals = this.equalTxts[index]
+  }
+
+  airCal(): void {
+    const required: ["capital1" | "capital2" | "capital3" | "capital4" | "capital5" | "capital6", string][] = [
+      ['capital1', '请输入当地平均房价'],
+      ['capital2', '请输入购房面积'],
+      ['capital3', '请输入婚礼费用预计'],
+      ['capital4', '请输入净收入'],
+      ['capital5', '请输入您的存款'],
+      ['capital6', '请输入您的年龄'],
+    ]
+    for (const [field, message] of required) {
+      if (this[field] === '') return this.toast(message)
+    }
+    const results = weddingCost(this)
+    this.app.androidVideo('four')
+    this.navigateTo('./marriedResult?' + encodeJsonParam('results', results))
+  }
+}

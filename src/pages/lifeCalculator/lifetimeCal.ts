@@ -1,4 +1,106 @@
 import { Screen } from '../../router/screen'
+import { formatFixed, parseLeadingFloat, parseLeadingInt, toNumber } from '../../common/numbers'
+import { encodeJsonParam } from '../../common/query'
+import type { PickedDate } from '../../components/datePicker'
 
-/** Stands in until this screen is built. */
-export default class extends Screen {}
+const DAY_MS = 86400000
+
+export interface LifetimeResults {
+  days: number
+  dttime: string
+  age: number
+}
+
+/** Years added to or taken from the base life span for a body-mass index rounded to one decimal. */
+export function bandAdjustment(b: number): number {
+  if (b >= 40) return -10
+  if (b >= 30) return -7
+  if (b >= 27) return -5
+  if (b >= 24) return -3
+  if (b > 18.5) return 3
+  return -5
+}
+
+/**
+ * Life span, expected date of death and days left. The death date is the birth date plus
+ * L × 365 calendar days, counted on the calendar itself (UTC days) so that no time zone's
+ * daylight-saving shift moves it; `days` counts to that date's local midnight.
+ */
+export function lifeExpectancy(year: string, month: string, day: string, b: number, sex: string, smoker: string, nowMs: number): LifetimeResults {
+  const age = 90 + bandAdjustment(b) + (sex === 'nv' ? 5 : 0) - (smoker === 'yes' ? 5 : 0)
+  const death = new Date(Date.UTC(toNumber(year), toNumber(month) - 1, toNumber(day)) + age * 365 * DAY_MS)
+  const y = death.getUTCFullYear()
+  const m = death.getUTCMonth()
+  const d = death.getUTCDate()
+  return {
+    days: parseLeadingInt((new Date(y, m, d).getTime() - nowMs) / DAY_MS),
+    dttime: `${y}年${m + 1}月${d}日`,
+    age,
+  }
+}
+
+export default class LifetimeCal extends Screen {
+  equal = ''
+  date = ''
+  current = 'nan'
+  currents = 'yes'
+  height = ''
+  weight = ''
+  ex1: 0 | 1 = 0
+  isshowgg = true
+  bannerHidden = false
+  /** The last date the picker offers: today. */
+  endDate = ''
+
+  mounted(): void {
+    this.equal = this.app.getDate()
+    this.date = this.equal
+    this.endDate = this.equal
+  }
+
+  open(_index: number): void {
+    this.ex1 = 1
+    this.isshowgg = false
+    this.bannerHidden = true
+  }
+
+  close(): void {
+    this.ex1 = 0
+    this.isshowgg = true
+    this.bannerHidden = false
+  }
+
+  confirm(e: PickedDate): void {
+    this.close()
+    this.equal = e.fulldate
+    this.date = this.equal
+  }
+
+  radioChange(value: string): void {
+    this.current = value
+  }
+
+  radioChanges(value: string): void {
+    this.currents = value
+  }
+
+  jisuan(): void {
+    if (this.height === '') return this.toast('请输入您的身高')
+    if (this.weight === '') return this.toast('请输入您的体重')
+    const [year, month, day] = this.equal.split('-')
+    const h = parseLeadingFloat(this.height)
+    if (h > 250 || h <= 0) return this.host.toast({ title: '身高超出正常范围', icon: 'none' })
+    const w = parseLeadingFloat(this.weight)
+    if (w > 250 || w <= 0) return this.host.toast({ title: '体重超出正常范围', icon: 'none' })
+    const m = h / 100
+    const b = parseLeadingFloat(formatFixed(w / (m * m), 1))
+    this.calc(year, month, day, b, this.current, this.currents)
+  }
+
+  calc(year: string, month: string, day: string, b: number, sex: string, smoker: string): void {
+    if (b <= 0) return
+    const results = lifeExpectancy(year, month, day, b, sex, smoker, this.host.now())
+    this.app.androidVideo('four')
+    this.navigateTo('./lifetimeResult?' + encodeJsonParam('results', results))
+  }
+}

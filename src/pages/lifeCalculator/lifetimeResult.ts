@@ -1,4 +1,17 @@
 import { Screen } from '../../router/screen'
+import type { QueryRecord } from '../../common/query'
+import { readResults } from './results'
 
-/** Stands in until this screen is built. */
-export default class extends Screen {}
+export default class LifetimeResult extends Screen {
+  days: unknown = 0
+  dttime: unknown = 0
+  age: unknown = 0
+
+  onLoad(query: QueryRecord): void {
+    const r = readResults(query)
+    if (!r) return
+    this.days = r.days
+    this.dttime = r.dttime
+    this.age = r.age
+  }
+}

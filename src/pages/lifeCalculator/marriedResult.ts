@@ -1,4 +1,15 @@
 import { Screen } from '../../router/screen'
+import type { QueryRecord } from '../../common/query'
+import { readResults } from './results'
 
-/** Stands in until this screen is built. */
-export default class extends Screen {}
+export default class MarriedResult extends Screen {
+  total: number | undefined = 0
+  age: number | undefined = 0
+
+  onLoad(query: QueryRecord): void {
+    const r = readResults(query)
+    if (!r) return
+    this.total = r.total as number | undefined
+    this.age = r.age as number | undefined
+  }
+}

@@ -1,4 +1,10 @@
 import { Screen } from '../../router/screen'
 
-/** Stands in until this screen is built. */
-export default class extends Screen {}
+/** A placeholder: no puzzle and no solver yet, only the counted button. */
+export default class SudokuCal extends Screen {
+  text = ''
+
+  jisuan(): void {
+    this.app.androidVideo('four')
+  }
+}

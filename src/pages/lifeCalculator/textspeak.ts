@@ -1,4 +1,14 @@
 import { Screen } from '../../router/screen'
+import { encodeJsonParam } from '../../common/query'
+import { qqgo } from './martian'
 
-/** Stands in until this screen is built. */
-export default class extends Screen {}
+export default class Textspeak extends Screen {
+  text = ''
+
+  jisuan(): void {
+    if (this.text === '') return this.toast('请输入需要转换文本')
+    const converted = qqgo(this.text)
+    this.app.androidVideo('four')
+    this.navigateTo('./textspeakResult?' + encodeJsonParam('results', { text: converted }))
+  }
+}

@@ -1,4 +1,22 @@
 import { Screen } from '../../router/screen'
+import type { QueryRecord } from '../../common/query'
+import { readResults } from './results'
 
-/** Stands in until this screen is built. */
-export default class extends Screen {}
+export default class TextspeakResult extends Screen {
+  text = ''
+
+  onLoad(query: QueryRecord): void {
+    const r = readResults(query)
+    if (r && typeof r.text === 'string') this.text = r.text
+  }
+
+  jisuan(): void {
+    // The toast only on the host's word that the text is on the clipboard.
+    this.host.setClipboard(this.text).then(
+      (copied) => {
+        if (copied) this.host.toast({ title: '复制成功' })
+      },
+      () => undefined,
+    )
+  }
+}
