@@ -50,11 +50,7 @@ export class Navigator {
     return this.stack[this.stack.length - 1]
   }
 
-<<<<<<< HEAD
   /** Resolves once every push asked for so far has opened its screen (or given up). */
-=======
-  /** Resolves once every push asked for so far has completed (a later push is not waited for). */
->>>>>>> life
   idle(): Promise<void> {
     return this.pending
   }
