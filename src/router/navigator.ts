@@ -110,6 +110,11 @@ export class Navigator {
     if (this.top === live) this.call(live, 'onShow')
   }
 
+  /** Resolves once every push asked for so far has opened its screen (or given up). */
+  idle(): Promise<void> {
+    return this.pending
+  }
+
   /** The back key: the screen may take it; on the quit screen it leaves the app; else pops. */
   back(): void {
     const top = this.top

@@ -62,20 +62,31 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     apiBase: options.apiBase ?? 'http://localhost',
   })
   const nav = app.navigator
+  // Pushes that screens ask for (a submit opening its result) load their screen asynchronously;
+  // settling waits for them as it waits for store reads and requests.
+  const settle = async () => {
+    for (;;) {
+      const pushes = nav.idle()
+      await host.settle()
+      await pushes
+      await host.settle()
+      if (nav.idle() === pushes) return
+    }
+  }
   return {
     app,
     host,
     async launch() {
       await app.launch()
-      await host.settle()
+      await settle()
     },
     async push(url) {
       await nav.push(url)
-      await host.settle()
+      await settle()
     },
     async back() {
       nav.back()
-      await host.settle()
+      await settle()
     },
     top<T>() {
       return nav.top?.vm as T
@@ -106,7 +117,10 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     },
     log: host.log_,
     errors: host.errors,
-    advance: (ms) => host.advance(ms),
-    settle: () => host.settle(),
+    advance: async (ms) => {
+      await host.advance(ms)
+      await settle()
+    },
+    settle,
   }
 }
