@@ -29,11 +29,10 @@ async function resultFor({ province = '北京市', salary, insurance = '', accum
 
 /** The rows as the table shows them: name, employee, employer, total. */
 function rows(vm: PersonalIncomeTaxResult) {
-  const sum = (a: number, b: number, d: number) => parseFloat((a + b).toFixed(d))
   return [
-    ...vm.projectArr.slice(0, 5).map((r) => [r.name, r.people, r.company, sum(r.people, r.company, 4)]),
-    ['五险合计', vm.totalArr.people, vm.totalArr.company, sum(vm.totalArr.people, vm.totalArr.company, 2)],
-    ...vm.projectArr.slice(5).map((r) => [r.name, r.people, r.company, sum(r.people, r.company, 2)]),
+    ...vm.projectArr.slice(0, 5).map((r) => [r.name, r.people, r.company, vm.rowTotal(r, 4)]),
+    ['五险合计', vm.totalArr.people, vm.totalArr.company, vm.rowTotal(vm.totalArr, 2)],
+    ...vm.projectArr.slice(5).map((r) => [r.name, r.people, r.company, vm.rowTotal(r, 2)]),
   ]
 }
 
@@ -60,9 +59,9 @@ describe('income tax result', () => {
     [{ salary: '8593.834' }, 8000.500000000002, 0.1, 90.05, 7910.45],
     [{ salary: '5594' }, 5000.666, 0.03, 0.02, 5000.646],
   ])('%j: taxable %d at %d, tax %d, after tax %d', async (inputs, taxable, rate, tax, after) => {
-    const { vm } = await resultFor(inputs)
+    const { vm } = await resultFor(inputs as Inputs)
     const { info } = vm
-    const d = inputs.ticks ? 1000 : 0
+    const d = (inputs as Inputs).ticks ? 1000 : 0
     expect(info.salary2 - info.wuxian - info.gongjijin - d).toBe(taxable)
     expect(vm.getTaxRateFn(taxable).rate).toBe(rate)
     expect(info.suodeshui).toBe(tax)

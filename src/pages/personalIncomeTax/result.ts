@@ -88,6 +88,11 @@ export default class PersonalIncomeTaxResult extends Screen {
     info.salary1 = round4(info.salary2 - info.wuxian - info.gongjijin - info.suodeshui)
   }
 
+  /** A table row's total: employee plus employer, to 4 decimals for an insurance, 2 for the sums. */
+  rowTotal(row: { people: number; company: number }, digits: number): number {
+    return parseLeadingFloat(formatFixed(toNumber(row.people) + toNumber(row.company), digits))
+  }
+
   getTaxRateFn(amount: number | undefined): { rate: number; quick: number } {
     return bracketOf(amount ?? 0)
   }
