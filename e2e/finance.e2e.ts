@@ -74,10 +74,17 @@ it('mortgage: 100 万 over 20 years at 4.35 by both methods', async () => {
   await onTop(page, '/pages/mortgage/index')
   await input.getByRole('button', { name: '查看详情' }).click()
   await expect.poll(() => page.getByRole('status').textContent()).toContain('请输入合理的贷款金额')
+  await expect.poll(() => page.getByRole('status').textContent(), { timeout: 5000 }).toBe('')
   await input.getByLabel('贷款金额', { exact: true }).fill('100')
   await input.getByLabel('贷款年限').selectOption({ label: '20' })
   expect(await input.getByLabel('贷款利率', { exact: true }).inputValue()).toBe('4.35')
   await page.screenshot({ path: shotPath('finance-mortgage-index'), fullPage: true })
+  // The open flag follows focus and turns the picker's arrow up.
+  await input.getByLabel('还款方式').focus()
+  await expect.poll(() => input.locator('.picker-row--open').count()).toBe(1)
+  await input.locator('.picker-row--open').screenshot({ path: shotPath('finance-mortgage-picker-open') })
+  await input.getByLabel('贷款利率', { exact: true }).focus()
+  expect(await input.locator('.picker-row--open').count()).toBe(0)
 
   const rowsOf = async () => {
     const result = screen(page, '/pages/mortgage/result')
