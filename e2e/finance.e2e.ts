@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
+import { AxeBuilder } from '@axe-core/playwright'
 import { launchBrowser, openPhone, shotPath, startApp, type RunningApp } from './support'
 
 let server: RunningApp
@@ -17,6 +18,11 @@ afterAll(async () => {
 const screen = (page: Page, path: string) => page.locator(`.screen[data-path="${path}"]`)
 const onTop = async (page: Page, path: string) =>
   expect.poll(() => page.locator('.screen:visible').getAttribute('data-path')).toBe(path)
+// Names, roles and contrast of the screen on top.
+const expectAccessible = async (page: Page) => {
+  const { violations } = await new AxeBuilder({ page }).include('.screen:not([aria-hidden])').analyze()
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+}
 // API requests fail silently while no API server answers; only the app's own faults count.
 const faults = (problems: string[]) => problems.filter((p) => !p.includes('Failed to load resource'))
 
@@ -28,6 +34,7 @@ it('income tax: salary, two deductions, confirm, summary, result and contributio
   await input.getByRole('button', { name: '缴纳项目' }).click()
   await expect.poll(() => input.getByLabel('养老 个人缴纳').inputValue()).toBe('8')
   await page.screenshot({ path: shotPath('finance-tax-index'), fullPage: true })
+  await expectAccessible(page)
 
   await input.getByRole('button', { name: /专项附加扣除/ }).click()
   await onTop(page, '/pages/personalIncomeTax/column')
@@ -36,10 +43,12 @@ it('income tax: salary, two deductions, confirm, summary, result and contributio
   await column.getByLabel('赡养老人', { exact: true }).check()
   expect(await column.getByLabel('住房租金 金额').getAttribute('readonly')).not.toBeNull()
   await page.screenshot({ path: shotPath('finance-tax-column'), fullPage: true })
+  await expectAccessible(page)
 
   await column.getByRole('button', { name: '专项扣除说明' }).click()
   await onTop(page, '/pages/personalIncomeTax/info')
   await page.screenshot({ path: shotPath('finance-tax-info'), fullPage: true })
+  await expectAccessible(page)
   await page.goBack()
   await onTop(page, '/pages/personalIncomeTax/column')
 
@@ -65,6 +74,7 @@ it('income tax: salary, two deductions, confirm, summary, result and contributio
     '公积金 193.9 193.9 387.8',
   ])
   await page.screenshot({ path: shotPath('finance-tax-result'), fullPage: true })
+  await expectAccessible(page)
   expect(faults(problems)).toEqual([])
 })
 
@@ -79,6 +89,7 @@ it('mortgage: 100 万 over 20 years at 4.35 by both methods', async () => {
   await input.getByLabel('贷款年限').selectOption({ label: '20' })
   expect(await input.getByLabel('贷款利率', { exact: true }).inputValue()).toBe('4.35')
   await page.screenshot({ path: shotPath('finance-mortgage-index'), fullPage: true })
+  await expectAccessible(page)
   // The open flag follows focus and turns the picker's arrow up.
   await input.getByLabel('还款方式').focus()
   await expect.poll(() => input.locator('.picker-row--open').count()).toBe(1)
@@ -95,6 +106,7 @@ it('mortgage: 100 万 over 20 years at 4.35 by both methods', async () => {
   await onTop(page, '/pages/mortgage/result')
   expect(await rowsOf()).toEqual(['每月还款6245.81元', '贷款金额100万', '贷款年限20年', '还款方式等额本息', '本息合计1498994.92元', '利息合计498994.92元'])
   await page.screenshot({ path: shotPath('finance-mortgage-result'), fullPage: true })
+  await expectAccessible(page)
 
   await page.goBack()
   await onTop(page, '/pages/mortgage/index')
@@ -111,6 +123,7 @@ it('mortgage: 100 万 over 20 years at 4.35 by both methods', async () => {
     '利息合计436812.95元',
   ])
   await page.screenshot({ path: shotPath('finance-mortgage-result-principal'), fullPage: true })
+  await expectAccessible(page)
 
   // The combined tab keeps the commercial amount typed before.
   await page.goBack()
@@ -118,6 +131,7 @@ it('mortgage: 100 万 over 20 years at 4.35 by both methods', async () => {
   await input.getByRole('tab', { name: '组合贷款' }).click()
   expect(await input.getByLabel('商业贷款金额').inputValue()).toBe('100')
   await page.screenshot({ path: shotPath('finance-mortgage-combined'), fullPage: true })
+  await expectAccessible(page)
   expect(faults(problems)).toEqual([])
 })
 
@@ -129,6 +143,7 @@ it('wealth management: both tabs to their results, the interest mode recomputes'
   await input.getByLabel('投资年限').fill('3')
   await input.getByLabel('投资年利率').fill('5')
   await page.screenshot({ path: shotPath('finance-financial'), fullPage: true })
+  await expectAccessible(page)
   await input.getByRole('button', { name: '查看详情' }).click()
   await onTop(page, '/pages/financial/result-one')
   const one = screen(page, '/pages/financial/result-one')
@@ -136,6 +151,7 @@ it('wealth management: both tabs to their results, the interest mode recomputes'
   await one.getByLabel('计息方式').selectOption({ label: '复利计息' })
   await expect.poll(() => one.locator('.fin-result__big').allTextContents()).toEqual(['1614.72元', '11614.72元'])
   await page.screenshot({ path: shotPath('finance-result-one'), fullPage: true })
+  await expectAccessible(page)
 
   await page.goBack()
   await onTop(page, '/pages/financial/financial')
@@ -149,6 +165,7 @@ it('wealth management: both tabs to their results, the interest mode recomputes'
   const two = screen(page, '/pages/financial/result-two')
   await expect.poll(() => two.locator('.fin-result__big').allTextContents()).toEqual(['35929.29元', '155929.29元'])
   await page.screenshot({ path: shotPath('finance-result-two'), fullPage: true })
+  await expectAccessible(page)
 
   expect(faults(problems)).toEqual([])
 })
@@ -164,5 +181,6 @@ it('currency: converts on blur and on a currency change', async () => {
   await expect.poll(() => fx.getByLabel('金额2').inputValue()).toBe('1507.2403')
   expect(await fx.locator('.fx__shown').allTextContents()).toEqual(['人民币 CNY', '日元 JPY'])
   await page.screenshot({ path: shotPath('finance-exchange'), fullPage: true })
+  await expectAccessible(page)
   expect(faults(problems)).toEqual([])
 })

@@ -5,6 +5,5 @@ import { numberToText } from './numbers'
 export function displayText(value: unknown): string {
   if (typeof value === 'number') return numberToText(value)
   if (typeof value === 'string') return value
-  if (typeof value === 'boolean') return String(value)
   return ''
 }

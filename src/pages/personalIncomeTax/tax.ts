@@ -163,5 +163,5 @@ export const taxBrackets: readonly { upTo: number; rate: number; quick: number }
 
 /** The bracket of a taxable amount; above 85000 and NaN fall into the top one. */
 export function bracketOf(amount: number): { rate: number; quick: number } {
-  return taxBrackets.find((b) => amount <= b.upTo && b.upTo !== Infinity) ?? taxBrackets[taxBrackets.length - 1]
+  return taxBrackets.find((b) => amount <= b.upTo) ?? taxBrackets[taxBrackets.length - 1]
 }
