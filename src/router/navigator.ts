@@ -50,6 +50,11 @@ export class Navigator {
     return this.stack[this.stack.length - 1]
   }
 
+  /** Resolves once every push asked for so far has opened its screen (or given up). */
+  idle(): Promise<void> {
+    return this.pending
+  }
+
   /** Opens the screen named by `url`; resolves once its first lifecycle handlers have run. */
   push(url: string, from: ScreenEntry | undefined = this.top): Promise<void> {
     // Pushes complete in the order they were asked for, whatever their chunks' load times.
@@ -108,11 +113,6 @@ export class Navigator {
     this.call(live, 'mounted')
     this.call(live, 'onReady')
     if (this.top === live) this.call(live, 'onShow')
-  }
-
-  /** Resolves once every push asked for so far has opened its screen (or given up). */
-  idle(): Promise<void> {
-    return this.pending
   }
 
   /** The back key: the screen may take it; on the quit screen it leaves the app; else pops. */

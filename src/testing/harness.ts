@@ -62,16 +62,17 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     apiBase: options.apiBase ?? 'http://localhost',
   })
   const nav = app.navigator
-  // Pushes that screens ask for (a submit opening its result) load their screen asynchronously;
-  // settling waits for them as it waits for store reads and requests.
+  // Pushes that handlers start load their screen's code on the navigator's own chain, so
+  // settling waits for that chain as well as for the host's work.
   const settle = async () => {
-    for (;;) {
+    for (let round = 0; round < 100; round++) {
       const pushes = nav.idle()
       await host.settle()
       await pushes
       await host.settle()
-      if (nav.idle() === pushes) return
+      if (pushes === nav.idle()) return
     }
+    throw new Error('settle: the app keeps pushing screens')
   }
   return {
     app,
