@@ -1,4 +1,32 @@
+// Mortgage result: shows the figures handed over in the `index` parameter.
 import { Screen } from '../../router/screen'
+import { decodeIndexParam, type QueryRecord } from '../../common/query'
 
-/** Stands in until this screen is built. */
-export default class extends Screen {}
+export default class MortgageResultScreen extends Screen {
+  /** The handed-over record; a figure that was NaN or infinite arrives absent (null). */
+  result: Record<string, unknown> = {}
+
+  onLoad(query: QueryRecord): void {
+    if (!query.index) {
+      this.navigateTo('./index')
+      return
+    }
+    try {
+      const record = decodeIndexParam<unknown>(query.index)
+      if (typeof record === 'object' && record !== null && !Array.isArray(record)) this.result = record as Record<string, unknown>
+    } catch (err) {
+      this.host.log('还款情况: index unreadable', err)
+    }
+  }
+
+  /** Equal instalments switch the amount to 亿 from 10000 万 upward; equal principal never does. */
+  get loanShown(): { value: unknown; unit: string } {
+    const loan = this.result.loan
+    if (this.result.equal === 0 && typeof loan === 'number' && loan >= 10000) return { value: loan / 10000, unit: '亿' }
+    return { value: loan, unit: '万' }
+  }
+
+  mounted(): void {
+    this.app.isWeiXin()
+  }
+}

@@ -1,4 +1,39 @@
+// The six special additional deductions with their tick boxes; "确定" stores the ticks.
 import { Screen } from '../../router/screen'
+import { defaultDatasArr, readDeductions, type DeductionItem } from './tax'
 
-/** Stands in until this screen is built. */
-export default class extends Screen {}
+export default class PersonalIncomeTaxColumn extends Screen {
+  datasArr: DeductionItem[] = defaultDatasArr()
+
+  onLoad(): void {
+    this.host.getStorage('datasArr', (stored) => {
+      const list = readDeductions(stored)
+      if (list) this.datasArr = list
+    })
+    this.host.reportEvent('title', '个税附加扣除页onLoad周期')
+  }
+
+  mounted(): void {
+    this.app.isWeiXin()
+  }
+
+  getCheckBoxFn(ticked: readonly string[]): void {
+    for (const item of this.datasArr) item.checked = ticked.includes(item.value)
+  }
+
+  goToInfoFn(): void {
+    this.app.statisticalEventFn('点击', '个税计算器', '专项附加扣除页-专项扣除说明>')
+    this.navigateTo('info')
+  }
+
+  submitFn(): void {
+    const text = JSON.stringify(this.datasArr.map(({ name, value, checked, input }) => ({ name, value, checked, input })))
+    this.app.statisticalEventFn('点击', '个税计算器', '专项附加扣除页-确定-按钮:' + text)
+    try {
+      this.host.setStorageSync('datasArr', text)
+      this.navigateBack()
+    } catch {
+      this.host.log('出错了')
+    }
+  }
+}

@@ -1,4 +1,107 @@
+// Income tax input: salary, the two contribution bases, the province and the contribution
+// table. The last submitted inputs live in the store and come back on every show.
 import { Screen } from '../../router/screen'
+import { toNumber } from '../../common/numbers'
+import {
+  checkedDeductions,
+  defaultDatasArr,
+  defaultProjectArr,
+  provinceNames,
+  readContributions,
+  readDeductions,
+  readForm,
+  type ContributionItem,
+  type DeductionItem,
+  type TaxForm,
+} from './tax'
 
-/** Stands in until this screen is built. */
-export default class extends Screen {}
+export default class PersonalIncomeTaxIndex extends Screen {
+  array: string[] = [...provinceNames]
+  index = 0
+  isProjectShows = false
+  form: TaxForm = { salary: '', insurance: '', accumulation: '' }
+  projectArr: ContributionItem[] = defaultProjectArr()
+  additionData = { num: 0, total: 0 }
+  datasArr: DeductionItem[] = defaultDatasArr()
+  ex1 = 0
+
+  mounted(): void {
+    this.app.isWeiXin()
+  }
+
+  onShow(): void {
+    this.host.getStorage('provinceIndex', (stored) => {
+      // A stored 0 counts as false and is never restored; only a valid position is taken.
+      const i = toNumber(stored)
+      if (stored && Number.isInteger(i) && i >= 0 && i < this.array.length) this.index = i
+    })
+    this.host.getStorage('form', (stored) => {
+      const form = readForm(stored)
+      if (!form) return
+      form.accumulation = toNumber(form.accumulation)
+      form.insurance = toNumber(form.insurance)
+      this.form = form
+    })
+    this.host.getStorage('projectArr', (stored) => {
+      const list = readContributions(stored)
+      if (list) this.projectArr = list
+    })
+    this.host.getStorage('datasArr', (stored) => {
+      const list = readDeductions(stored)
+      if (!list) return
+      const { sum, count } = checkedDeductions(list)
+      this.additionData.num = sum
+      this.additionData.total = count
+    })
+    this.host.reportEvent('title', '个税首页onshow')
+  }
+
+  exShow(): void {
+    this.ex1 = 1
+  }
+
+  exCancel(): void {
+    this.ex1 = 0
+  }
+
+  bindPickerChange(index: number): void {
+    this.exCancel()
+    this.index = index
+  }
+
+  lookDetailsFn(): void {
+    this.isProjectShows = !this.isProjectShows
+  }
+
+  goToColumnFn(): void {
+    this.app.statisticalEventFn('点击', '个税计算器首页', '专项附加扣除>')
+    this.navigateTo('column')
+  }
+
+  showToastFn(text: string): void {
+    this.toast(text, { position: 'top' })
+  }
+
+  submitInfoFn(): void {
+    this.host.reportEvent('submit', '首页')
+    this.app.statisticalEventFn('点击', '个税计算器', '查看详情按钮')
+    if (!this.form.salary) {
+      this.showToastFn('请输入税前工资')
+      return
+    }
+    const { salary, insurance, accumulation } = this.form
+    this.host.setStorageSync('form', JSON.stringify({ salary, insurance, accumulation }))
+    this.host.setStorageSync(
+      'projectArr',
+      JSON.stringify(this.projectArr.map(({ name, people, company }) => ({ name, people, company }))),
+    )
+    this.host.setStorageSync('provinceIndex', this.index)
+    this.host.setStorageSync('provinceName', this.array[this.index])
+    // A list confirmed on the deductions screen stays; a missing or unreadable one gets the defaults.
+    if (!readDeductions(this.host.getStorageSync('datasArr'))) {
+      this.host.setStorageSync('datasArr', JSON.stringify(this.datasArr.map(({ name, value, checked, input }) => ({ name, value, checked, input }))))
+    }
+    this.app.androidVideo('three')
+    this.navigateTo('result')
+  }
+}

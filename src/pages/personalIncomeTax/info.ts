@@ -1,4 +1,8 @@
+// The explanation of the six deductions: fixed text only.
 import { Screen } from '../../router/screen'
 
-/** Stands in until this screen is built. */
-export default class extends Screen {}
+export default class PersonalIncomeTaxInfo extends Screen {
+  mounted(): void {
+    this.app.isWeiXin()
+  }
+}

@@ -1,4 +1,99 @@
+// Income tax result: contributions on the clamped bases, the tax with its quick deduction and
+// the after-tax salary, all from the inputs the input screen stored just before.
 import { Screen } from '../../router/screen'
+import { formatFixed, parseLeadingFloat, toNumber } from '../../common/numbers'
+import { bracketOf, checkedDeductions, isProvince, provinceObj, readContributions, readDeductions, readForm, type DeductionItem, type TaxForm } from './tax'
 
-/** Stands in until this screen is built. */
-export default class extends Screen {}
+/** A row of the table once its percentages have become amounts in yuan. */
+export interface ContributionAmount {
+  name: string
+  people: number
+  company: number
+}
+
+const round4 = (x: number) => parseLeadingFloat(formatFixed(x, 4))
+
+export default class PersonalIncomeTaxResult extends Screen {
+  totalArr = { people: 0, company: 0 }
+  datasArr: DeductionItem[] = []
+  form: Partial<TaxForm> = {}
+  projectArr: ContributionAmount[] = []
+  info = { salary1: 0, salary2: 0, wuxian: 0, gongjijin: 0, suodeshui: 0 }
+  provinceName = ''
+
+  created(): void {
+    this.getStorageFn()
+  }
+
+  mounted(): void {
+    this.app.isWeiXin()
+  }
+
+  getStorageFn(): void {
+    try {
+      const name = this.host.getStorageSync('provinceName')
+      this.provinceName = typeof name === 'string' ? name : ''
+      const form = readForm(this.host.getStorageSync('form'))
+      if (!form) throw new Error('form is missing or unreadable')
+      this.form = form
+      const datas = readDeductions(this.host.getStorageSync('datasArr'))
+      if (!datas) throw new Error('datasArr is missing or unreadable')
+      this.datasArr = datas
+      const items = readContributions(this.host.getStorageSync('projectArr'))
+      if (!items) throw new Error('projectArr is missing or unreadable')
+      const last = items.length - 1
+      this.projectArr = items.map((item, p) => {
+        const base = this.getCardinalityFn(p === last ? form.accumulation : form.insurance)
+        return {
+          name: item.name,
+          people: round4((toNumber(item.people) / 100) * base),
+          company: round4((toNumber(item.company) / 100) * base),
+        }
+      })
+      this.computeFn()
+    } catch (err) {
+      this.host.log('同步获取错了', err)
+    }
+  }
+
+  /** The base clamped to the province's bounds; an empty base gives the lower bound. */
+  getCardinalityFn(value: unknown): number {
+    if (!isProvince(this.provinceName)) throw new Error('unknown province ' + this.provinceName)
+    const { lower, upper } = provinceObj[this.provinceName]
+    const b = toNumber(value ?? 0)
+    if (b < lower) return lower
+    if (b > upper) return upper
+    return b
+  }
+
+  computeFn(): void {
+    let people = 0
+    let company = 0
+    for (const item of this.projectArr.slice(0, 5)) {
+      people += item.people
+      company += item.company
+    }
+    this.totalArr.people = round4(people)
+    this.totalArr.company = round4(company)
+    const info = this.info
+    info.wuxian = this.totalArr.people
+    info.salary2 = toNumber(this.form.salary)
+    info.gongjijin = this.projectArr[this.projectArr.length - 1]?.people ?? 0
+    const d = checkedDeductions(this.datasArr).sum
+    const a = info.salary2 - info.wuxian - info.gongjijin - d
+    const { rate, quick } = this.getTaxRateFn(a)
+    // At or below the threshold the product is zero or negative zero; either shows as 0.
+    info.suodeshui = round4((a - 5000) * rate - quick)
+    // The deductions lower the taxable amount only; they are not money paid out of the salary.
+    info.salary1 = round4(info.salary2 - info.wuxian - info.gongjijin - info.suodeshui)
+  }
+
+  /** A table row's total: employee plus employer, to 4 decimals for an insurance, 2 for the sums. */
+  rowTotal(row: { people: number; company: number }, digits: number): number {
+    return parseLeadingFloat(formatFixed(toNumber(row.people) + toNumber(row.company), digits))
+  }
+
+  getTaxRateFn(amount: number | undefined): { rate: number; quick: number } {
+    return bracketOf(amount ?? 0)
+  }
+}

@@ -1,0 +1,186 @@
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { AxeBuilder } from '@axe-core/playwright'
+import { launchBrowser, openPhone, shotPath, startApp, type RunningApp } from './support'
+
+let server: RunningApp
+let browser: Browser
+
+beforeAll(async () => {
+  server = await startApp()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.stop()
+})
+
+const screen = (page: Page, path: string) => page.locator(`.screen[data-path="${path}"]`)
+const onTop = async (page: Page, path: string) =>
+  expect.poll(() => page.locator('.screen:visible').getAttribute('data-path')).toBe(path)
+// Names, roles and contrast of the screen on top.
+const expectAccessible = async (page: Page) => {
+  const { violations } = await new AxeBuilder({ page }).include('.screen:not([aria-hidden])').analyze()
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+}
+// API requests fail silently while no API server answers; only the app's own faults count.
+const faults = (problems: string[]) => problems.filter((p) => !p.includes('Failed to load resource'))
+
+it('income tax: salary, two deductions, confirm, summary, result and contribution table', async () => {
+  const { page, problems } = await openPhone(browser, server.url + '/#/pages/personalIncomeTax/index')
+  const input = screen(page, '/pages/personalIncomeTax/index')
+  await onTop(page, '/pages/personalIncomeTax/index')
+  await input.getByLabel('税前工资', { exact: true }).fill('10000')
+  await input.getByRole('button', { name: '缴纳项目' }).click()
+  await expect.poll(() => input.getByLabel('养老 个人缴纳').inputValue()).toBe('8')
+  await page.screenshot({ path: shotPath('finance-tax-index'), fullPage: true })
+  await expectAccessible(page)
+
+  await input.getByRole('button', { name: /专项附加扣除/ }).click()
+  await onTop(page, '/pages/personalIncomeTax/column')
+  const column = screen(page, '/pages/personalIncomeTax/column')
+  await column.getByLabel('住房租金', { exact: true }).check()
+  await column.getByLabel('赡养老人', { exact: true }).check()
+  expect(await column.getByLabel('住房租金 金额').getAttribute('readonly')).not.toBeNull()
+  await page.screenshot({ path: shotPath('finance-tax-column'), fullPage: true })
+  await expectAccessible(page)
+
+  await column.getByRole('button', { name: '专项扣除说明' }).click()
+  await onTop(page, '/pages/personalIncomeTax/info')
+  await page.screenshot({ path: shotPath('finance-tax-info'), fullPage: true })
+  await expectAccessible(page)
+  await page.goBack()
+  await onTop(page, '/pages/personalIncomeTax/column')
+
+  await column.getByRole('button', { name: '确定' }).click()
+  await onTop(page, '/pages/personalIncomeTax/index')
+  await expect.poll(() => input.getByRole('button', { name: /专项附加扣除/ }).textContent()).toContain('2项（3500元）')
+  // Nothing was submitted yet, so the typed salary is still there.
+  expect(await input.getByLabel('税前工资', { exact: true }).inputValue()).toBe('10000')
+
+  await input.getByRole('button', { name: '查看详情' }).click()
+  await onTop(page, '/pages/personalIncomeTax/result')
+  const result = screen(page, '/pages/personalIncomeTax/result')
+  await expect.poll(() => result.locator('.tax-result__big').textContent()).toBe('9379.466元')
+  await expect.poll(() => result.getByText('27.2元').count()).toBe(1)
+  const rows = await result.locator('tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.children].map((c) => c.textContent!.trim()).join(' ')))
+  expect(rows).toEqual([
+    '养老 310.24 504.14 814.38',
+    '医疗 77.56 201.656 279.216',
+    '事业 11.634 24.4314 36.0654',
+    '工伤 0 6.0807 6.0807',
+    '生育 0 17.451 17.451',
+    '五险合计 399.434 753.7591 1153.19',
+    '公积金 193.9 193.9 387.8',
+  ])
+  await page.screenshot({ path: shotPath('finance-tax-result'), fullPage: true })
+  await expectAccessible(page)
+  expect(faults(problems)).toEqual([])
+})
+
+it('mortgage: 100 万 over 20 years at 4.35 by both methods', async () => {
+  const { page, problems } = await openPhone(browser, server.url + '/#/pages/mortgage/index')
+  const input = screen(page, '/pages/mortgage/index')
+  await onTop(page, '/pages/mortgage/index')
+  await input.getByRole('button', { name: '查看详情' }).click()
+  await expect.poll(() => page.getByRole('status').textContent()).toContain('请输入合理的贷款金额')
+  await expect.poll(() => page.getByRole('status').textContent(), { timeout: 5000 }).toBe('')
+  await input.getByLabel('贷款金额', { exact: true }).fill('100')
+  await input.getByLabel('贷款年限').selectOption({ label: '20' })
+  expect(await input.getByLabel('贷款利率', { exact: true }).inputValue()).toBe('4.35')
+  await page.screenshot({ path: shotPath('finance-mortgage-index'), fullPage: true })
+  await expectAccessible(page)
+  // The open flag follows focus and turns the picker's arrow up.
+  await input.getByLabel('还款方式').focus()
+  await expect.poll(() => input.locator('.picker-row--open').count()).toBe(1)
+  await input.locator('.picker-row--open').screenshot({ path: shotPath('finance-mortgage-picker-open') })
+  await input.getByLabel('贷款利率', { exact: true }).focus()
+  expect(await input.locator('.picker-row--open').count()).toBe(0)
+
+  const rowsOf = async () => {
+    const result = screen(page, '/pages/mortgage/result')
+    await expect.poll(() => result.locator('.rows__row').count()).toBeGreaterThan(0)
+    return result.locator('.rows__row').evaluateAll((rows) => rows.map((r) => r.textContent!.replace(/\s+/g, '')))
+  }
+  await input.getByRole('button', { name: '查看详情' }).click()
+  await onTop(page, '/pages/mortgage/result')
+  expect(await rowsOf()).toEqual(['每月还款6245.81元', '贷款金额100万', '贷款年限20年', '还款方式等额本息', '本息合计1498994.92元', '利息合计498994.92元'])
+  await page.screenshot({ path: shotPath('finance-mortgage-result'), fullPage: true })
+  await expectAccessible(page)
+
+  await page.goBack()
+  await onTop(page, '/pages/mortgage/index')
+  await input.getByLabel('还款方式').selectOption({ label: '等额本金' })
+  await input.getByRole('button', { name: '查看详情' }).click()
+  await onTop(page, '/pages/mortgage/result')
+  expect(await rowsOf()).toEqual([
+    '首月还款7791.67元',
+    '每月递减15.1元',
+    '贷款金额100万',
+    '贷款年限20年',
+    '还款方式等额本金',
+    '本息合计1436812.95元',
+    '利息合计436812.95元',
+  ])
+  await page.screenshot({ path: shotPath('finance-mortgage-result-principal'), fullPage: true })
+  await expectAccessible(page)
+
+  // The combined tab keeps the commercial amount typed before.
+  await page.goBack()
+  await onTop(page, '/pages/mortgage/index')
+  await input.getByRole('tab', { name: '组合贷款' }).click()
+  expect(await input.getByLabel('商业贷款金额').inputValue()).toBe('100')
+  await page.screenshot({ path: shotPath('finance-mortgage-combined'), fullPage: true })
+  await expectAccessible(page)
+  expect(faults(problems)).toEqual([])
+})
+
+it('wealth management: both tabs to their results, the interest mode recomputes', async () => {
+  const { page, problems } = await openPhone(browser, server.url + '/#/pages/financial/financial')
+  const input = screen(page, '/pages/financial/financial')
+  await onTop(page, '/pages/financial/financial')
+  await input.getByLabel('投资本金').fill('10000')
+  await input.getByLabel('投资年限').fill('3')
+  await input.getByLabel('投资年利率').fill('5')
+  await page.screenshot({ path: shotPath('finance-financial'), fullPage: true })
+  await expectAccessible(page)
+  await input.getByRole('button', { name: '查看详情' }).click()
+  await onTop(page, '/pages/financial/result-one')
+  const one = screen(page, '/pages/financial/result-one')
+  await expect.poll(() => one.locator('.fin-result__big').allTextContents()).toEqual(['1500.00元', '11500.00元'])
+  await one.getByLabel('计息方式').selectOption({ label: '复利计息' })
+  await expect.poll(() => one.locator('.fin-result__big').allTextContents()).toEqual(['1614.72元', '11614.72元'])
+  await page.screenshot({ path: shotPath('finance-result-one'), fullPage: true })
+  await expectAccessible(page)
+
+  await page.goBack()
+  await onTop(page, '/pages/financial/financial')
+  await input.getByRole('tab', { name: '定期投入' }).click()
+  await input.getByLabel('每期投入本金').fill('1000')
+  await input.getByLabel('投入周期').selectOption({ label: '每月' })
+  await input.getByLabel('投资年利率').fill('5')
+  await input.getByLabel('投入总年限').fill('10')
+  await input.getByRole('button', { name: '查看详情' }).click()
+  await onTop(page, '/pages/financial/result-two')
+  const two = screen(page, '/pages/financial/result-two')
+  await expect.poll(() => two.locator('.fin-result__big').allTextContents()).toEqual(['35929.29元', '155929.29元'])
+  await page.screenshot({ path: shotPath('finance-result-two'), fullPage: true })
+  await expectAccessible(page)
+
+  expect(faults(problems)).toEqual([])
+})
+
+it('currency: converts on blur and on a currency change', async () => {
+  const { page, problems } = await openPhone(browser, server.url + '/#/pages/exchangeRate/exchangeRate')
+  await onTop(page, '/pages/exchangeRate/exchangeRate')
+  const fx = screen(page, '/pages/exchangeRate/exchangeRate')
+  await fx.getByLabel('金额1').fill('100')
+  await fx.getByLabel('金额1').blur()
+  await expect.poll(() => fx.getByLabel('金额2').inputValue()).toBe('14.0588')
+  await fx.getByLabel('货币2').selectOption({ label: '日元' })
+  await expect.poll(() => fx.getByLabel('金额2').inputValue()).toBe('1507.2403')
+  expect(await fx.locator('.fx__shown').allTextContents()).toEqual(['人民币 CNY', '日元 JPY'])
+  await page.screenshot({ path: shotPath('finance-exchange'), fullPage: true })
+  await expectAccessible(page)
+  expect(faults(problems)).toEqual([])
+})

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp } from '../../testing/harness'
+import { ok } from '../../testing/replies'
+import type ExchangeRate from './exchangeRate'
+
+const codes = ['CNY', 'USD', 'JPY', 'KRW', 'HKD', 'GBP', 'EUR', 'AUD', 'CAD']
+
+async function open() {
+  const t = createTestApp({ server: (r) => (r.path === 'App/Calculator/init' ? ok({ List: { four: { user: 0, rule: 9 } } }) : ok({})) })
+  await t.launch()
+  await t.push('/pages/exchangeRate/exchangeRate')
+  return { t, vm: t.top<ExchangeRate>() }
+}
+const posts = (t: ReturnType<typeof createTestApp>) => t.requests.filter((r) => r.path === 'App/Calculator/addVideoNum').length
+
+describe('currency exchange', () => {
+  it.each([
+    ['CNY', 'USD', 'first', '100', '14.0588'],
+    ['USD', 'CNY', 'first', '100', '711.3000'],
+    ['EUR', 'JPY', 'first', '1', '115.8776'],
+    ['CNY', 'USD', 'second', '14.0588', '100.0002'],
+    ['GBP', 'GBP', 'first', '5', '5.0000'],
+    ['CNY', 'USD', 'first', 'abc', 'NaN'],
+  ])('%s to %s, typed in the %s row: %s gives %s after losing focus', async (from, to, row, typed, expected) => {
+    const { t, vm } = await open()
+    vm.index = codes.indexOf(from)
+    vm.indexCp = codes.indexOf(to)
+    if (row === 'first') vm.inputChang(typed)
+    else vm.input2Chang(typed)
+    // Deferred to the next turn: nothing changes until the 0 ms timer runs.
+    expect(row === 'first' ? vm.valueCp : vm.value).toBe('')
+    await t.settle()
+    expect(row === 'first' ? vm.valueCp : vm.value).toBe(expected)
+    expect(posts(t)).toBe(0)
+  })
+
+  it('runs only the later of two blurs that come before the timer', async () => {
+    const { t, vm } = await open()
+    vm.value = '100'
+    vm.valueCp = '1'
+    vm.inputChang()
+    vm.input2Chang()
+    await t.settle()
+    expect([vm.value, vm.valueCp]).toEqual(['7.1130', '1'])
+  })
+
+  it('recomputes the changed row from the other one and feeds "four"', async () => {
+    const { t, vm } = await open()
+    vm.value = '100'
+    vm.valueCp = '14.0588'
+    vm.exShow(1)
+    vm.bindPickerChangeCp(2)
+    expect([vm.ex2, vm.value, vm.valueCp]).toEqual([0, '100', '1507.2403'])
+    vm.bindPickerChange(1)
+    expect([vm.value, vm.valueCp]).toEqual(['14.0588', '1507.2403'])
+    await t.settle()
+    expect(t.requests.filter((r) => r.path === 'App/Calculator/addVideoNum').map((r) => r.data)).toEqual([
+      { type: 'four', watch: 0 },
+      { type: 'four', watch: 0 },
+    ])
+  })
+
+  it('feeds the counter but changes nothing when both fields are empty', async () => {
+    const { t, vm } = await open()
+    vm.bindPickerChange(3)
+    vm.bindPickerChangeCp(4)
+    vm.inputChang()
+    await t.settle()
+    expect([vm.value, vm.valueCp]).toEqual(['', ''])
+    expect(posts(t)).toBe(2)
+  })
+})
