@@ -1,24 +1,29 @@
-// Builds the web app when needed and serves it. (Interim: static files only.)
-import { createServer } from 'node:http'
-import { existsSync, readFileSync, statSync } from 'node:fs'
-import { extname, join, normalize } from 'node:path'
+// `npm start`: builds the web app when dist/ is missing or older than its sources, then runs
+// the server (TypeScript, loaded through tsx).
 import { execSync } from 'node:child_process'
+import { existsSync, readdirSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { register } from 'tsx/esm/api'
 
 const root = new URL('..', import.meta.url).pathname
-const dist = join(root, 'dist')
-if (!existsSync(join(dist, 'index.html'))) execSync('npx vite build', { cwd: root, stdio: 'inherit' })
+const builtIndex = join(root, 'dist', 'index.html')
+// What the build reads; the server's own files are not part of it.
+const sources = ['src', 'static', 'public', 'index.html', 'vite.config.ts', 'package.json']
 
-const types = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.json': 'application/json', '.png': 'image/png', '.mp4': 'video/mp4' }
-const server = createServer((req, res) => {
-  const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
-  let file = join(dist, path)
-  if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html')
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
-  res.end(readFileSync(file))
-})
-const port = Number(process.env.PORT ?? 8080)
-const host = process.env.HOST ?? '127.0.0.1'
-server.listen(port, host, () => {
-  const a = server.address()
-  console.log(`Numorra listening on http://${host}:${a.port}`)
-})
+function newestChange(path) {
+  if (!existsSync(path)) return 0
+  const st = statSync(path)
+  if (!st.isDirectory()) return st.mtimeMs
+  let newest = st.mtimeMs
+  for (const name of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, name)))
+  return newest
+}
+
+const builtAt = existsSync(builtIndex) ? statSync(builtIndex).mtimeMs : 0
+if (builtAt < Math.max(...sources.map((s) => newestChange(join(root, s))))) {
+  execSync('npx vite build', { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] })
+}
+
+register()
+const { main } = await import('../server/main.ts')
+await main()
