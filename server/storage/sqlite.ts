@@ -118,8 +118,12 @@ export class SqliteStorage implements Storage {
 
   async counters(deviceId: string): Promise<Record<CounterType, CounterEntry>> {
     const rows = this.q.counters.all(deviceId) as { type: CounterType; user: number; rule: number }[]
+    const byType = new Map(rows.map((r) => [r.type, r]))
     const list = {} as Record<CounterType, CounterEntry>
-    for (const r of rows) list[r.type] = { user: r.user, rule: r.rule }
+    for (const type of counterTypes) {
+      const r = byType.get(type)
+      if (r) list[type] = { user: r.user, rule: r.rule }
+    }
     return list
   }
 
