@@ -104,6 +104,11 @@ function endpoints(storage: Storage): Endpoint[] {
 export function registerApi(app: FastifyInstance, options: ApiOptions): void {
   const { storage, appKey, now } = options
   const known = new Map<string, Endpoint>()
+  // Replies are per device and per second: never cached; readable by an app served elsewhere
+  // (requests carry their own signature, no cookies).
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith(apiPrefix)) reply.header('cache-control', 'no-store').header('access-control-allow-origin', '*')
+  })
   for (const endpoint of endpoints(storage)) {
     known.set(endpoint.path, endpoint)
     app.route({

@@ -3,9 +3,10 @@ import { afterAll, beforeAll, expect, it } from 'vitest'
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { gunzipSync } from 'node:zlib'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app'
+import { precompress } from './precompress'
 import { SqliteStorage } from './storage/sqlite'
 import type { Storage } from './storage/storage'
 import { signedPath } from './testing/signed'
@@ -41,6 +42,20 @@ it('compresses text replies for clients that accept it', async () => {
   expect(res.rawPayload.length).toBeLessThan(script.length / 10)
   const br = await app.inject({ url: '/', headers: { 'accept-encoding': 'br, gzip' } })
   expect(br.headers['content-encoding']).toBe('br')
+  expect(br.headers.vary).toMatch(/accept-encoding/i)
+})
+
+it('serves the stored compressed copies once they are written, the same content and headers', async () => {
+  await precompress(dist)
+  for (const [url, original] of [['/assets/index-AbC123.js', script], ['/', html], ['/pages/bmi/index', html]]) {
+    const br = await app.inject({ url, headers: { 'accept-encoding': 'gzip, br' } })
+    expect(br.headers['content-encoding'], url).toBe('br')
+    expect(br.headers['content-type']).toMatch(url.endsWith('.js') ? /javascript/ : /^text\/html/)
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(original)
+    const plain = await app.inject({ url })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body).toBe(original)
+  }
 })
 
 it('falls back to the app for its own paths but not for missing files or the API', async () => {
@@ -54,6 +69,7 @@ it('falls back to the app for its own paths but not for missing files or the API
     expect(res.statusCode, url).toBe(404)
     expect(res.json()).toMatchObject({ Status: 404 })
   }
+  expect((await app.inject({ url: '/v1.0.0/App/Nothing' })).headers['cache-control']).toBe('no-store')
   expect((await app.inject({ method: 'DELETE', url: '/' })).json()).toMatchObject({ Status: 404 })
 })
 

@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
+import { precompress } from './precompress.ts'
 
 export const iconsDir = new URL('./icons/', import.meta.url).pathname
 
@@ -24,12 +25,19 @@ export async function registerWeb(app: FastifyInstance, distDir: string | undefi
       root: distDir,
       prefix: '/',
       cacheControl: false,
-      setHeaders: (res, path) => res.setHeader('cache-control', path.startsWith(join(distDir, 'assets')) ? IMMUTABLE : REVALIDATE),
+      preCompressed: true,
+      setHeaders: (res, path) => {
+        res.setHeader('cache-control', path.startsWith(join(distDir, 'assets')) ? IMMUTABLE : REVALIDATE)
+        res.setHeader('vary', 'accept-encoding')
+      },
+    })
+    app.addHook('onReady', () => {
+      precompress(distDir).catch((err) => app.log.warn({ err }, 'precompressing the web app failed; compressing on the fly'))
     })
   }
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0]
-    const appPath = (req.method === 'GET' || req.method === 'HEAD') && !/^\/(v\d|assets\/|icons\/)/.test(path)
+    const appPath = (req.method === 'GET' || req.method === 'HEAD') && !/^\/(v\d+\.\d+\.\d+\/|assets\/|icons\/)/.test(path)
     if (built && appPath) return reply.header('cache-control', REVALIDATE).sendFile('index.html')
     return reply.code(404).send({ Status: 404, Message: 'not found' })
   })
