@@ -1,12 +1,16 @@
-// `npm start`: builds the web app when dist/ is missing or older than its sources, then runs
-// the server (TypeScript, loaded through tsx).
+// `npm start`: builds the web app when dist/ is missing, older than its sources or made with other
+// settings (the build bakes in the application key), then runs the server (TypeScript, through tsx).
 import { execSync } from 'node:child_process'
-import { existsSync, readdirSync, statSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { register } from 'tsx/esm/api'
 
+register()
 const root = new URL('..', import.meta.url).pathname
-const builtIndex = join(root, 'dist', 'index.html')
+const dist = join(root, 'dist')
+const builtIndex = join(dist, 'index.html')
+const stampFile = join(dist, '.build-settings')
 // What the build reads; the server's own files are not part of it.
 const sources = ['src', 'static', 'public', 'index.html', 'vite.config.ts', 'package.json']
 
@@ -19,11 +23,15 @@ function newestChange(path) {
   return newest
 }
 
+const { settingsFromEnv } = await import('../src/config.ts')
+// A digest, not the settings: the stamp must not hold the key in the clear.
+const stamp = createHash('sha256').update(JSON.stringify(settingsFromEnv(process.env))).digest('hex')
 const builtAt = existsSync(builtIndex) ? statSync(builtIndex).mtimeMs : 0
-if (builtAt < Math.max(...sources.map((s) => newestChange(join(root, s))))) {
+const builtWith = existsSync(stampFile) ? readFileSync(stampFile, 'utf8') : ''
+if (builtWith !== stamp || builtAt < Math.max(...sources.map((s) => newestChange(join(root, s))))) {
   execSync('npx vite build', { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] })
+  writeFileSync(stampFile, stamp)
 }
 
-register()
 const { main } = await import('../server/main.ts')
 await main()

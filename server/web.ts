@@ -26,6 +26,8 @@ export async function registerWeb(app: FastifyInstance, distDir: string | undefi
       prefix: '/',
       cacheControl: false,
       preCompressed: true,
+      // dist/ holds the start script's build stamp; nothing hidden is served.
+      dotfiles: 'ignore',
       setHeaders: (res, path) => {
         res.setHeader('cache-control', path.startsWith(join(distDir, 'assets')) ? IMMUTABLE : REVALIDATE)
         res.setHeader('vary', 'accept-encoding')
