@@ -23,7 +23,19 @@ function newestChange(path) {
   return newest
 }
 
+function fail(err) {
+  console.error(`Numorra could not start: ${err instanceof Error ? err.message : err}`)
+  process.exit(1)
+}
+
 const { settingsFromEnv } = await import('../src/config.ts')
+const { serverSettingsFromEnv } = await import('../server/settings.ts')
+// Bad settings stop us before a build is spent on them.
+try {
+  serverSettingsFromEnv(process.env)
+} catch (err) {
+  fail(err)
+}
 // A digest, not the settings: the stamp must not hold the key in the clear.
 const stamp = createHash('sha256').update(JSON.stringify(settingsFromEnv(process.env))).digest('hex')
 const builtAt = existsSync(builtIndex) ? statSync(builtIndex).mtimeMs : 0
@@ -34,4 +46,4 @@ if (builtWith !== stamp || builtAt < Math.max(...sources.map((s) => newestChange
 }
 
 const { main } = await import('../server/main.ts')
-await main()
+await main().catch(fail)
