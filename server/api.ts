@@ -6,7 +6,7 @@ import { counterTypes, homeTabTypes, type CounterType, type HomeTabType } from '
 import { checkSignature } from './signature.ts'
 import type { Storage } from './storage/storage.ts'
 
-export const apiPrefix = `/${API_VERSION}/`
+const apiPrefix = `/${API_VERSION}/`
 const MAX_URL_LENGTH = 2048
 const MAX_GROUP_ID_LENGTH = 64
 
@@ -22,13 +22,12 @@ export class ApiError extends Error {
   constructor(
     readonly status: number,
     message: string,
-    readonly extra: Record<string, unknown> = {},
   ) {
     super(message)
   }
 }
 
-export function sendError(reply: FastifyReply, status: number, message: string, extra: Record<string, unknown> = {}) {
+function sendError(reply: FastifyReply, status: number, message: string, extra: Record<string, unknown> = {}) {
   return reply.code(status).send({ Status: status, Message: message, ...extra })
 }
 
@@ -122,7 +121,7 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
         try {
           return { Status: 200, Result: await endpoint.handler(req, check.deviceId) }
         } catch (err) {
-          if (err instanceof ApiError) return sendError(reply, err.status, err.message, err.extra)
+          if (err instanceof ApiError) return sendError(reply, err.status, err.message)
           throw err
         }
       },
