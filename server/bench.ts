@@ -10,7 +10,10 @@ import { join } from 'node:path'
 import { signedPath } from './testing/signed.ts'
 import { startServerProcess } from './testing/process.ts'
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5)
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3)
+// Rounds alternate between the two servers; the median of each figure is printed, so that a
+// noisy moment on the machine does not decide the ratio.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 32)
 const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS })
 
@@ -96,14 +99,22 @@ for (const shot of Object.values(shots)) {
 }
 const bare = await startBare(replies)
 
-console.log(`${SECONDS} s per run after 1 s warm-up, ${CONNECTIONS} keep-alive connections, loopback, no compression\n`)
+console.log(`median of ${ROUNDS} alternating runs of ${SECONDS} s (after 1 s warm-up), ${CONNECTIONS} keep-alive connections, loopback, no compression\n`)
 console.log('request            server req/s  p99 ms | bare req/s  p99 ms | req/s ratio  p99 ratio')
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 for (const [name, shot] of Object.entries(shots)) {
-  const s = await measure(new URL(real.url), shot)
-  const b = await measure(new URL(bare.url), shot)
-  if (s.failures) console.log(`  (${s.failures} server replies were not 200)`)
+  const runs: Record<'s' | 'b', { rps: number[]; p99: number[] }> = { s: { rps: [], p99: [] }, b: { rps: [], p99: [] } }
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [key, url] of [['s', real.url], ['b', bare.url]] as const) {
+      const r = await measure(new URL(url), shot)
+      if (key === 's' && r.failures) console.log(`  (${r.failures} server replies were not 200)`)
+      runs[key].rps.push(r.rps)
+      runs[key].p99.push(r.p99)
+    }
+  }
+  const [sr, sp, br, bp] = [median(runs.s.rps), median(runs.s.p99), median(runs.b.rps), median(runs.b.p99)]
   console.log(
-    `${name.padEnd(18)} ${s.rps.toFixed(0).padStart(12)} ${s.p99.toFixed(2).padStart(7)} | ${b.rps.toFixed(0).padStart(10)} ${b.p99.toFixed(2).padStart(7)} | ${(s.rps / b.rps).toFixed(2).padStart(11)} ${(s.p99 / b.p99).toFixed(2).padStart(10)}`,
+    `${name.padEnd(18)} ${sr.toFixed(0).padStart(12)} ${sp.toFixed(2).padStart(7)} | ${br.toFixed(0).padStart(10)} ${bp.toFixed(2).padStart(7)} | ${(sr / br).toFixed(2).padStart(11)} ${(sp / bp).toFixed(2).padStart(10)}`,
   )
 }
 agent.destroy()
