@@ -1,24 +1,49 @@
-// Builds the web app when needed and serves it. (Interim: static files only.)
-import { createServer } from 'node:http'
-import { existsSync, readFileSync, statSync } from 'node:fs'
-import { extname, join, normalize } from 'node:path'
+// `npm start`: builds the web app when dist/ is missing, older than its sources or made with other
+// settings (the build bakes in the application key), then runs the server (TypeScript, through tsx).
 import { execSync } from 'node:child_process'
+import { createHash } from 'node:crypto'
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { register } from 'tsx/esm/api'
 
+register()
 const root = new URL('..', import.meta.url).pathname
 const dist = join(root, 'dist')
-if (!existsSync(join(dist, 'index.html'))) execSync('npx vite build', { cwd: root, stdio: 'inherit' })
+const builtIndex = join(dist, 'index.html')
+const stampFile = join(dist, '.build-settings')
+// What the build reads; the server's own files are not part of it.
+const sources = ['src', 'static', 'public', 'index.html', 'vite.config.ts', 'package.json']
 
-const types = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.json': 'application/json', '.png': 'image/png', '.mp4': 'video/mp4' }
-const server = createServer((req, res) => {
-  const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
-  let file = join(dist, path)
-  if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html')
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
-  res.end(readFileSync(file))
-})
-const port = Number(process.env.PORT ?? 8080)
-const host = process.env.HOST ?? '127.0.0.1'
-server.listen(port, host, () => {
-  const a = server.address()
-  console.log(`Numorra listening on http://${host}:${a.port}`)
-})
+function newestChange(path) {
+  if (!existsSync(path)) return 0
+  const st = statSync(path)
+  if (!st.isDirectory()) return st.mtimeMs
+  let newest = st.mtimeMs
+  for (const name of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, name)))
+  return newest
+}
+
+function fail(err) {
+  console.error(`Numorra could not start: ${err instanceof Error ? err.message : err}`)
+  process.exit(1)
+}
+
+const { settingsFromEnv } = await import('../src/config.ts')
+const { serverSettingsFromEnv } = await import('../server/settings.ts')
+// Bad settings stop us before a build is spent on them.
+try {
+  serverSettingsFromEnv(process.env)
+} catch (err) {
+  fail(err)
+}
+// A digest, not the settings: the stamp must not hold the key in the clear.
+const stamp = createHash('sha256').update(JSON.stringify(settingsFromEnv(process.env))).digest('hex')
+const builtAt = existsSync(builtIndex) ? statSync(builtIndex).mtimeMs : 0
+const builtWith = existsSync(stampFile) ? readFileSync(stampFile, 'utf8') : ''
+if (builtWith !== stamp || builtAt < Math.max(...sources.map((s) => newestChange(join(root, s))))) {
+  execSync('npx vite build', { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] })
+  writeFileSync(stampFile, stamp)
+}
+
+const { main } = await import('../server/main.ts')
+await main().catch(fail)

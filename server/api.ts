@@ -1,0 +1,137 @@
+// The six API endpoints under /<version>/. Every request is signed; a device an operator has
+// refused gets `code` 401, which makes the app wipe its store, and nothing else ever does.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { API_VERSION } from '../src/api/sign.ts'
+import { counterTypes, homeTabTypes, type CounterType, type HomeTabType } from '../src/api/types.ts'
+import { checkSignature } from './signature.ts'
+import type { Storage } from './storage/storage.ts'
+
+const apiPrefix = `/${API_VERSION}/`
+const MAX_URL_LENGTH = 2048
+const MAX_GROUP_ID_LENGTH = 64
+
+export interface ApiOptions {
+  storage: Storage
+  appKey: string
+  /** The server's clock in milliseconds (tests may pin it). */
+  now: () => number
+}
+
+/** A refusal the handler returns instead of a result. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+function sendError(reply: FastifyReply, status: number, message: string, extra: Record<string, unknown> = {}) {
+  return reply.code(status).send({ Status: status, Message: message, ...extra })
+}
+
+type Handler = (req: FastifyRequest, deviceId: string) => Promise<unknown>
+interface Endpoint {
+  method: 'GET' | 'POST'
+  path: string
+  handler: Handler
+}
+
+const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)
+
+function endpoints(storage: Storage): Endpoint[] {
+  return [
+    {
+      method: 'GET',
+      path: 'App/Calculator/init',
+      handler: async (_req, deviceId) => ({ List: await storage.counters(deviceId) }),
+    },
+    {
+      method: 'POST',
+      path: 'App/Calculator/addVideoNum',
+      handler: async (req, deviceId) => {
+        const body = (req.body ?? {}) as Record<string, unknown>
+        const type = text(body.type)
+        const watch = text(body.watch)
+        if (!type || !counterTypes.includes(type as CounterType)) throw new ApiError(400, 'unknown counter type')
+        if (watch !== '0' && watch !== '1') throw new ApiError(400, 'watch must be 0 or 1')
+        await storage.countAction(deviceId, type as CounterType, watch === '1' ? 1 : 0)
+        return {}
+      },
+    },
+    {
+      method: 'GET',
+      path: 'App/Calculator/getList',
+      handler: async () => ({ List: await storage.tabTiles('CalculatorList') }),
+    },
+    {
+      method: 'GET',
+      path: 'App/Calculator/getAppH5',
+      handler: async (req) => {
+        const type = text((req.query as Record<string, unknown>).type)
+        if (!type || !homeTabTypes.includes(type as HomeTabType)) throw new ApiError(400, 'unknown tab type')
+        return { Calculator: await storage.tabTiles(type as HomeTabType) }
+      },
+    },
+    {
+      method: 'GET',
+      path: 'App/Calculator/getAppMore',
+      handler: async (req) => {
+        const id = (req.query as Record<string, unknown>).Id
+        if (id !== undefined && typeof id !== 'string') throw new ApiError(400, 'Id must be given once')
+        if (id !== undefined && id.length > MAX_GROUP_ID_LENGTH) throw new ApiError(400, 'Id too long')
+        // The toolbox sends the rest of its address after "id=", so read the group number it starts with.
+        const group = id === undefined ? undefined : (/^\d+/.exec(id)?.[0] ?? id)
+        const [App, Calculator] = await Promise.all([storage.recommendedApps(), storage.groupTiles(group)])
+        return { App, Calculator }
+      },
+    },
+    {
+      method: 'GET',
+      path: 'Common/Init/start',
+      handler: async (req) => {
+        if ((req.query as Record<string, unknown>).apptype !== 'calculator') throw new ApiError(400, 'unknown apptype')
+        const release = await storage.newestRelease()
+        if (!release) throw new ApiError(404, 'no release published')
+        return { Update: release }
+      },
+    },
+  ]
+}
+
+export function registerApi(app: FastifyInstance, options: ApiOptions): void {
+  const { storage, appKey, now } = options
+  const known = new Map<string, Endpoint>()
+  // Replies are per device and per second: never cached; readable by an app served elsewhere
+  // (requests carry their own signature, no cookies).
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith(apiPrefix)) reply.header('cache-control', 'no-store').header('access-control-allow-origin', '*')
+  })
+  for (const endpoint of endpoints(storage)) {
+    known.set(endpoint.path, endpoint)
+    app.route({
+      method: endpoint.method,
+      url: apiPrefix + endpoint.path,
+      handler: async (req, reply) => {
+        if (req.url.length > MAX_URL_LENGTH) return sendError(reply, 414, 'request address too long')
+        const check = checkSignature(endpoint.path, req.query as Record<string, unknown>, appKey, now())
+        if (!check.ok) return sendError(reply, 403, check.message)
+        if (await storage.isRefused(check.deviceId)) return sendError(reply, 403, 'device refused', { code: 401 })
+        try {
+          return { Status: 200, Result: await endpoint.handler(req, check.deviceId) }
+        } catch (err) {
+          if (err instanceof ApiError) return sendError(reply, err.status, err.message)
+          throw err
+        }
+      },
+    })
+  }
+  // Anything else under the prefix: a known path asked with the wrong method, or no such path.
+  app.all(apiPrefix + '*', async (req, reply) => {
+    const path = (req.params as { '*': string })['*']
+    const endpoint = known.get(path)
+    if (endpoint) return sendError(reply.header('allow', endpoint.method), 405, `use ${endpoint.method}`)
+    return sendError(reply, 404, 'no such endpoint')
+  })
+}

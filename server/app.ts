@@ -1,0 +1,45 @@
+// Builds the whole service on a storage: API, web app, icons, compression and JSON errors.
+import fastifyCompress from '@fastify/compress'
+import fastifyFormbody from '@fastify/formbody'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { constants as zlib } from 'node:zlib'
+import { registerApi } from './api.ts'
+import { loadSeed, type Seed } from './seed/seed.ts'
+import type { Storage } from './storage/storage.ts'
+import { registerWeb } from './web.ts'
+
+export interface AppOptions {
+  storage: Storage
+  appKey: string
+  /** Folder of the built web app; omitted, only the API and icons are served. */
+  distDir?: string
+  seed?: Seed
+  now?: () => number
+  logger?: boolean
+}
+
+const MAX_BODY_BYTES = 4096
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  await options.storage.prepare(options.seed ?? loadSeed())
+  const app = Fastify({
+    // Warnings and faults only: request lines would spread hashes and device ids into the log.
+    logger: options.logger ? { level: 'warn' } : false,
+    bodyLimit: MAX_BODY_BYTES,
+  })
+  app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
+    if (status === 500) req.log.error({ err }, 'request failed')
+    return reply.code(status).send({ Status: status, Message: status === 500 ? 'internal error' : (err.message ?? 'bad request') })
+  })
+  // Only form bodies are accepted; anything else is answered 415 by the framework.
+  app.removeAllContentTypeParsers()
+  await app.register(fastifyFormbody)
+  await app.register(fastifyCompress, {
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  })
+  registerApi(app, { storage: options.storage, appKey: options.appKey, now: options.now ?? Date.now })
+  await registerWeb(app, options.distDir)
+  app.addHook('onClose', () => options.storage.close())
+  return app
+}

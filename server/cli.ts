@@ -1,0 +1,89 @@
+// Operator commands on the server's database (the same NUMORRA_DB setting as the server; safe to
+// run while it serves, and visible to it at once).
+import { readFileSync } from 'node:fs'
+import { parseArgs } from 'node:util'
+import { counterTypes, type CounterType } from '../src/api/types.ts'
+import { loadSeed } from './seed/seed.ts'
+import { serverSettingsFromEnv } from './settings.ts'
+import { SqliteStorage } from './storage/sqlite.ts'
+import type { Storage } from './storage/storage.ts'
+
+const usage = `Usage (npm run <script> -- <arguments>):
+  server:release --version v2.2.0 --url https://…/app.apk (--notes "<p>…</p>" | --notes-file notes.html)
+  server:refuse <deviceid> [--reason "…"]
+  server:admit <deviceid>
+  server:rule <one|two|three|four|five> <cycle length, a whole number ≥ 0>`
+
+export class UsageError extends Error {}
+
+const MAX_DEVICE_ID_LENGTH = 128
+
+function deviceArg(positionals: string[]): string {
+  const id = positionals[0]
+  if (!id || id.length > MAX_DEVICE_ID_LENGTH) throw new UsageError('give one device identifier (at most 128 characters)')
+  return id
+}
+
+/** Runs one command; returns the line to print. */
+export async function runCommand(storage: Storage, argv: string[]): Promise<string> {
+  const [command, ...rest] = argv
+  const { values, positionals } = parseArgs({
+    args: rest,
+    allowPositionals: true,
+    options: {
+      version: { type: 'string' },
+      url: { type: 'string' },
+      notes: { type: 'string' },
+      'notes-file': { type: 'string' },
+      reason: { type: 'string' },
+    },
+  })
+  switch (command) {
+    case 'release': {
+      const version = values.version ?? ''
+      if (!/^v?\d+(\.\d+){0,3}$/.test(version)) throw new UsageError('--version must look like v2.2.0')
+      const url = values.url ?? ''
+      if (!URL.canParse(url) || !/^https?:$/.test(new URL(url).protocol)) throw new UsageError('--url must be an http(s) address')
+      if ((values.notes === undefined) === (values['notes-file'] === undefined)) throw new UsageError('give --notes or --notes-file')
+      // Stored as given: the app sanitises the rich text when it shows it.
+      const notes = values.notes ?? readFileSync(values['notes-file']!, 'utf8')
+      await storage.publishRelease({ VerCode: version, DownUrl: url, VerMsg: notes })
+      return `published ${version}`
+    }
+    case 'refuse': {
+      const id = deviceArg(positionals)
+      await storage.refuseDevice(id, values.reason ?? '')
+      return `refused device ${id}`
+    }
+    case 'admit': {
+      const id = deviceArg(positionals)
+      return (await storage.admitDevice(id)) ? `re-admitted device ${id}` : `device ${id} was not refused`
+    }
+    case 'rule': {
+      const [type, value] = positionals
+      if (!counterTypes.includes(type as CounterType)) throw new UsageError(`counter type must be one of ${counterTypes.join(', ')}`)
+      const rule = Number(value)
+      if (!/^\d{1,9}$/.test(value ?? '')) throw new UsageError('the rule must be a whole number ≥ 0')
+      await storage.setRule(type as CounterType, rule)
+      return `rule of ${type} set to ${rule}`
+    }
+    default:
+      throw new UsageError(command ? `unknown command "${command}"` : 'no command given')
+  }
+}
+
+async function cli(): Promise<void> {
+  const storage = new SqliteStorage(serverSettingsFromEnv(process.env).database)
+  try {
+    await storage.prepare(loadSeed())
+    console.log(await runCommand(storage, process.argv.slice(2)))
+  } catch (err) {
+    const message = err instanceof Error ? err.message : String(err)
+    console.error(err instanceof UsageError || (err as { code?: string }).code?.startsWith('ERR_PARSE_ARGS') ? `${message}\n\n${usage}` : message)
+    process.exitCode = 1
+  } finally {
+    await storage.close()
+  }
+}
+
+if (process.argv[1] && new URL(import.meta.url).pathname === process.argv[1]) await cli()

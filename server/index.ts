@@ -1,0 +1,7 @@
+// What other parts of the project use of the server.
+export { buildApp, type AppOptions } from './app.ts'
+export { inProcessServer, type InProcessOptions, type InProcessServer } from './inprocess.ts'
+export { main, startServer, type RunningServer } from './main.ts'
+export { serverSettingsFromEnv, type ServerSettings } from './settings.ts'
+export { SqliteStorage } from './storage/sqlite.ts'
+export type { CounterEntry, Release, Storage } from './storage/storage.ts'

@@ -1,0 +1,19 @@
+import { expect, it } from 'vitest'
+import { existsSync } from 'node:fs'
+import { routes } from '../../src/router/routes'
+import { iconsDir } from '../web'
+import { loadSeed } from './seed'
+
+it('seeds only calculators that open a route, each reachable from a tab and drawn by its own icon', () => {
+  const seed = loadSeed()
+  const routePaths = new Set(routes.map((r) => r.path))
+  const onTabs = new Set(Object.values(seed.tabs).flat())
+  const icons = new Set<string>()
+  for (const c of seed.calculators) {
+    expect(routePaths.has(c.Url), c.Url).toBe(true)
+    expect(onTabs.has(c.Id), c.Name).toBe(true)
+    icons.add(c.Icon)
+  }
+  expect(icons.size).toBe(seed.calculators.length)
+  for (const icon of [...icons, ...seed.apps.map((a) => a.Icon)]) expect(existsSync(iconsDir + icon.replace('/icons/', '')), icon).toBe(true)
+})

@@ -1,0 +1,33 @@
+// The server's settings, from environment variables with documented defaults. The application
+// key comes from the same setting the app's build reads.
+import { resolve } from 'node:path'
+import { settingsFromEnv } from '../src/config.ts'
+
+export interface ServerSettings {
+  port: number
+  host: string
+  appKey: string
+  /** SQLite file, or ":memory:". */
+  database: string
+  /** Folder of the built web app. */
+  distDir: string
+}
+
+export const projectRoot = new URL('..', import.meta.url).pathname
+
+type Env = Record<string, string | undefined>
+
+export function serverSettingsFromEnv(env: Env): ServerSettings {
+  const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`)
+  const appKey = settingsFromEnv(env).appKey
+  if (!/^[0-9a-f]{32}$/.test(appKey)) throw new Error('NUMORRA_APP_KEY must be 32 lowercase hexadecimal digits')
+  const database = env.NUMORRA_DB || resolve(projectRoot, 'data', 'numorra.db')
+  return {
+    port,
+    host: env.HOST || '127.0.0.1',
+    appKey,
+    database: database === ':memory:' ? database : resolve(database),
+    distDir: resolve(projectRoot, 'dist'),
+  }
+}

@@ -1,0 +1,213 @@
+// The embedded storage: one SQLite file through better-sqlite3. Every value reaches SQL as a
+// bound parameter.
+import Database from 'better-sqlite3'
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+import type { AppTile, CalculatorTile, CounterType, HomeTabType, UpdateInfo } from '../../src/api/types.ts'
+import { counterTypes } from '../../src/api/types.ts'
+import type { Seed } from '../seed/seed.ts'
+import type { CounterEntry, Release, Storage } from './storage.ts'
+
+/** Schema steps in order; `PRAGMA user_version` records how many have run. */
+const migrations: string[] = [
+  `CREATE TABLE calculators (
+     id INTEGER PRIMARY KEY,
+     name TEXT NOT NULL,
+     icon TEXT NOT NULL,
+     url TEXT NOT NULL
+   );
+   CREATE TABLE tab_tiles (
+     tab TEXT NOT NULL,
+     position INTEGER NOT NULL,
+     calculator_id INTEGER NOT NULL REFERENCES calculators(id),
+     PRIMARY KEY (tab, position)
+   );
+   CREATE TABLE calculator_groups (
+     id TEXT PRIMARY KEY,
+     is_default INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE TABLE group_tiles (
+     group_id TEXT NOT NULL REFERENCES calculator_groups(id),
+     position INTEGER NOT NULL,
+     calculator_id INTEGER NOT NULL REFERENCES calculators(id),
+     PRIMARY KEY (group_id, position)
+   );
+   CREATE TABLE apps (
+     id INTEGER PRIMARY KEY,
+     position INTEGER NOT NULL,
+     name TEXT NOT NULL,
+     icon TEXT NOT NULL,
+     apk_url TEXT NOT NULL
+   );
+   CREATE TABLE counter_rules (
+     type TEXT PRIMARY KEY,
+     rule INTEGER NOT NULL CHECK (rule >= 0)
+   );
+   CREATE TABLE counters (
+     device_id TEXT NOT NULL,
+     type TEXT NOT NULL,
+     user INTEGER NOT NULL DEFAULT 0,
+     watched INTEGER NOT NULL DEFAULT 0,
+     updated_at INTEGER NOT NULL,
+     PRIMARY KEY (device_id, type)
+   );
+   CREATE TABLE releases (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     ver_code TEXT NOT NULL,
+     down_url TEXT NOT NULL,
+     ver_msg TEXT NOT NULL,
+     published_at INTEGER NOT NULL
+   );
+   CREATE TABLE refused_devices (
+     device_id TEXT PRIMARY KEY,
+     reason TEXT NOT NULL,
+     refused_at INTEGER NOT NULL
+   );`,
+]
+
+export class SqliteStorage implements Storage {
+  private readonly db: Database.Database
+  private readonly q: ReturnType<typeof statements>
+
+  /** `file` is a path (its folder is created) or ":memory:". */
+  constructor(file: string) {
+    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
+    this.db = new Database(file)
+    this.db.pragma('journal_mode = WAL')
+    this.db.pragma('synchronous = NORMAL')
+    this.db.pragma('foreign_keys = ON')
+    this.db.pragma('busy_timeout = 5000')
+    this.migrate()
+    this.q = statements(this.db)
+  }
+
+  private migrate(): void {
+    const done = this.db.pragma('user_version', { simple: true }) as number
+    if (done > migrations.length) throw new Error(`database schema ${done} is newer than this server (${migrations.length})`)
+    for (let step = done; step < migrations.length; step++) {
+      this.db.transaction(() => {
+        this.db.exec(migrations[step])
+        this.db.pragma(`user_version = ${step + 1}`)
+      })()
+    }
+  }
+
+  async prepare(seed: Seed): Promise<void> {
+    const empty = (this.db.prepare('SELECT COUNT(*) AS n FROM calculators').get() as { n: number }).n === 0
+    if (empty) this.db.transaction(() => this.loadSeed(seed))()
+  }
+
+  private loadSeed(seed: Seed): void {
+    const db = this.db
+    const calc = db.prepare('INSERT INTO calculators (id, name, icon, url) VALUES (?, ?, ?, ?)')
+    for (const c of seed.calculators) calc.run(c.Id, c.Name, c.Icon, c.Url)
+    const tile = db.prepare('INSERT INTO tab_tiles (tab, position, calculator_id) VALUES (?, ?, ?)')
+    for (const [tab, ids] of Object.entries(seed.tabs)) ids.forEach((id, i) => tile.run(tab, i, id))
+    const group = db.prepare('INSERT INTO calculator_groups (id, is_default) VALUES (?, ?)')
+    const member = db.prepare('INSERT INTO group_tiles (group_id, position, calculator_id) VALUES (?, ?, ?)')
+    seed.groups.forEach((g, gi) => {
+      group.run(g.id, gi === 0 ? 1 : 0)
+      g.calculators.forEach((id, i) => member.run(g.id, i, id))
+    })
+    const app = db.prepare('INSERT INTO apps (id, position, name, icon, apk_url) VALUES (?, ?, ?, ?, ?)')
+    seed.apps.forEach((a, i) => app.run(a.Id, i, a.Name, a.Icon, a.ApkUrl))
+    for (const type of counterTypes) this.q.rule.run(type, seed.rules[type])
+    const r = seed.release
+    this.q.publish.run(r.VerCode, r.DownUrl, r.VerMsg, Date.now())
+  }
+
+  async counters(deviceId: string): Promise<Record<CounterType, CounterEntry>> {
+    const rows = this.q.counters.all(deviceId) as { type: CounterType; user: number; rule: number }[]
+    const byType = new Map(rows.map((r) => [r.type, r]))
+    const list = {} as Record<CounterType, CounterEntry>
+    for (const type of counterTypes) {
+      const r = byType.get(type)
+      if (r) list[type] = { user: r.user, rule: r.rule }
+    }
+    return list
+  }
+
+  async countAction(deviceId: string, type: CounterType, watch: 0 | 1): Promise<void> {
+    this.q.count.run(deviceId, type, watch, Date.now())
+  }
+
+  async tabTiles(tab: HomeTabType): Promise<CalculatorTile[]> {
+    return this.q.tab.all(tab) as CalculatorTile[]
+  }
+
+  async groupTiles(groupId: string | undefined): Promise<CalculatorTile[]> {
+    return this.q.group.all(groupId ?? null) as CalculatorTile[]
+  }
+
+  async recommendedApps(): Promise<AppTile[]> {
+    return this.q.apps.all() as AppTile[]
+  }
+
+  async newestRelease(): Promise<UpdateInfo | undefined> {
+    return this.q.release.get() as UpdateInfo | undefined
+  }
+
+  async isRefused(deviceId: string): Promise<boolean> {
+    return this.q.refused.get(deviceId) !== undefined
+  }
+
+  async publishRelease(r: Release): Promise<void> {
+    this.q.publish.run(r.VerCode, r.DownUrl, r.VerMsg, Date.now())
+  }
+
+  async refuseDevice(deviceId: string, reason: string): Promise<void> {
+    this.q.refuse.run(deviceId, reason, Date.now())
+  }
+
+  async admitDevice(deviceId: string): Promise<boolean> {
+    return this.q.admit.run(deviceId).changes > 0
+  }
+
+  async setRule(type: CounterType, rule: number): Promise<void> {
+    this.q.rule.run(type, rule)
+  }
+
+  async close(): Promise<void> {
+    if (this.db.open) this.db.close()
+  }
+}
+
+function statements(db: Database.Database) {
+  return {
+    counters: db.prepare(
+      `SELECT r.type AS type, COALESCE(c.user, 0) AS user, r.rule AS rule
+         FROM counter_rules r LEFT JOIN counters c ON c.type = r.type AND c.device_id = ?`,
+    ),
+    count: db.prepare(
+      `INSERT INTO counters (device_id, type, user, watched, updated_at) VALUES (?, ?, 1, ?, ?)
+         ON CONFLICT (device_id, type) DO UPDATE
+         SET user = user + 1, watched = watched + excluded.watched, updated_at = excluded.updated_at`,
+    ),
+    tab: db.prepare(
+      `SELECT c.id AS Id, c.name AS Name, c.icon AS Icon, c.url AS Url
+         FROM tab_tiles t JOIN calculators c ON c.id = t.calculator_id
+        WHERE t.tab = ? ORDER BY t.position`,
+    ),
+    group: db.prepare(
+      `SELECT c.id AS Id, c.name AS Name, c.icon AS Icon, c.url AS Url
+         FROM group_tiles g JOIN calculators c ON c.id = g.calculator_id
+        WHERE g.group_id = COALESCE((SELECT id FROM calculator_groups WHERE id = ?),
+                                    (SELECT id FROM calculator_groups WHERE is_default = 1))
+        ORDER BY g.position`,
+    ),
+    apps: db.prepare(`SELECT id AS Id, name AS Name, icon AS Icon, apk_url AS ApkUrl FROM apps ORDER BY position`),
+    release: db.prepare(
+      `SELECT ver_code AS VerCode, down_url AS DownUrl, ver_msg AS VerMsg FROM releases ORDER BY id DESC LIMIT 1`,
+    ),
+    refused: db.prepare(`SELECT 1 FROM refused_devices WHERE device_id = ?`),
+    publish: db.prepare(`INSERT INTO releases (ver_code, down_url, ver_msg, published_at) VALUES (?, ?, ?, ?)`),
+    refuse: db.prepare(
+      `INSERT INTO refused_devices (device_id, reason, refused_at) VALUES (?, ?, ?)
+         ON CONFLICT (device_id) DO UPDATE SET reason = excluded.reason, refused_at = excluded.refused_at`,
+    ),
+    admit: db.prepare(`DELETE FROM refused_devices WHERE device_id = ?`),
+    rule: db.prepare(
+      `INSERT INTO counter_rules (type, rule) VALUES (?, ?) ON CONFLICT (type) DO UPDATE SET rule = excluded.rule`,
+    ),
+  }
+}

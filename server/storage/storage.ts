@@ -1,0 +1,37 @@
+// What the API needs from a database. Every method is async so that a networked database can
+// stand behind the same interface as the embedded one.
+import type { AppTile, CalculatorTile, CounterType, HomeTabType, UpdateInfo } from '../../src/api/types.ts'
+import type { Seed } from '../seed/seed.ts'
+
+export interface CounterEntry {
+  user: number
+  rule: number
+}
+
+export interface Release {
+  VerCode: string
+  DownUrl: string
+  VerMsg: string
+}
+
+export interface Storage {
+  /** Creates or migrates the schema, then loads the seed when the database holds no tiles yet. */
+  prepare(seed: Seed): Promise<void>
+  counters(deviceId: string): Promise<Record<CounterType, CounterEntry>>
+  /** Adds exactly one to the device's counter of `type` in a single statement. */
+  countAction(deviceId: string, type: CounterType, watch: 0 | 1): Promise<void>
+  tabTiles(tab: HomeTabType): Promise<CalculatorTile[]>
+  /** Tiles of the calculator group `groupId`, or of the default group when it names none. */
+  groupTiles(groupId: string | undefined): Promise<CalculatorTile[]>
+  recommendedApps(): Promise<AppTile[]>
+  newestRelease(): Promise<UpdateInfo | undefined>
+  isRefused(deviceId: string): Promise<boolean>
+
+  // Operator actions.
+  publishRelease(release: Release): Promise<void>
+  refuseDevice(deviceId: string, reason: string): Promise<void>
+  /** Returns false when the device was not refused. */
+  admitDevice(deviceId: string): Promise<boolean>
+  setRule(type: CounterType, rule: number): Promise<void>
+  close(): Promise<void>
+}

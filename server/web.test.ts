@@ -1,0 +1,86 @@
+// Serving the built app: cache headers, compression, the app's fallback, and faults kept quiet.
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from './app'
+import { precompress } from './precompress'
+import { SqliteStorage } from './storage/sqlite'
+import type { Storage } from './storage/storage'
+import { signedPath } from './testing/signed'
+import { settings } from '../src/config'
+
+const dist = mkdtempSync(join(tmpdir(), 'numorra-dist-'))
+const html = '<!doctype html><html lang="zh-CN"><body><div id="app"></div>' + 'x'.repeat(2000) + '</body></html>'
+const script = 'console.log("numorra");'.repeat(200)
+let app: FastifyInstance
+
+beforeAll(async () => {
+  mkdirSync(join(dist, 'assets'))
+  writeFileSync(join(dist, 'index.html'), html)
+  writeFileSync(join(dist, 'assets', 'index-AbC123.js'), script)
+  app = await buildApp({ storage: new SqliteStorage(':memory:'), appKey: settings.appKey, distDir: dist })
+})
+afterAll(() => app?.close())
+
+it('serves the HTML for revalidation and fingerprinted assets for good', async () => {
+  const index = await app.inject({ url: '/' })
+  expect(index.statusCode).toBe(200)
+  expect(index.headers['cache-control']).toBe('no-cache')
+  expect(index.body).toBe(html)
+  const asset = await app.inject({ url: '/assets/index-AbC123.js' })
+  expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+  expect(asset.body).toBe(script)
+})
+
+it('compresses text replies for clients that accept it', async () => {
+  const res = await app.inject({ url: '/assets/index-AbC123.js', headers: { 'accept-encoding': 'gzip' } })
+  expect(res.headers['content-encoding']).toBe('gzip')
+  expect(gunzipSync(res.rawPayload).toString()).toBe(script)
+  expect(res.rawPayload.length).toBeLessThan(script.length / 10)
+  const br = await app.inject({ url: '/', headers: { 'accept-encoding': 'br, gzip' } })
+  expect(br.headers['content-encoding']).toBe('br')
+  expect(br.headers.vary).toMatch(/accept-encoding/i)
+})
+
+it('serves the stored compressed copies once they are written, the same content and headers', async () => {
+  await precompress(dist)
+  for (const [url, original] of [['/assets/index-AbC123.js', script], ['/', html], ['/pages/bmi/index', html]]) {
+    const br = await app.inject({ url, headers: { 'accept-encoding': 'gzip, br' } })
+    expect(br.headers['content-encoding'], url).toBe('br')
+    expect(br.headers['content-type']).toMatch(url.endsWith('.js') ? /javascript/ : /^text\/html/)
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(original)
+    const plain = await app.inject({ url })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body).toBe(original)
+  }
+})
+
+it('falls back to the app for its own paths but not for missing files or the API', async () => {
+  for (const url of ['/pages/bmi/index', '/some/deep/link?x=1']) {
+    const res = await app.inject({ url })
+    expect(res.statusCode, url).toBe(200)
+    expect(res.body).toBe(html)
+  }
+  for (const url of ['/assets/gone-123.js', '/icons/nothing.svg', '/v1.0.0/App/Nothing', '/v2.0.0/App/Calculator/init']) {
+    const res = await app.inject({ url })
+    expect(res.statusCode, url).toBe(404)
+    expect(res.json()).toMatchObject({ Status: 404 })
+  }
+  expect((await app.inject({ url: '/v1.0.0/App/Nothing' })).headers['cache-control']).toBe('no-store')
+  expect((await app.inject({ method: 'DELETE', url: '/' })).json()).toMatchObject({ Status: 404 })
+})
+
+it('answers a storage fault with a plain 500 and no details', async () => {
+  const broken = new SqliteStorage(':memory:')
+  const failing: Storage = Object.assign(Object.create(broken), {
+    tabTiles: () => Promise.reject(new Error('disk I/O error at /var/lib/secret.db')),
+  })
+  const faulty = await buildApp({ storage: failing, appKey: settings.appKey })
+  const res = await faulty.inject({ url: signedPath('App/Calculator/getList', undefined) })
+  expect(res.statusCode).toBe(500)
+  expect(res.json()).toEqual({ Status: 500, Message: 'internal error' })
+  await faulty.close()
+})
