@@ -154,7 +154,9 @@ export class BrowserHost implements Host {
     try {
       let id = localStorage.getItem(DEVICE_KEY)
       if (!id) {
-        id = crypto.randomUUID().replace(/-/g, '')
+        // getRandomValues, unlike randomUUID, exists on plain-HTTP pages too.
+        const bytes = crypto.getRandomValues(new Uint8Array(16))
+        id = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
         localStorage.setItem(DEVICE_KEY, id)
       }
       return id
