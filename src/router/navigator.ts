@@ -50,6 +50,11 @@ export class Navigator {
     return this.stack[this.stack.length - 1]
   }
 
+  /** Resolves once every push asked for so far has opened its screen (or given up). */
+  idle(): Promise<void> {
+    return this.pending
+  }
+
   /** Opens the screen named by `url`; resolves once its first lifecycle handlers have run. */
   push(url: string, from: ScreenEntry | undefined = this.top): Promise<void> {
     // Pushes complete in the order they were asked for, whatever their chunks' load times.
@@ -82,10 +87,12 @@ export class Navigator {
       title: route.title,
       titleBarHidden: false,
     })
+    const mark = String(url).indexOf('?')
     const ctx = {
       host: this.host,
       app: this.app,
       route,
+      address: mark < 0 ? route.path : route.path + String(url).slice(mark),
       navigateTo: (u: string) => void this.push(u, entry),
       navigateBack: () => this.pop(entry),
       setTitle: (t: string) => {

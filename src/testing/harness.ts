@@ -62,20 +62,32 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     apiBase: options.apiBase ?? 'http://localhost',
   })
   const nav = app.navigator
+  // Pushes that handlers start load their screen's code on the navigator's own chain, so
+  // settling waits for that chain as well as for the host's work.
+  const settle = async () => {
+    for (let round = 0; round < 100; round++) {
+      const pushes = nav.idle()
+      await host.settle()
+      await pushes
+      await host.settle()
+      if (pushes === nav.idle()) return
+    }
+    throw new Error('settle: the app keeps pushing screens')
+  }
   return {
     app,
     host,
     async launch() {
       await app.launch()
-      await host.settle()
+      await settle()
     },
     async push(url) {
       await nav.push(url)
-      await host.settle()
+      await settle()
     },
     async back() {
       nav.back()
-      await host.settle()
+      await settle()
     },
     top<T>() {
       return nav.top?.vm as T
@@ -106,7 +118,10 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     },
     log: host.log_,
     errors: host.errors,
-    advance: (ms) => host.advance(ms),
-    settle: () => host.settle(),
+    advance: async (ms) => {
+      await host.advance(ms)
+      await settle()
+    },
+    settle,
   }
 }
