@@ -3,6 +3,7 @@ import { createTestApp } from '../../testing/harness'
 import { fail, ok } from '../../testing/replies'
 import type { RecordedRequest, ServerReply } from '../../host/memory/MemoryHost'
 import type HomeScreen from './index'
+import type { HomeTile } from './index'
 import { QUIT_HINT } from './index'
 
 const tiles = (n: number, from = 1, Url = '/pages/bmi/index') =>
@@ -160,7 +161,7 @@ describe('tabs and pager', () => {
 describe('tile tap', () => {
   it('highlights, stores the Id, feeds "one", opens 500 ms later; home removes the Id on show', async () => {
     const { t, vm } = await home({ common: tiles(3), counters: { one: { user: 0, rule: 5 } } })
-    const tile = vm.list[0][1] as (typeof vm.list)[0][0] & { Id: number }
+    const tile = vm.list[0][1] as Partial<HomeTile>
     vm.routerTo(tile)
     expect(tile.isitemOver).toBe(true)
     expect(t.store.get('calculator-id')).toBe(2)
@@ -181,15 +182,15 @@ describe('tile tap', () => {
 
   it('opens a second screen for a second tap within the half second; blank cells and unknown paths open nothing', async () => {
     const { t, vm } = await home({ common: [...tiles(2), ...tiles(1, 9, '/pages/nowhere/index')] })
-    vm.routerTo(vm.list[0][0] as never)
+    vm.routerTo(vm.list[0][0])
     await t.advance(200)
-    vm.routerTo(vm.list[0][0] as never)
+    vm.routerTo(vm.list[0][0])
     await t.advance(500)
     expect(t.stack).toEqual(['/pages/index/index', '/pages/bmi/index', '/pages/bmi/index'])
     await t.back()
     await t.back()
-    vm.routerTo(vm.list[0][3] as never) // the filler of the two-tile row
-    vm.routerTo(vm.list[0][2] as never)
+    vm.routerTo(vm.list[0][3]) // the filler of the two-tile row
+    vm.routerTo(vm.list[0][2])
     await t.advance(1000)
     expect(t.stack).toEqual(['/pages/index/index'])
     expect(t.store.get('calculator-id')).toBe(9)

@@ -125,7 +125,7 @@ export default class HomeScreen extends Screen {
     this.indexs = p
   }
 
-  routerTo(tile: HomeTile): void {
+  routerTo(tile: Partial<HomeTile>): void {
     if (!tile || !tile.Id) return
     tile.isitemOver = true
     this.host.setStorageSync('calculator-id', tile.Id)
