@@ -300,9 +300,13 @@ describe('update popup', () => {
     expect(t.opened).toEqual(opened)
   })
 
-  it('lies behind the consent popup when both show', async () => {
+  it('lies behind the consent popup when both show, and keeps the banner hidden until it closes', async () => {
     const { vm } = await home({ update: update('v9.0.0') }, {})
     expect([vm.consentPopup!.showEnterAppPop, vm.updatePopup!.show]).toEqual([true, true])
     expect(vm.show).toBe(false)
+    vm.consentPopup!.agree()
+    expect(vm.bannerHidden).toBe(true)
+    vm.updatePopup!.disAgree()
+    expect(vm.bannerHidden).toBe(false)
   })
 })

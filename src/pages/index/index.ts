@@ -143,6 +143,7 @@ export default class HomeScreen extends Screen {
 
   showAdbanner(value: boolean): void {
     this.show = value
-    this.bannerHidden = !value
+    // Agreeing to the terms must not bring the banner back over an update offer still open.
+    this.bannerHidden = !value || this.updatePopup?.show === true
   }
 }
