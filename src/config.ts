@@ -13,6 +13,10 @@ export interface AppSettings {
   adAppId: string
   /** Address of the ad-test screen's sample video. */
   sampleVideo: string
+  /** The ad-test screen's native ad placement (its ad areas and its ad-data request). */
+  adTestNativePlacement: string
+  /** The ad-test screen's rewarded video placement. */
+  adTestRewardedPlacement: string
 }
 
 /** The application key used when NUMORRA_APP_KEY is not set (client and server agree on it). */
@@ -26,6 +30,8 @@ export const defaultSettings: AppSettings = {
   splashPlacement: '5018273946',
   adAppId: '302518460177',
   sampleVideo: '/static/video/sample.mp4',
+  adTestNativePlacement: '1507000689',
+  adTestRewardedPlacement: '1507000611',
 }
 
 type Env = Record<string, string | undefined>
@@ -40,6 +46,8 @@ export function settingsFromEnv(env: Env): AppSettings {
     splashPlacement: env.NUMORRA_AD_SPLASH || defaultSettings.splashPlacement,
     adAppId: env.NUMORRA_AD_APP_ID || defaultSettings.adAppId,
     sampleVideo: env.NUMORRA_SAMPLE_VIDEO || defaultSettings.sampleVideo,
+    adTestNativePlacement: env.NUMORRA_AD_TEST_NATIVE || defaultSettings.adTestNativePlacement,
+    adTestRewardedPlacement: env.NUMORRA_AD_TEST_REWARDED || defaultSettings.adTestRewardedPlacement,
   }
 }
 

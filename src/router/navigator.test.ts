@@ -91,9 +91,11 @@ describe('navigation', () => {
     expect(decodeJsonParam(query.historyArr)).toEqual(list)
   })
 
-  it('quits from the home screen with the back key', async () => {
+  it('quits from the home screen with the back key, pressed twice to confirm', async () => {
     const t = createTestApp()
     await t.launch()
+    await t.back()
+    expect(t.quit).toBe(false)
     await t.back()
     expect(t.quit).toBe(true)
   })

@@ -87,10 +87,12 @@ export class Navigator {
       title: route.title,
       titleBarHidden: false,
     })
+    const mark = String(url).indexOf('?')
     const ctx = {
       host: this.host,
       app: this.app,
       route,
+      address: mark < 0 ? route.path : route.path + String(url).slice(mark),
       navigateTo: (u: string) => void this.push(u, entry),
       navigateBack: () => this.pop(entry),
       setTitle: (t: string) => {

@@ -9,6 +9,8 @@ export interface ScreenContext {
   host: Host
   app: App
   route: ScreenRoute
+  /** The address the screen was opened by: its route path and the query text as written. */
+  address?: string
   /** Opens a screen; relative paths resolve against this screen's directory. */
   navigateTo(url: string): void
   navigateBack(): void
@@ -50,6 +52,11 @@ export class Screen {
 
   protected setTitle(title: string): void {
     this.ctx.setTitle(title)
+  }
+
+  /** The screen's own address (route path plus query text as written). */
+  protected openedAddress(): string {
+    return this.ctx.address ?? this.route.path
   }
 
   protected hideTitleBar(): void {

@@ -1,4 +1,149 @@
+// The home screen: the server's calculator tiles in three tabs on one horizontal pager, the
+// agreement links and the two popups. It stays at the bottom of the stack for the whole run.
 import { Screen } from '../../router/screen'
+import { succeeded } from '../../api/client'
+import type { CalculatorTile, HomeTabType } from '../../api/types'
+import { homePages, type GridCell } from '../../common/tiles'
+import { toNumber } from '../../common/numbers'
+import { ConsentPopupModel } from '../../components/consentPopup'
+import { UpdatePopupModel } from '../../components/updatePopup'
+import { agreementPath, type PopupContext } from '../../components/popupContext'
 
-/** Stands in until this screen is built. */
-export default class extends Screen {}
+export type HomeTile = CalculatorTile & { isitemOver?: boolean }
+export type HomePage = GridCell<HomeTile>[]
+
+/** Box and pager heights per tab: room for four, three and two rows of tiles. */
+const tabLayout = {
+  CalculatorList: { boxHeight: '1030rpx', swiperHeight: '960rpx' },
+  CalculatorListLife: { boxHeight: '790rpx', swiperHeight: '720rpx' },
+  CalculatorListHealthy: { boxHeight: '550rpx', swiperHeight: '480rpx' },
+} as const
+
+export const homeTabs: readonly { label: string; key: HomeTabType }[] = [
+  { label: '常用', key: 'CalculatorList' },
+  { label: '生活', key: 'CalculatorListLife' },
+  { label: '健康', key: 'CalculatorListHealthy' },
+]
+
+/** Within this time a second back press leaves the app. */
+export const QUIT_CONFIRM_MS = 2000
+export const QUIT_HINT = '再按一次退出应用'
+
+export default class HomeScreen extends Screen {
+  Inv: string = 'CalculatorList'
+  indexs = 0
+  list: HomePage[] = []
+  lifeList: HomePage[] = []
+  healthList: HomePage[] = []
+  boxHeight: string = '1030rpx'
+  swiperHeight: string = '960rpx'
+  show = true
+  bannerHidden = false
+  consentPopup: ConsentPopupModel | null = null
+  updatePopup: UpdatePopupModel | null = null
+  private backPressedAt = Number.NEGATIVE_INFINITY
+
+  created(): void {
+    this.getHomeList()
+    const ctx: PopupContext = {
+      host: this.host,
+      app: this.app,
+      navigateTo: (url) => this.navigateTo(url),
+      emitShow: (value) => this.showAdbanner(value),
+    }
+    this.consentPopup = new ConsentPopupModel(ctx)
+    this.updatePopup = new UpdatePopupModel(ctx)
+    this.consentPopup.created()
+    this.updatePopup.created()
+  }
+
+  mounted(): void {
+    this.app.isWeiXin()
+    this.app.androidAd()
+    for (const { key } of homeTabs) this.getH5HomeList(key)
+  }
+
+  onShow(): void {
+    this.host.removeStorageSync('calculator-id')
+  }
+
+  /** The back key leaves the app, but only when pressed twice within two seconds. */
+  onBackPress(): boolean {
+    const now = this.host.now()
+    if (now - this.backPressedAt <= QUIT_CONFIRM_MS) {
+      this.host.quit()
+      return true
+    }
+    this.backPressedAt = now
+    this.toast(QUIT_HINT)
+    return true
+  }
+
+  /** All pages of the pager: the common tab's, then the life tab's, then the health tab's. */
+  get pages(): HomePage[] {
+    return [...this.list, ...this.lifeList, ...this.healthList]
+  }
+
+  getHomeList(): void {
+    void this.app.api.getHomeList().then((outcome) => {
+      const res = succeeded<{ List?: unknown } | null>(outcome)
+      if (!res) {
+        this.host.log('getHomeList failed', outcome.kind)
+        return
+      }
+      const tiles = res.data.Result?.List ?? []
+      if (!Array.isArray(tiles)) return
+      this.list = homePages<HomeTile>(tiles)
+    })
+  }
+
+  getH5HomeList(type: HomeTabType | string): void {
+    void this.app.api.getH5HomeList(type as HomeTabType).then((outcome) => {
+      const tiles = succeeded<{ Calculator?: unknown } | null>(outcome)?.data.Result?.Calculator
+      if (!Array.isArray(tiles)) return
+      const pages = homePages<HomeTile>(tiles)
+      for (const page of pages) for (const tile of page) (tile as HomeTile).isitemOver = false
+      if (type === 'CalculatorList') this.list = pages
+      else if (type === 'CalculatorListLife') this.lifeList = pages
+      else this.healthList = pages
+    })
+  }
+
+  changeTab(key: HomeTabType | string): void {
+    this.Inv = key
+    this.getH5HomeList(key)
+    // The pager moves there and reports the move to swiperChange, as a swipe would.
+    this.indexs = key === 'CalculatorList' ? 0 : key === 'CalculatorListLife' ? 1 : 2
+  }
+
+  swiperChange(page: number | string): void {
+    const p = toNumber(page)
+    const key: HomeTabType = p === 0 ? 'CalculatorList' : p === 1 ? 'CalculatorListLife' : 'CalculatorListHealthy'
+    this.Inv = key
+    this.boxHeight = tabLayout[key].boxHeight
+    this.swiperHeight = tabLayout[key].swiperHeight
+    this.indexs = p
+  }
+
+  routerTo(tile: Partial<HomeTile>): void {
+    if (!tile || !tile.Id) return
+    tile.isitemOver = true
+    this.host.setStorageSync('calculator-id', tile.Id)
+    this.app.androidVideo('one')
+    this.host.setTimeout(() => {
+      tile.isitemOver = false
+    }, 1000)
+    const url = tile.Url
+    this.host.setTimeout(() => this.navigateTo(String(url)), 500)
+  }
+
+  routerToAgreementPage(which: number | string): void {
+    this.navigateTo(agreementPath(which))
+  }
+
+  showAdbanner(value: boolean): void {
+    this.show = value
+    // Agreeing to the terms must not bring the banner back over an update offer still open.
+    this.bannerHidden = !value || this.updatePopup?.show === true
+  }
+}

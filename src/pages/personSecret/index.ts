@@ -1,4 +1,8 @@
 import { Screen } from '../../router/screen'
 
-/** Stands in until this screen is built. */
-export default class extends Screen {}
+/** The privacy policy: fixed text only. */
+export default class PrivacyPolicy extends Screen {
+  mounted(): void {
+    this.app.isWeiXin()
+  }
+}

@@ -1,0 +1,168 @@
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, openPhone, shotPath, startApp, type RunningApp } from './support'
+
+let server: RunningApp
+let browser: Browser
+
+beforeAll(async () => {
+  server = await startApp()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.stop()
+})
+
+/** Waits for a value that arrives over the network or after an animation. */
+const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000 })
+
+const COMMON = ['标准计算器', '个税计算器', '房贷', '理财', '汇率', 'BMI', '长度', '面积', '体积', '重量', '数据', '温度']
+
+const topPath = (page: Page) => page.locator('.screen:visible').getAttribute('data-path')
+/** The tiles of the pager page that shows (the others are hidden from assistive technology). */
+const shownTiles = (page: Page) => page.locator('.pager__page:not([aria-hidden]) .icon-tile')
+const shownNames = (page: Page) => shownTiles(page).locator('.icon-tile__name').allTextContents()
+const selectedTab = (page: Page) => page.getByRole('tab', { selected: true }).textContent()
+
+/** Answers the version check with a newer release carrying the given notes, the rest goes to the server. */
+async function offerUpdate(page: Page, VerMsg: string, DownUrl = 'https://dl.example.com/numorra.apk') {
+  await page.route('**/v1.0.0/Common/Init/start**', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ Status: 200, Result: { Update: { VerCode: 'v9.9.9', DownUrl, VerMsg } } }),
+    }),
+  )
+}
+
+async function agreeToTerms(page: Page) {
+  const consent = page.getByRole('dialog', { name: '个人信息保护指引' })
+  await consent.waitFor()
+  await page.getByRole('button', { name: '同意并继续' }).click()
+  await poll(() => consent.count()).toBe(0)
+}
+
+/** Once the start-up requests are done, declines an update offer if the server makes one. */
+async function declineUpdate(page: Page) {
+  await page.waitForLoadState('networkidle')
+  if (await page.getByRole('dialog', { name: '更新提示' }).count()) await page.getByRole('button', { name: '取消' }).click()
+}
+
+it('shows the consent popup, then the server tiles by tab, opens a tile 500 ms after the tap and comes back', async () => {
+  const { page, problems } = await openPhone(browser, server.url + '/')
+  const consent = page.getByRole('dialog', { name: '个人信息保护指引' })
+  await consent.waitFor()
+  await page.screenshot({ path: shotPath('home-consent') })
+  await agreeToTerms(page)
+  await declineUpdate(page)
+
+  await poll(() => shownNames(page)).toEqual(COMMON)
+  // Every icon the server named has loaded.
+  await poll(() => shownTiles(page).locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)))
+    .toEqual(COMMON.map(() => true))
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: shotPath('home-common') })
+
+  await page.getByRole('tab', { name: '生活' }).click()
+  await poll(() => selectedTab(page)).toContain('生活')
+  await poll(async () => (await shownNames(page)).length).toBeGreaterThan(0)
+  expect((await shownNames(page)).some((n) => COMMON.includes(n))).toBe(false)
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: shotPath('home-life') })
+
+  await page.getByRole('tab', { name: '健康' }).click()
+  await poll(() => selectedTab(page)).toContain('健康')
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: shotPath('home-health') })
+
+  await page.getByRole('tab', { name: '常用' }).click()
+  await poll(() => shownNames(page)).toEqual(COMMON)
+  await page.waitForTimeout(400)
+  await page.getByRole('button', { name: '标准计算器' }).click()
+  const right = await page.evaluate(() => document.querySelector('.screen:not([aria-hidden])')?.getAttribute('data-path'))
+  expect(right).toBe('/pages/index/index')
+  await poll(() => topPath(page)).toBe('/pages/calculator/index')
+  await poll(() => page.locator('.screen:visible header h1').textContent()).toBe('标准计算器')
+
+  await page.goBack()
+  await poll(() => topPath(page)).toBe('/pages/index/index')
+  expect(await page.evaluate(() => localStorage.getItem('numorra:calculator-id'))).toBeNull()
+  expect(await page.evaluate(() => localStorage.getItem('numorra:hideEnterAppPop'))).toBe('true')
+  expect(problems.filter((p) => !p.includes('Failed to load resource'))).toEqual([])
+})
+
+it('pages with a mouse drag and a touch swipe, keeping the tabs in step', async () => {
+  const { page } = await openPhone(browser, server.url + '/')
+  await agreeToTerms(page)
+  await declineUpdate(page)
+  await poll(() => shownNames(page)).toEqual(COMMON)
+  const box = (await page.locator('.pager__viewport').boundingBox())!
+  const y = box.y + 120
+
+  await page.mouse.move(box.x + box.width - 40, y)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width / 2, y + 4, { steps: 6 })
+  await page.mouse.move(box.x + 40, y + 6, { steps: 6 })
+  await page.mouse.up()
+  await poll(() => selectedTab(page)).toContain('生活')
+
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', box.x + 40)
+  for (let x = box.x + 60; x <= box.x + box.width - 40; x += 30) await touch('touchMove', x)
+  await touch('touchEnd', 0)
+  await poll(() => selectedTab(page)).toContain('常用')
+  await poll(() => shownNames(page)).toEqual(COMMON)
+  expect(await topPath(page)).toBe('/pages/index/index')
+})
+
+it('renders harmful release notes harmlessly and opens no address other than http(s)', async () => {
+  const { page, problems } = await openPhone(browser, 'about:blank')
+  await offerUpdate(
+    page,
+    '<p><b>新版本</b>上线</p><ul><li>修复问题</li></ul><img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">链接</a>',
+    'javascript:window.__pwned=4',
+  )
+  await page.goto(server.url + '/')
+  await agreeToTerms(page)
+  const update = page.getByRole('dialog', { name: '更新提示' })
+  await update.waitFor()
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: shotPath('home-update') })
+  const notes = update.locator('.popup__rich')
+  expect(await notes.innerHTML()).toBe('<p><b>新版本</b>上线</p><ul><li>修复问题</li></ul>链接')
+  expect(await page.locator('aside[aria-label="广告"]').count()).toBe(0)
+
+  const opened: string[] = []
+  page.context().on('page', (p) => opened.push(p.url()))
+  await page.getByRole('button', { name: '确定更新' }).click()
+  await poll(() => update.count()).toBe(0)
+  await page.waitForTimeout(300)
+  expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
+  expect(opened).toEqual([])
+  // With the offer gone, the banner shows again.
+  await poll(() => page.locator('aside[aria-label="广告"]').count()).toBe(1)
+  expect(problems.filter((p) => !p.includes('Failed to load resource'))).toEqual([])
+})
+
+it('asks for a second back press within two seconds before leaving the app', async () => {
+  const { page } = await openPhone(browser, server.url + '/')
+  await agreeToTerms(page)
+  await declineUpdate(page)
+  await page.goBack()
+  await poll(() => page.getByRole('status').textContent()).toContain('再按一次退出应用')
+  expect(await topPath(page)).toBe('/pages/index/index')
+  await page.goBack()
+  await poll(() => page.locator('[data-path="closed"]').count()).toBe(1)
+})
+
+it('shows the toolbox grids without a title bar for single=1', async () => {
+  const { page } = await openPhone(browser, server.url + '/#/pages/tollBox/index?id=1&single=1')
+  await poll(() => topPath(page)).toBe('/pages/tollBox/index')
+  expect(await page.locator('[data-path="/pages/tollBox/index"] header').count()).toBe(0)
+  await poll(() => page.locator('[data-path="/pages/tollBox/index"] .icon-tile').count()).toBeGreaterThan(0)
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: shotPath('toolbox') })
+})
