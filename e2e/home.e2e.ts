@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, openPhone, shotPath, startApp, type RunningApp } from './support'
@@ -17,7 +18,10 @@ afterAll(async () => {
 /** Waits for a value that arrives over the network or after an animation. */
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000 })
 
-const COMMON = ['标准计算器', '个税计算器', '房贷', '理财', '汇率', 'BMI', '长度', '面积', '体积', '重量', '数据', '温度']
+// The first tab as the server seeds it.
+const seed = JSON.parse(readFileSync(new URL('../server/seed/seed.json', import.meta.url), 'utf8'))
+const nameOf = new Map<number, string>(seed.calculators.map((c: { Id: number; Name: string }) => [c.Id, c.Name]))
+const COMMON: string[] = seed.tabs.CalculatorList.map((id: number) => nameOf.get(id))
 
 const topPath = (page: Page) => page.locator('.screen:visible').getAttribute('data-path')
 /** The tiles of the pager page that shows (the others are hidden from assistive technology). */
@@ -79,7 +83,7 @@ it('shows the consent popup, then the server tiles by tab, opens a tile 500 ms a
   await page.getByRole('tab', { name: '常用' }).click()
   await poll(() => shownNames(page)).toEqual(COMMON)
   await page.waitForTimeout(400)
-  await page.getByRole('button', { name: '标准计算器' }).click()
+  await page.getByRole('button', { name: COMMON[0] }).click()
   const right = await page.evaluate(() => document.querySelector('.screen:not([aria-hidden])')?.getAttribute('data-path'))
   expect(right).toBe('/pages/index/index')
   await poll(() => topPath(page)).toBe('/pages/calculator/index')
