@@ -1,6 +1,5 @@
 // Reading what another screen handed over, so that a query or stored text that does not decode
 // leaves the receiving screen as it was instead of throwing.
-import { numberToText } from './numbers'
 import { decodeIndexParam, decodeJsonParam, type QueryRecord } from './query'
 
 export type Fields = Record<string, unknown>
@@ -15,9 +14,10 @@ export function recordOf(decode: () => unknown): Fields | undefined {
   }
 }
 
-/** The record of the `results` form, or undefined. */
+/** The record of the `results` form, or undefined. JSON null (a NaN on the sender's side) reads as absent. */
 export function readResults(query: QueryRecord): Fields | undefined {
-  return recordOf(() => decodeJsonParam(query.results))
+  const record = recordOf(() => decodeJsonParam(query.results))
+  return record && Object.fromEntries(Object.entries(record).map(([k, v]) => [k, v === null ? undefined : v]))
 }
 
 /** The record of the `index` form, or undefined. */
@@ -28,10 +28,4 @@ export function readIndex(query: QueryRecord): Fields | undefined {
 /** A handed-over value that a screen can show: numbers and texts; anything else counts as absent. */
 export function scalar(value: unknown): number | string | undefined {
   return typeof value === 'number' || typeof value === 'string' ? value : undefined
-}
-
-/** How a value shows in a screen's text: numbers by their text, absent values as the empty text. */
-export function shown(value: unknown): string {
-  if (typeof value === 'number') return numberToText(value)
-  return typeof value === 'string' ? value : ''
 }
