@@ -1,6 +1,6 @@
 // Reading what another screen handed over, so that a query or stored text that does not decode
 // leaves the receiving screen as it was instead of throwing.
-import { decodeIndexParam, decodeJsonParam, type QueryRecord } from './query'
+import { decodeIndexParam, decodeJsonParam, decodePair, type QueryRecord } from './query'
 
 export type Fields = Record<string, unknown>
 
@@ -28,4 +28,22 @@ export function readIndex(query: QueryRecord): Fields | undefined {
 /** A handed-over value that a screen can show: numbers and texts; anything else counts as absent. */
 export function scalar(value: unknown): number | string | undefined {
   return typeof value === 'number' || typeof value === 'string' ? value : undefined
+}
+
+/** The plain pairs named by `keys`; a value with a broken escape is taken as written (it then reads as no number). */
+export function readPairs<K extends string>(query: QueryRecord, keys: readonly K[]): Record<K, string | undefined> {
+  const out = {} as Record<K, string | undefined>
+  for (const key of keys) {
+    const raw = query[key]
+    if (raw === undefined) {
+      out[key] = undefined
+      continue
+    }
+    try {
+      out[key] = decodePair(raw)
+    } catch {
+      out[key] = raw
+    }
+  }
+  return out
 }

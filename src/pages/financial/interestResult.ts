@@ -3,7 +3,7 @@
 import { Screen } from '../../router/screen'
 import { formatFixed, toNumber } from '../../common/numbers'
 import type { QueryRecord } from '../../common/query'
-import { readPairs } from './query'
+import { readPairs } from '../../common/handover'
 
 type Input = 'capital' | 'year' | 'loan'
 
