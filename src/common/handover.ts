@@ -1,7 +1,6 @@
 // Reading what another screen handed over, so that a query or stored text that does not decode
 // leaves the receiving screen as it was instead of throwing.
-import { numberToText } from './numbers'
-import { decodeIndexParam, decodeJsonParam, type QueryRecord } from './query'
+import { decodeIndexParam, decodeJsonParam, decodePair, type QueryRecord } from './query'
 
 export type Fields = Record<string, unknown>
 
@@ -15,9 +14,10 @@ export function recordOf(decode: () => unknown): Fields | undefined {
   }
 }
 
-/** The record of the `results` form, or undefined. */
+/** The record of the `results` form, or undefined. JSON null (a NaN on the sender's side) reads as absent. */
 export function readResults(query: QueryRecord): Fields | undefined {
-  return recordOf(() => decodeJsonParam(query.results))
+  const record = recordOf(() => decodeJsonParam(query.results))
+  return record && Object.fromEntries(Object.entries(record).map(([k, v]) => [k, v === null ? undefined : v]))
 }
 
 /** The record of the `index` form, or undefined. */
@@ -30,8 +30,20 @@ export function scalar(value: unknown): number | string | undefined {
   return typeof value === 'number' || typeof value === 'string' ? value : undefined
 }
 
-/** How a value shows in a screen's text: numbers by their text, absent values as the empty text. */
-export function shown(value: unknown): string {
-  if (typeof value === 'number') return numberToText(value)
-  return typeof value === 'string' ? value : ''
+/** The plain pairs named by `keys`; a value with a broken escape is taken as written (it then reads as no number). */
+export function readPairs<K extends string>(query: QueryRecord, keys: readonly K[]): Record<K, string | undefined> {
+  const out = {} as Record<K, string | undefined>
+  for (const key of keys) {
+    const raw = query[key]
+    if (raw === undefined) {
+      out[key] = undefined
+      continue
+    }
+    try {
+      out[key] = decodePair(raw)
+    } catch {
+      out[key] = raw
+    }
+  }
+  return out
 }

@@ -54,6 +54,14 @@ describe('weight history', () => {
     await result(t, 22.8)
     expect(stored(t)).toEqual([{ date: '2024-3-3', data: [24] }, { date: '2024-3-5', data: [22.8] }])
   })
+
+  it('drops stored values that cannot become a number instead of failing', async () => {
+    const value = '[{"date":"2024-3-5","data":[{"toString":{}},20,{"valueOf":1,"toString":[]}]}]'
+    const t = await openCalculator('/pages/bmi/index', { now: '2024-03-05T10:00:00', store: { weightHistory: value } })
+    await result(t, 22.8)
+    expect(t.errors).toEqual([])
+    expect(stored(t)).toEqual([{ date: '2024-3-5', data: [20, 22.8] }])
+  })
 })
 
 describe('history screen', () => {

@@ -1,5 +1,5 @@
 import { Screen } from '../../router/screen'
-import { shown } from '../../common/handover'
+import { displayText } from '../../common/display'
 import { readWeightHistory, storeKey, type DayRecord } from './weightHistory'
 
 export default class BmiHistory extends Screen {
@@ -13,6 +13,6 @@ export default class BmiHistory extends Screen {
 
   /** The rows of one day: its values that count as true, as shown. */
   rows(day: DayRecord): string[] {
-    return day.data.filter((v) => Boolean(v)).map(shown)
+    return day.data.filter((v) => Boolean(v)).map(displayText)
   }
 }

@@ -43,6 +43,16 @@ export function appendValue(days: DayRecord[], today: string, num: number): DayR
   if (day) day.data.push(num)
   else days.push({ date: today, data: [num] })
   return days
-    .map((d) => ({ date: d.date, data: d.data.filter((v) => truncInt32(v as number) > 0) }))
+    .map((d) => ({ date: d.date, data: d.data.filter(countsAsValue) }))
     .filter((d) => d.data.length > 0)
+}
+
+/** A stored value stays when its 32-bit integer part is at least 1; one that cannot become a number at all does not. */
+function countsAsValue(v: unknown): boolean {
+  try {
+    return truncInt32(v as number) > 0
+  } catch {
+    // An object whose toString and valueOf are no functions: converting it throws.
+    return false
+  }
 }

@@ -1,10 +1,8 @@
 // Lump-sum result: simple or monthly compound interest, recomputed when the mode changes.
-import { Screen } from '../../router/screen'
 import { formatFixed, toNumber } from '../../common/numbers'
-import type { QueryRecord } from '../../common/query'
-import { readPairs } from './query'
+import { InterestResult } from './interestResult'
 
-export default class FinancialResultOne extends Screen {
+export default class FinancialResultOne extends InterestResult<'equal'> {
   options: Record<'capital' | 'year' | 'loan' | 'equal', string | number | undefined> = {
     capital: undefined,
     year: undefined,
@@ -13,29 +11,6 @@ export default class FinancialResultOne extends Screen {
   }
   equalTxt = ['单利计息', '复利计息']
   equal: string | number | undefined = 0
-  interest = ''
-  interestAll = ''
-  capital = ''
-  year: number | '' = ''
-  loan: number | '' = ''
-  ex = 0
-
-  onLoad(query: QueryRecord): void {
-    this.options = readPairs(query, ['capital', 'year', 'loan', 'equal'])
-    this.seeResult()
-  }
-
-  mounted(): void {
-    this.app.isWeiXin()
-  }
-
-  exShow(): void {
-    this.ex = 1
-  }
-
-  exCancel(): void {
-    this.ex = 0
-  }
 
   equalPickerChange(index: number): void {
     this.exCancel()
@@ -45,9 +20,7 @@ export default class FinancialResultOne extends Screen {
   }
 
   seeResult(): void {
-    const c = toNumber(this.options.capital)
-    const y = toNumber(this.options.year)
-    const r = toNumber(this.options.loan)
+    const { c, y, r } = this.takeInputs()
     this.equal = this.options.equal
     if (toNumber(this.options.equal) === 0) {
       this.interest = formatFixed((c * y * r) / 100, 2)
@@ -57,8 +30,5 @@ export default class FinancialResultOne extends Screen {
       this.interestAll = formatFixed(c * (r / 100 / 12 + 1) ** (12 * y), 2)
       this.interest = formatFixed(toNumber(this.interestAll) - c, 2)
     }
-    this.capital = formatFixed(c, 2)
-    this.year = y
-    this.loan = r
   }
 }

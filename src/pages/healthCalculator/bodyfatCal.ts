@@ -1,6 +1,7 @@
 import { Screen } from '../../router/screen'
 import { roundHalfUp, toNumber } from '../../common/numbers'
 import { encodeJsonParam } from '../../common/query'
+import { firstMissing } from './parts/required'
 
 type Band = { name: string; from: number; to: number; aboveOnly?: boolean }
 
@@ -40,20 +41,14 @@ export default class BodyfatCal extends Screen {
   }
 
   jisuan(): void {
-    const fields = [
-      [this.weight, '请输入您的体重'],
-      [this.yaowei, '请输入您的腰围'],
-      [this.tunwei, '请输入您的臀围'],
-      [this.wanwei, '请输入您的腕围'],
-      [this.biwei, '请输入您的臂围'],
-    ] as const
-    // A text that reads as no number would only give an empty result, so it counts as missing.
-    for (const [text, message] of fields) {
-      if (text === '' || !Number.isFinite(toNumber(text))) {
-        this.toast(message)
-        return
-      }
-    }
+    const missing = firstMissing([
+      [this.weight, toNumber(this.weight), '请输入您的体重'],
+      [this.yaowei, toNumber(this.yaowei), '请输入您的腰围'],
+      [this.tunwei, toNumber(this.tunwei), '请输入您的臀围'],
+      [this.wanwei, toNumber(this.wanwei), '请输入您的腕围'],
+      [this.biwei, toNumber(this.biwei), '请输入您的臂围'],
+    ])
+    if (missing !== undefined) return this.toast(missing)
     const W = toNumber(this.weight) * 2.2
     const A = toNumber(this.yaowei) / 2.54
     const H = toNumber(this.tunwei) / 2.54

@@ -1,6 +1,7 @@
 import { Screen } from '../../router/screen'
 import { toNumber } from '../../common/numbers'
 import { encodeJsonParam } from '../../common/query'
+import { firstMissing } from './parts/required'
 import { cutTwoDecimals } from './cutDecimals'
 
 export default class BodywetCal extends Screen {
@@ -13,11 +14,8 @@ export default class BodywetCal extends Screen {
   }
 
   jisuan(): void {
-    // A text that reads as no number would only give empty rows, so it counts as missing.
-    if (this.weight === '' || !Number.isFinite(toNumber(this.weight))) {
-      this.toast('请输入您的体重')
-      return
-    }
+    const missing = firstMissing([[this.weight, toNumber(this.weight), '请输入您的体重']])
+    if (missing !== undefined) return this.toast(missing)
     const T = toNumber(this.weight) * toNumber(this.current)
     const icf = cutTwoDecimals((2 * T) / 3)
     const E = T - toNumber(icf)

@@ -1,6 +1,7 @@
 import { Screen } from '../../router/screen'
 import { roundHalfUp, toNumber } from '../../common/numbers'
 import { encodeJsonParam } from '../../common/query'
+import { firstMissing } from './parts/required'
 
 export default class ExerciseHeart extends Screen {
   equalTxt = ['较差', '普通', '较好']
@@ -29,15 +30,11 @@ export default class ExerciseHeart extends Screen {
   jisuan(): void {
     const a = toNumber(this.age)
     const h = toNumber(this.heart)
-    // A text that reads as no number would only give an empty range, so it counts as missing.
-    if (this.age === '' || !Number.isFinite(a)) {
-      this.toast('请输入您的年龄')
-      return
-    }
-    if (this.heart === '' || !Number.isFinite(h)) {
-      this.toast('请输入您的禁止心跳')
-      return
-    }
+    const missing = firstMissing([
+      [this.age, a, '请输入您的年龄'],
+      [this.heart, h, '请输入您的禁止心跳'],
+    ])
+    if (missing !== undefined) return this.toast(missing)
     let lmin: number
     let lmax: number
     const level = toNumber(this.equalIndex)

@@ -1,6 +1,7 @@
 import { Screen } from '../../router/screen'
 import { parseLeadingFloat, roundHalfUp, toNumber } from '../../common/numbers'
 import { encodeJsonParam } from '../../common/query'
+import { firstMissing } from './parts/required'
 
 export default class GlycosuriaCal extends Screen {
   current = 'nan'
@@ -16,18 +17,12 @@ export default class GlycosuriaCal extends Screen {
     const W = parseLeadingFloat(this.weight)
     const M = toNumber(this.height) / 100
     const G = parseLeadingFloat(this.gly)
-    const checks = [
+    const missing = firstMissing([
       [this.weight, W, '请输入您的体重'],
       [this.height, M, '请输入您的身高'],
       [this.gly, G, '请输入您的血糖'],
-    ] as const
-    // A text that reads as no number would only give an empty amount, so it counts as missing.
-    for (const [text, value, message] of checks) {
-      if (text === '' || !Number.isFinite(value)) {
-        this.toast(message)
-        return
-      }
-    }
+    ])
+    if (missing !== undefined) return this.toast(missing)
     const k = this.current === 'nan' ? 14.3 : 13.2
     const totalOut = roundHalfUp(((2 * (W - 5) * G) / (M * k)) - M)
     this.app.androidVideo('four')

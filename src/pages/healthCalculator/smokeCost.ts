@@ -1,6 +1,7 @@
 import { Screen } from '../../router/screen'
 import { parseLeadingFloat } from '../../common/numbers'
 import { encodeJsonParam } from '../../common/query'
+import { firstMissing } from './parts/required'
 
 export default class SmokeCost extends Screen {
   num = ''
@@ -9,15 +10,11 @@ export default class SmokeCost extends Screen {
   jisuan(): void {
     const n = parseLeadingFloat(this.num)
     const p = parseLeadingFloat(this.price)
-    // A text that reads as no number would only give empty sums, so it counts as missing.
-    if (this.num === '' || !Number.isFinite(n)) {
-      this.toast('请输入每日吸烟数量')
-      return
-    }
-    if (this.price === '' || !Number.isFinite(p)) {
-      this.toast('请输入每包香烟价格')
-      return
-    }
+    const missing = firstMissing([
+      [this.num, n, '请输入每日吸烟数量'],
+      [this.price, p, '请输入每包香烟价格'],
+    ])
+    if (missing !== undefined) return this.toast(missing)
     const yuePrice = (n / 20) * 30 * p
     const nianPrice = (n / 20) * 365 * p
     this.app.androidVideo('four')

@@ -1,6 +1,6 @@
-import { Screen } from '../../router/screen'
 import { toNumber } from '../../common/numbers'
 import { compareYMD, fulldate, parseYMD, type PickedDate } from '../../components/datePicker'
+import { BirthDateScreen } from './birthDateScreen'
 
 /** Spring Festival of each year from 1970 on, as MMDD; index i is the year 1970 + i. */
 const springFestivals = [
@@ -16,41 +16,20 @@ const springFestivals = [
 
 const LAST_TABLE_DAY = { year: 2049, month: 12, day: 31 }
 
-export default class AgeNominal extends Screen {
-  equal = ''
-  date = ''
+export default class AgeNominal extends BirthDateScreen {
   name: number | undefined = undefined
-  ex1: 0 | 1 = 0
-  isshowgg = true
-  bannerHidden = false
   initDates: string[] = [...springFestivals]
-  /** The last date the picker offers: today, or the table's last day once the table has run out. */
-  endDate = ''
 
   mounted(): void {
-    this.equal = this.app.getDate()
-    this.date = this.equal
+    super.mounted()
+    // The picker ends at the table's last day once today has passed it.
     const today = parseYMD(this.equal)
-    this.endDate = today && compareYMD(today, LAST_TABLE_DAY) > 0 ? fulldate(LAST_TABLE_DAY) : this.equal
+    if (today && compareYMD(today, LAST_TABLE_DAY) > 0) this.endDate = fulldate(LAST_TABLE_DAY)
     this.jisuan(this.equal)
   }
 
-  open(_index: number): void {
-    this.ex1 = 1
-    this.isshowgg = false
-    this.bannerHidden = true
-  }
-
-  close(): void {
-    this.ex1 = 0
-    this.isshowgg = true
-    this.bannerHidden = false
-  }
-
   confirm(e: PickedDate): void {
-    this.close()
-    this.equal = e.fulldate
-    this.date = this.equal
+    super.confirm(e)
     this.jisuan(e.fulldate)
   }
 

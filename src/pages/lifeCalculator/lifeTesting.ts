@@ -1,16 +1,14 @@
 // Shared set-up of the life calculators' tests: the app launched with a counter for "four".
-import { createTestApp, type TestApp, type TestAppOptions } from '../../testing/harness'
+import type { TestApp, TestAppOptions } from '../../testing/harness'
+import { openCalculator } from '../../testing/calculatorFlow'
 import { ok } from '../../testing/replies'
 import type { RecordedRequest } from '../../host/memory/MemoryHost'
 
 const server = (req: RecordedRequest) => (req.path === 'App/Calculator/init' ? ok({ List: { four: { user: 0, rule: 1000 } } }) : ok({}))
 
 /** Launches the app and opens `url` above home. */
-export async function openLife(url: string, options: TestAppOptions = {}): Promise<TestApp> {
-  const t = createTestApp({ server, ...options })
-  await t.launch()
-  await t.push(url)
-  return t
+export function openLife(url: string, options: TestAppOptions = {}): Promise<TestApp> {
+  return openCalculator(url, { server, ...options })
 }
 
 /** How many counted actions of type "four" were posted. */

@@ -1,7 +1,6 @@
-import { Screen } from '../../router/screen'
 import { formatFixed, parseLeadingFloat, parseLeadingInt, toNumber } from '../../common/numbers'
 import { encodeJsonParam } from '../../common/query'
-import type { PickedDate } from '../../components/datePicker'
+import { BirthDateScreen } from './birthDateScreen'
 
 const DAY_MS = 86400000
 
@@ -39,42 +38,11 @@ export function lifeExpectancy(year: string, month: string, day: string, b: numb
   }
 }
 
-export default class LifetimeCal extends Screen {
-  equal = ''
-  date = ''
+export default class LifetimeCal extends BirthDateScreen {
   current = 'nan'
   currents = 'yes'
   height = ''
   weight = ''
-  ex1: 0 | 1 = 0
-  isshowgg = true
-  bannerHidden = false
-  /** The last date the picker offers: today. */
-  endDate = ''
-
-  mounted(): void {
-    this.equal = this.app.getDate()
-    this.date = this.equal
-    this.endDate = this.equal
-  }
-
-  open(_index: number): void {
-    this.ex1 = 1
-    this.isshowgg = false
-    this.bannerHidden = true
-  }
-
-  close(): void {
-    this.ex1 = 0
-    this.isshowgg = true
-    this.bannerHidden = false
-  }
-
-  confirm(e: PickedDate): void {
-    this.close()
-    this.equal = e.fulldate
-    this.date = this.equal
-  }
 
   radioChange(value: string): void {
     this.current = value

@@ -1,6 +1,6 @@
 import { Screen } from '../../router/screen'
 import type { QueryRecord } from '../../common/query'
-import { readResults } from './results'
+import { readResults } from '../../common/handover'
 
 export default class TextspeakResult extends Screen {
   text = ''

@@ -1,6 +1,7 @@
 // Mortgage result: shows the figures handed over in the `index` parameter.
 import { Screen } from '../../router/screen'
-import { decodeIndexParam, type QueryRecord } from '../../common/query'
+import { readIndex } from '../../common/handover'
+import type { QueryRecord } from '../../common/query'
 
 export default class MortgageResultScreen extends Screen {
   /** The handed-over record; a figure that was NaN or infinite arrives absent (null). */
@@ -11,12 +12,9 @@ export default class MortgageResultScreen extends Screen {
       this.navigateTo('./index')
       return
     }
-    try {
-      const record = decodeIndexParam<unknown>(query.index)
-      if (typeof record === 'object' && record !== null && !Array.isArray(record)) this.result = record as Record<string, unknown>
-    } catch (err) {
-      this.host.log('还款情况: index unreadable', err)
-    }
+    const record = readIndex(query)
+    if (record) this.result = record
+    else this.host.log('还款情况: index unreadable')
   }
 
   /** Equal instalments switch the amount to 亿 from 10000 万 upward; equal principal never does. */

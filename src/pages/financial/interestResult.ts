@@ -1,0 +1,49 @@
+// What the two wealth-management result screens share: the handed-over inputs, the figures they
+// show and the open flag of their one picker. Each screen adds its mode and its own sums.
+import { Screen } from '../../router/screen'
+import { formatFixed, toNumber } from '../../common/numbers'
+import type { QueryRecord } from '../../common/query'
+import { readPairs } from '../../common/handover'
+
+type Input = 'capital' | 'year' | 'loan'
+
+export abstract class InterestResult<Mode extends string> extends Screen {
+  /** The handed-over pairs; its initial keys name the pairs that are read. */
+  abstract options: Record<Input | Mode, string | number | undefined>
+  interest = ''
+  interestAll = ''
+  capital = ''
+  year: number | '' = ''
+  loan: number | '' = ''
+  ex = 0
+
+  onLoad(query: QueryRecord): void {
+    this.options = readPairs(query, Object.keys(this.options) as (Input | Mode)[])
+    this.seeResult()
+  }
+
+  mounted(): void {
+    this.app.isWeiXin()
+  }
+
+  exShow(): void {
+    this.ex = 1
+  }
+
+  exCancel(): void {
+    this.ex = 0
+  }
+
+  abstract seeResult(): void
+
+  /** Reads amount, years and annual rate (in percent) as numbers and shows them beside the figures. */
+  protected takeInputs(): { c: number; y: number; r: number } {
+    const c = toNumber(this.options.capital)
+    const y = toNumber(this.options.year)
+    const r = toNumber(this.options.loan)
+    this.capital = formatFixed(c, 2)
+    this.year = y
+    this.loan = r
+    return { c, y, r }
+  }
+}

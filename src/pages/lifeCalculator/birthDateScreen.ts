@@ -1,0 +1,38 @@
+// What the life screens that ask for a birth date share: the date (today at first), the calendar
+// picker's open flag, and the banner that steps aside while the picker is open.
+import { Screen } from '../../router/screen'
+import type { PickedDate } from '../../components/datePicker'
+
+export class BirthDateScreen extends Screen {
+  equal = ''
+  date = ''
+  ex1: 0 | 1 = 0
+  isshowgg = true
+  bannerHidden = false
+  /** The last date the picker offers: today, unless the screen moves it. */
+  endDate = ''
+
+  mounted(): void {
+    this.equal = this.app.getDate()
+    this.date = this.equal
+    this.endDate = this.equal
+  }
+
+  open(_index: number): void {
+    this.ex1 = 1
+    this.isshowgg = false
+    this.bannerHidden = true
+  }
+
+  close(): void {
+    this.ex1 = 0
+    this.isshowgg = true
+    this.bannerHidden = false
+  }
+
+  confirm(e: PickedDate): void {
+    this.close()
+    this.equal = e.fulldate
+    this.date = this.equal
+  }
+}
