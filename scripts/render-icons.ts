@@ -1,10 +1,10 @@
 // Renders the app icons (PNG at the sizes phones ask for) from our SVG drawings with headless
-// Chromium. Run after changing public/icons/*.svg: npx tsx scripts/render-icons.ts
+// Chromium. Run after changing public/pwa/*.svg: npx tsx scripts/render-icons.ts
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { launchBrowser } from '../e2e/support.ts'
 
-const dir = new URL('../public/icons/', import.meta.url).pathname
+const dir = new URL('../public/pwa/', import.meta.url).pathname
 const outputs: [svg: string, png: string, size: number][] = [
   ['icon.svg', 'icon-192.png', 192],
   ['icon.svg', 'icon-512.png', 512],
