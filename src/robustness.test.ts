@@ -90,7 +90,12 @@ async function fire(t: TestApp, vm: Record<string, unknown>, name: string, arg: 
     faults.push({ where, error: String((err as Error)?.stack ?? err) })
   }
   await t.settle()
+  const unknown = t.stack.filter((p) => !findRoute(p))
+  if (unknown.length) faults.push({ where, error: `unknown path on the stack: ${unknown.join(', ')}` })
 }
+
+// Keys whose values the app writes as JSON text.
+const jsonTextKeys = new Set(['form', 'projectArr', 'datasArr', 'weightHistory'])
 
 /** Values the app writes as JSON text must read back; the stack only ever holds known screens. */
 function checkInvariants(t: TestApp, seeded: Record<string, unknown> = {}): string[] {
@@ -98,7 +103,7 @@ function checkInvariants(t: TestApp, seeded: Record<string, unknown> = {}): stri
   for (const key of t.store.keys()) {
     const v = t.store.get(key)
     const untouched = key in seeded && JSON.stringify(v) === JSON.stringify(seeded[key])
-    if (!untouched && typeof v === 'string' && /^\s*[[{]/.test(v)) {
+    if (!untouched && typeof v === 'string' && (jsonTextKeys.has(key) || /^\s*[[{]/.test(v))) {
       try {
         JSON.parse(v)
       } catch {
