@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { settingsFromEnv } from './src/config.ts'
@@ -6,9 +7,38 @@ import { settingsFromEnv } from './src/config.ts'
 // The same environment variables configure the server and this build.
 const settings = settingsFromEnv(process.env)
 
+// The entry screen's chunks (view model and view) are fetched together with the app's own script
+// instead of after it, which saves the home screen one or two round trips on a phone network.
+function preloadEntryScreen(): Plugin {
+  return {
+    name: 'numorra-preload-entry-screen',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const files = new Set<string>()
+        const add = (name: string) => {
+          const chunk = bundle[name]
+          if (!chunk || chunk.type !== 'chunk' || files.has(name)) return
+          files.add(name)
+          chunk.imports.forEach(add)
+        }
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && /\/src\/pages\/index\/index\.(ts|vue)$/.test(chunk.facadeModuleId ?? '')) add(chunk.fileName)
+        }
+        return [...files]
+          .filter((file) => !html.includes(file))
+          .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file }, injectTo: 'head' as const }))
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
+    preloadEntryScreen(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
