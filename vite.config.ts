@@ -47,6 +47,7 @@ export default defineConfig({
       manifestFilename: 'manifest.webmanifest',
       includeAssets: ['favicon.svg', 'pwa/apple-touch-icon.png'],
       manifest: {
+        id: '/',
         name: 'Numorra',
         short_name: 'Numorra',
         description: 'Numorra：标准与科学计算器、个税、房贷、单位换算与生活健康小工具',

@@ -3,6 +3,7 @@
 // screen, navigation → first tile painted, tile tap → calculator interactive, and the first tile
 // paint of a static page with the same tiles inlined (the physical limit), with the ratios.
 // Run: npm run bench:web  (BENCH_RUNS sets the number of cold loads, default 7)
+import { gzipSync } from 'node:zlib'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, startApp } from '../e2e/support.ts'
 
@@ -62,13 +63,20 @@ async function appRun(browser: Browser, url: string) {
   const context = await coldContext(browser)
   await context.addInitScript(watchScript(TILE))
   const page = await context.newPage()
-  const assets: { url: string; type: string; bytes: number; encoding: string }[] = []
+  const assets: { url: string; type: string; bytes: number; encoding: string; gzip: number }[] = []
   page.on('requestfinished', async (req) => {
     const type = req.resourceType()
     if (type !== 'script' && type !== 'stylesheet') return
     const [sizes, res] = await Promise.all([req.sizes(), req.response()])
     const headers = (await res?.allHeaders()) ?? {}
-    assets.push({ url: req.url(), type, bytes: sizes.responseBodySize + sizes.responseHeadersSize, encoding: headers['content-encoding'] ?? 'none' })
+    const body = (await res?.body().catch(() => undefined)) ?? Buffer.alloc(0)
+    assets.push({
+      url: req.url(),
+      type,
+      bytes: sizes.responseBodySize + sizes.responseHeadersSize,
+      encoding: headers['content-encoding'] ?? 'none',
+      gzip: gzipSync(body).length + sizes.responseHeadersSize,
+    })
   })
   await page.goto(url + '/')
   const firstTile = await paintTime(page)
@@ -159,7 +167,9 @@ try {
   const limitPaint = median(limit)
 
   console.log(`Numorra web benchmark, ${runs} cold loads at 390×844 (server ${server.url})`)
+  const gzip = last.homeAssets.reduce((n, a) => n + a.gzip, 0)
   console.log(`home JS+CSS transferred: ${kb(bytes)} in ${js.length} scripts + ${css.length} stylesheets (content-encoding: ${encodings}); budget 100 KB: ${bytes < 100 * 1024 ? 'within' : 'OVER'}`)
+  if (encodings.includes('none')) console.log(`  the server sent some of them uncompressed; gzip would make the total ${kb(gzip)}`)
   for (const a of last.homeAssets) console.log(`  ${kb(a.bytes).padStart(9)}  ${a.encoding.padEnd(5)} ${new URL(a.url).pathname}`)
   console.log(`first contentful paint (app): median ${ms(median(app.map((r) => r.fcp ?? NaN).filter(Number.isFinite)))}`)
   console.log(`navigation → first tile painted: median ${ms(tilePaint)} (min ${ms(Math.min(...paints))}; ${paints.length}/${runs} loads showed a tile)`)
