@@ -54,8 +54,11 @@ async function phone(problems: string[]): Promise<{ context: BrowserContext; pag
   page.on('pageerror', (e) => problems.push('pageerror: ' + e.message))
   page.on('console', (m) => {
     const text = m.text()
-    const outside = !m.location().url.startsWith(server.url)
-    if (m.type() === 'error' && !(outside && text.includes('Failed to load resource'))) problems.push('console error: ' + text)
+    // A refused API request is answered silently by the app, as designed; a missing file of
+    // our own is a fault.
+    const where = m.location().url
+    const expected = text.includes('Failed to load resource') && (!where.startsWith(server.url) || /\/v\d+\.\d+\.\d+\//.test(where))
+    if (m.type() === 'error' && !expected) problems.push('console error: ' + text)
     if (m.type() === 'warning' && reportedFault.test(text)) problems.push('reported fault: ' + text)
   })
   return { context, page }
