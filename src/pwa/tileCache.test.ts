@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { isGoodReply, isTileRequest, tileCacheKey } from './tileCache'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { isGoodReply, isTileRequest, rememberTileReply, tileCacheKey } from './tileCache'
 
 const base = 'http://127.0.0.1:8080/v1.0.0/'
 const signed = (path: string, params = '') =>
@@ -34,5 +34,35 @@ describe('offline answers for the tile endpoints', () => {
     expect(isGoodReply(200, '{"Status":500,"code":401}')).toBe(false)
     expect(isGoodReply(500, '{"Status":200}')).toBe(false)
     expect(isGoodReply(200, '<!doctype html>')).toBe(false)
+  })
+})
+
+describe('tile replies that reach the page before the service worker does', () => {
+  function fakeCaches(controlled: boolean) {
+    const puts: [string, string][] = []
+    vi.stubGlobal('location', new URL('http://127.0.0.1:8080/'))
+    vi.stubGlobal('navigator', { serviceWorker: { controller: controlled ? {} : null } })
+    vi.stubGlobal('caches', {
+      open: async () => ({ put: async (key: string, res: Response) => void puts.push([key, await res.text()]) }),
+    })
+    return puts
+  }
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('keeps a good tile reply under its key, and nothing else', async () => {
+    const puts = fakeCaches(false)
+    const good = '{"Status":200,"Result":{"List":[]}}'
+    rememberTileReply(signed('App/Calculator/getList'), 'GET', 200, good, 'application/json')
+    rememberTileReply(signed('App/Calculator/init'), 'GET', 200, good, 'application/json')
+    rememberTileReply(signed('App/Calculator/getAppMore'), 'GET', 200, '{"Status":500}', 'application/json')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(puts).toEqual([[`${base}App/Calculator/getList?appid=70&channel=yyb&deviceid=d1`, good]])
+  })
+
+  it('leaves the keeping to the service worker once it controls the page', async () => {
+    const puts = fakeCaches(true)
+    rememberTileReply(signed('App/Calculator/getList'), 'GET', 200, '{"Status":200}', 'application/json')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(puts).toEqual([])
   })
 })
