@@ -5,6 +5,7 @@ import { App } from './app'
 import { BrowserHost } from './host/browser/BrowserHost'
 import { bindBackKey } from './host/browser/backKey'
 import { appKey } from './components/context'
+import { registerServiceWorker } from './pwa/register'
 
 // A link such as /#/pages/bmi/index opens that screen above the home screen.
 const deepLink = location.hash.slice(1)
@@ -17,3 +18,4 @@ document.addEventListener('visibilitychange', () => (document.hidden ? app.onHid
 void app.launch().then(() => {
   if (deepLink.startsWith('/pages/')) void app.navigator.push(deepLink)
 })
+registerServiceWorker()

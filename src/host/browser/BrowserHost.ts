@@ -4,6 +4,7 @@ import type { BannerAd, Host, HttpReply, HttpRequest, RewardedVideoAd, StoreValu
 import { isWebAddress } from '../host'
 import { pickHouseAds } from './houseAds'
 import { shell } from './shell'
+import { rememberTileReply } from '../../pwa/tileCache'
 
 const PREFIX = 'numorra:'
 // Kept outside the prefix: clearing the store must not give the device a new identity.
@@ -136,6 +137,7 @@ export class BrowserHost implements Host {
       }
       const res = await fetch(req.url, init)
       const text = await res.text()
+      rememberTileReply(req.url, req.method, res.status, text, res.headers.get('content-type') ?? '')
       let data: unknown = text
       try {
         data = JSON.parse(text)

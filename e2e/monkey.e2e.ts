@@ -1,0 +1,135 @@
+// A minute of random taps, typing and back presses across the app against the real server:
+// nothing may throw, log an error or leave a promise rejected. The run is seeded (MONKEY_SEED)
+// so a failure can be replayed; the last actions are printed with it.
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { launchBrowser, startApp, type RunningApp } from './support'
+import { routePaths, sampleUrl } from '../src/testing/sampleQueries'
+
+const RUN_MS = 60000
+const seed = Number(process.env.MONKEY_SEED ?? 20261222)
+
+let server: RunningApp
+let browser: Browser
+
+beforeAll(async () => {
+  server = await startApp()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.stop()
+})
+
+function rng(s: number) {
+  let state = s >>> 0
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0
+    let x = Math.imul(state ^ (state >>> 15), 1 | state)
+    x = (x + Math.imul(x ^ (x >>> 7), 61 | x)) ^ x
+    return ((x ^ (x >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+const texts = ['', '0', '175', '70', '12.5', '-3', '1e309', '12abc', '.', '中文', '😀', '9'.repeat(40), '<b>x</b>', '%', '1,000', ' 5 ']
+
+// Faults the app reports itself: the host logs a throwing handler or callback as a warning.
+const reportedFault = /^(\/pages\/\S+ \w+|timer callback|store (read|write))/
+
+async function phone(problems: string[]): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  // Only our own server: outside addresses (downloads, external links) go nowhere.
+  await context.route('**/*', (route) => {
+    const url = route.request().url()
+    return url.startsWith(server.url) || url.startsWith('data:') || url.startsWith('blob:') ? route.continue() : route.abort()
+  })
+  await context.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (e) => console.error('unhandled rejection: ' + String((e as PromiseRejectionEvent).reason)))
+  })
+  const page = await context.newPage()
+  // Links the app opens in a new window are closed again at once.
+  context.on('page', (p) => {
+    if (p !== page) void p.close()
+  })
+  page.on('pageerror', (e) => problems.push('pageerror: ' + e.message))
+  page.on('console', (m) => {
+    const text = m.text()
+    // A refused API request is answered silently by the app, as designed; a missing file of
+    // our own is a fault.
+    const where = m.location().url
+    const expected = text.includes('Failed to load resource') && (!where.startsWith(server.url) || /\/v\d+\.\d+\.\d+\//.test(where))
+    if (m.type() === 'error' && !expected) problems.push('console error: ' + text)
+    if (m.type() === 'warning' && reportedFault.test(text)) problems.push('reported fault: ' + text)
+  })
+  return { context, page }
+}
+
+/** Marks the visible controls of the page and returns what kind each is. */
+function markControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    for (const el of document.querySelectorAll('[data-monkey]')) el.removeAttribute('data-monkey')
+    const found: string[] = []
+    const sel = 'button, a[href], input, select, textarea, [role=button], [role=tab], [tabindex], img, li, label'
+    for (const el of document.querySelectorAll<HTMLElement>(sel)) {
+      const r = el.getBoundingClientRect()
+      if (r.width === 0 || r.height === 0 || el.closest('[aria-hidden="true"]')) continue
+      el.setAttribute('data-monkey', String(found.length))
+      const type = el instanceof HTMLInputElement ? el.type : ''
+      found.push(el.tagName.toLowerCase() + (type ? ':' + type : ''))
+    }
+    return found
+  })
+}
+
+it('survives a minute of random use', { timeout: RUN_MS + 90000 }, async () => {
+  const problems: string[] = []
+  const { context, page } = await phone(problems)
+  const random = rng(seed)
+  const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)]
+  const actions: string[] = []
+  await page.goto(server.url + '/')
+  const end = Date.now() + RUN_MS
+  while (Date.now() < end && problems.length === 0) {
+    if (!page.url().startsWith(server.url)) await page.goto(server.url + '/')
+    const controls = await markControls(page).catch(() => [] as string[])
+    const r = random()
+    const k = Math.floor(random() * Math.max(1, controls.length))
+    const target = page.locator(`[data-monkey="${k}"]`)
+    const kind = controls[k] ?? ''
+    try {
+      if (r < 0.08) {
+        const path = pick(routePaths)
+        actions.push('open ' + path)
+        await page.goto('about:blank')
+        await page.goto(`${server.url}/#${sampleUrl(path)}`)
+      } else if (r < 0.18) {
+        actions.push('back')
+        await page.goBack({ timeout: 2000 })
+      } else if (r < 0.22) {
+        actions.push('wait')
+        await page.waitForTimeout(700)
+      } else if (controls.length === 0) {
+        continue
+      } else if ((kind === 'input:text' || kind === 'textarea' || kind === 'input:number') && r < 0.6) {
+        const text = pick(texts)
+        actions.push(`type ${JSON.stringify(text)} into #${k}`)
+        await target.fill(text, { timeout: 1000 })
+        if (random() < 0.5) await target.blur({ timeout: 1000 })
+      } else if (kind === 'select' && r < 0.6) {
+        const n = await target.locator('option').count()
+        actions.push(`pick ${n ? '' : 'nothing '}in #${k}`)
+        if (n) await target.selectOption({ index: Math.floor(random() * n) }, { timeout: 1000 })
+      } else {
+        actions.push(`tap #${k} ${kind}`)
+        await target.tap({ timeout: 1000 })
+      }
+    } catch {
+      // A control that moved, vanished or is covered is part of random use.
+    }
+    await page.waitForTimeout(40 + Math.floor(random() * 120))
+  }
+  await page.waitForTimeout(1000)
+  await context.close()
+  console.log(`monkey seed ${seed}: ${actions.length} actions, ${actions.filter((a) => a.startsWith('tap')).length} taps`)
+  expect({ seed, problems, lastActions: problems.length ? actions.slice(-25) : [] }).toEqual({ seed, problems: [], lastActions: [] })
+})
