@@ -46,6 +46,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerHealth(app, options.storage)
   registerApi(app, { storage: options.storage, appKey: options.appKey, now: options.now ?? Date.now })
   await registerWeb(app, options.distDir)
+  // While stopping, each reply closes its connection, so that keep-alive clients go to another
+  // instance and the stop need not wait for them to hang up.
+  let closing = false
+  app.addHook('preClose', async () => {
+    closing = true
+  })
+  app.addHook('onSend', async (_req, reply) => {
+    if (closing) reply.header('connection', 'close')
+  })
   app.addHook('onClose', () => options.storage.close())
   return app
 }
