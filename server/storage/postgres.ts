@@ -19,6 +19,7 @@ export interface PostgresOptions {
 // Any number, the same in every instance: it names the lock held while the schema is migrated
 // and seeded, so that instances starting together do it once.
 const MIGRATION_LOCK = 7_031_205_911
+const MIGRATION_TIMEOUT_MS = 60_000
 
 // SQLSTATE classes that say the database is unreachable or out of resources, not that a
 // statement is wrong: connection exception, insufficient resources, operator intervention
@@ -26,21 +27,25 @@ const MIGRATION_LOCK = 7_031_205_911
 const UNAVAILABLE_CLASSES = new Set(['08', '53', '57', '58'])
 
 function isUnavailable(err: unknown): boolean {
-  const code = (err as { code?: unknown }).code
-  if (typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code)) return UNAVAILABLE_CLASSES.has(code.slice(0, 2))
-  // No SQLSTATE: a socket fault, a refused or timed-out connection, a dropped one.
+  if (err instanceof pg.DatabaseError) return UNAVAILABLE_CLASSES.has((err.code ?? '').slice(0, 2))
+  // Not the database's answer: a socket fault, a refused or timed-out connection, a dropped one.
   return true
 }
 
 export class PostgresStorage implements Storage {
   private readonly pool: pg.Pool
+  private readonly connectTimeoutMs: number
 
-  constructor(url: string, options: PostgresOptions = {}) {
+  constructor(
+    private readonly url: string,
+    options: PostgresOptions = {},
+  ) {
     const statementTimeout = options.statementTimeoutMs ?? 5000
+    this.connectTimeoutMs = options.connectTimeoutMs ?? 5000
     this.pool = new pg.Pool({
       connectionString: url,
       max: options.poolSize ?? 10,
-      connectionTimeoutMillis: options.connectTimeoutMs ?? 5000,
+      connectionTimeoutMillis: this.connectTimeoutMs,
       idleTimeoutMillis: 30_000,
       // The server cancels a slow statement; the client gives up shortly after in case the
       // server itself no longer answers.
@@ -63,17 +68,20 @@ export class PostgresStorage implements Storage {
   }
 
   async prepare(seed: Seed): Promise<void> {
-    let client: pg.PoolClient
+    // A connection of its own: migrating may wait for another instance's migration, or run
+    // longer than a request may.
+    const client = new pg.Client({
+      connectionString: this.url,
+      connectionTimeoutMillis: this.connectTimeoutMs,
+      statement_timeout: MIGRATION_TIMEOUT_MS,
+      query_timeout: MIGRATION_TIMEOUT_MS + 1000,
+      application_name: 'numorra migration',
+    })
+    client.on('error', () => {})
     try {
-      client = await this.pool.connect()
-    } catch (err) {
-      throw new StorageUnavailableError({ cause: err })
-    }
-    try {
-      await client.query('BEGIN')
+      await client.connect()
       // Schema changes are transactional here: a migration half done is rolled back whole.
-      // Migrating can wait on the lock longer than an ordinary statement may run.
-      await client.query('SET LOCAL statement_timeout = 60000')
+      await client.query('BEGIN')
       await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK])
       await client.query('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)')
       const steps = migrations(postgresDialect)
@@ -87,10 +95,10 @@ export class PostgresStorage implements Storage {
       if (!rows[0].seeded) await loadSeed(client, seed)
       await client.query('COMMIT')
     } catch (err) {
-      await client.query('ROLLBACK').catch(() => {})
-      throw err
+      throw isUnavailable(err) ? new StorageUnavailableError({ cause: err }) : err
     } finally {
-      client.release()
+      // Ending the connection rolls back whatever did not commit.
+      await client.end().catch(() => {})
     }
   }
 
@@ -189,7 +197,7 @@ export class PostgresStorage implements Storage {
 const publishSql = `INSERT INTO releases (ver_code, down_url, ver_msg, published_at) VALUES ($1, $2, $3, $4)`
 const ruleSql = `INSERT INTO counter_rules (type, rule) VALUES ($1, $2) ON CONFLICT (type) DO UPDATE SET rule = EXCLUDED.rule`
 
-async function loadSeed(client: pg.PoolClient, seed: Seed): Promise<void> {
+async function loadSeed(client: pg.Client, seed: Seed): Promise<void> {
   for (const c of seed.calculators) {
     await client.query('INSERT INTO calculators (id, name, icon, url) VALUES ($1, $2, $3, $4)', [c.Id, c.Name, c.Icon, c.Url])
   }

@@ -44,6 +44,7 @@ export interface Storage {
  */
 export class StorageUnavailableError extends Error {
   constructor(options?: { cause?: unknown }) {
-    super('database unavailable', options)
+    const cause = options?.cause instanceof Error ? ` (${options.cause.message})` : ''
+    super(`database unavailable${cause}`, options)
   }
 }
