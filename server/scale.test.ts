@@ -152,14 +152,13 @@ const freePort = () =>
   })
 
 describe.skipIf(!testPgUrl)('while the database is away', () => {
-  // A cluster of its own, so that stopping it leaves the other tests' database alone.
-  const dir = mkdtempSync(join(tmpdir(), 'numorra-pg-fault-'))
+  let dir: string | undefined
   let cluster: ReturnType<typeof ownCluster> | undefined
   let link: ReturnType<typeof relay> | undefined
   afterAll(() => {
     link?.close()
     cluster?.stop()
-    rmSync(dir, { recursive: true, force: true })
+    if (dir) rmSync(dir, { recursive: true, force: true })
   })
 
   const timedPost = async (base: string) => {
@@ -169,6 +168,8 @@ describe.skipIf(!testPgUrl)('while the database is away', () => {
   }
 
   it('refuses quickly with a clear JSON reply, stopped or hanging, and recovers by itself', async () => {
+    // A cluster of its own, so that stopping it leaves the other tests' database alone.
+    dir = mkdtempSync(join(tmpdir(), 'numorra-pg-fault-'))
     cluster = ownCluster(dir, await freePort())
     const url = new URL(cluster.start())
     link = relay(Number(url.port))
