@@ -7,6 +7,18 @@ rm -rf test-results && mkdir -p test-results
 status=0
 step_fail=0
 
+# The server's tests also run on PostgreSQL: start the throw-away cluster unless one is given.
+if [ -z "${NUMORRA_TEST_PG:-}" ]; then
+  if url=$(bash scripts/pg-cluster.sh start); then
+    export NUMORRA_TEST_PG=$url
+    trap 'bash scripts/pg-cluster.sh stop' EXIT
+  elif [ -n "${CI:-}" ]; then
+    echo "PostgreSQL could not be started; CI must run the PostgreSQL tests"; exit 1
+  else
+    echo "PostgreSQL could not be started: the server's PostgreSQL tests are skipped"
+  fi
+fi
+
 npx vue-tsc --noEmit -p tsconfig.json || { echo "type check failed"; step_fail=$((step_fail + 1)); status=1; }
 npx vitest run || status=1
 npx vite build >/dev/null || { echo "build failed"; step_fail=$((step_fail + 1)); status=1; }

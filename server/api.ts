@@ -3,12 +3,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { API_VERSION } from '../src/api/sign.ts'
 import { counterTypes, homeTabTypes, type CounterType, type HomeTabType } from '../src/api/types.ts'
+import { expiring } from './cache.ts'
 import { checkSignature } from './signature.ts'
 import type { Storage } from './storage/storage.ts'
 
 const apiPrefix = `/${API_VERSION}/`
 const MAX_URL_LENGTH = 2048
 const MAX_GROUP_ID_LENGTH = 64
+/** How long an instance may serve tiles and recommended apps from memory. */
+const SEEDED_DATA_TTL_MS = 10_000
 
 export interface ApiOptions {
   storage: Storage
@@ -41,6 +44,9 @@ interface Endpoint {
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)
 
 function endpoints(storage: Storage): Endpoint[] {
+  const tabTiles = expiring((tab: HomeTabType) => storage.tabTiles(tab), SEEDED_DATA_TTL_MS)
+  const groupTiles = expiring((group: string | undefined) => storage.groupTiles(group), SEEDED_DATA_TTL_MS)
+  const recommendedApps = expiring(() => storage.recommendedApps(), SEEDED_DATA_TTL_MS)
   return [
     {
       method: 'GET',
@@ -63,7 +69,7 @@ function endpoints(storage: Storage): Endpoint[] {
     {
       method: 'GET',
       path: 'App/Calculator/getList',
-      handler: async () => ({ List: await storage.tabTiles('CalculatorList') }),
+      handler: async () => ({ List: await tabTiles('CalculatorList') }),
     },
     {
       method: 'GET',
@@ -71,7 +77,7 @@ function endpoints(storage: Storage): Endpoint[] {
       handler: async (req) => {
         const type = text((req.query as Record<string, unknown>).type)
         if (!type || !homeTabTypes.includes(type as HomeTabType)) throw new ApiError(400, 'unknown tab type')
-        return { Calculator: await storage.tabTiles(type as HomeTabType) }
+        return { Calculator: await tabTiles(type as HomeTabType) }
       },
     },
     {
@@ -83,7 +89,7 @@ function endpoints(storage: Storage): Endpoint[] {
         if (id !== undefined && id.length > MAX_GROUP_ID_LENGTH) throw new ApiError(400, 'Id too long')
         // The toolbox sends the rest of its address after "id=", so read the group number it starts with.
         const group = id === undefined ? undefined : (/^\d+/.exec(id)?.[0] ?? id)
-        const [App, Calculator] = await Promise.all([storage.recommendedApps(), storage.groupTiles(group)])
+        const [App, Calculator] = await Promise.all([recommendedApps(undefined), groupTiles(group)])
         return { App, Calculator }
       },
     },

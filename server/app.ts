@@ -5,7 +5,8 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { constants as zlib } from 'node:zlib'
 import { registerApi } from './api.ts'
 import { loadSeed, type Seed } from './seed/seed.ts'
-import type { Storage } from './storage/storage.ts'
+import { StorageUnavailableError, type Storage } from './storage/storage.ts'
+import { registerHealth } from './health.ts'
 import { registerWeb } from './web.ts'
 
 export interface AppOptions {
@@ -28,6 +29,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: MAX_BODY_BYTES,
   })
   app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
+    // The database is away: a quick, honest "try later" (the app just keeps its screen as it was).
+    if (err instanceof StorageUnavailableError) {
+      return reply.code(503).header('retry-after', '5').send({ Status: 503, Message: 'service temporarily unavailable' })
+    }
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
     if (status === 500) req.log.error({ err }, 'request failed')
     return reply.code(status).send({ Status: status, Message: status === 500 ? 'internal error' : (err.message ?? 'bad request') })
@@ -38,8 +43,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(fastifyCompress, {
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   })
+  registerHealth(app, options.storage)
   registerApi(app, { storage: options.storage, appKey: options.appKey, now: options.now ?? Date.now })
   await registerWeb(app, options.distDir)
+  // While stopping, each reply closes its connection, so that keep-alive clients go to another
+  // instance and the stop need not wait for them to hang up.
+  let closing = false
+  app.addHook('preClose', async () => {
+    closing = true
+  })
+  app.addHook('onSend', async (_req, reply) => {
+    if (closing) reply.header('connection', 'close')
+  })
   app.addHook('onClose', () => options.storage.close())
   return app
 }

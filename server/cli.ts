@@ -5,7 +5,7 @@ import { parseArgs } from 'node:util'
 import { counterTypes, type CounterType } from '../src/api/types.ts'
 import { loadSeed } from './seed/seed.ts'
 import { serverSettingsFromEnv } from './settings.ts'
-import { SqliteStorage } from './storage/sqlite.ts'
+import { openStorage } from './storage/open.ts'
 import type { Storage } from './storage/storage.ts'
 
 const usage = `Usage (npm run <script> -- <arguments>):
@@ -73,7 +73,7 @@ export async function runCommand(storage: Storage, argv: string[]): Promise<stri
 }
 
 async function cli(): Promise<void> {
-  const storage = new SqliteStorage(serverSettingsFromEnv(process.env).database)
+  const storage = openStorage(serverSettingsFromEnv(process.env))
   try {
     await storage.prepare(loadSeed())
     console.log(await runCommand(storage, process.argv.slice(2)))

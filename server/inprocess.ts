@@ -3,11 +3,11 @@
 import type { RecordedRequest, ScriptedServer } from '../src/host/memory/MemoryHost.ts'
 import { settings } from '../src/config.ts'
 import { buildApp } from './app.ts'
-import { SqliteStorage } from './storage/sqlite.ts'
+import { openStorage } from './storage/open.ts'
 import type { Storage } from './storage/storage.ts'
 
 export interface InProcessOptions {
-  /** SQLite file of the service (default: a fresh in-memory database). */
+  /** SQLite file or postgres:// address of the service (default: a fresh in-memory database). */
   database?: string
   storage?: Storage
   appKey?: string
@@ -24,7 +24,7 @@ export interface InProcessServer extends ScriptedServer {
 }
 
 export async function inProcessServer(options: InProcessOptions = {}): Promise<InProcessServer> {
-  const storage = options.storage ?? new SqliteStorage(options.database ?? ':memory:')
+  const storage = options.storage ?? openStorage({ database: options.database ?? ':memory:', poolSize: 4 })
   let requestTime = Date.now()
   const app = await buildApp({ storage, appKey: options.appKey ?? settings.appKey, now: options.now ?? (() => requestTime) })
   const serve = async (req: RecordedRequest) => {

@@ -1,9 +1,9 @@
-// The production entry: settings from the environment, the SQLite storage, the service, a clean
-// stop on SIGTERM/SIGINT.
+// The production entry: settings from the environment, the storage they name, the service, a
+// graceful stop on SIGTERM/SIGINT.
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app.ts'
 import { serverSettingsFromEnv, type ServerSettings } from './settings.ts'
-import { SqliteStorage } from './storage/sqlite.ts'
+import { openStorage } from './storage/open.ts'
 
 export interface RunningServer {
   app: FastifyInstance
@@ -13,7 +13,7 @@ export interface RunningServer {
 
 export async function startServer(settings: ServerSettings): Promise<RunningServer> {
   const app = await buildApp({
-    storage: new SqliteStorage(settings.database),
+    storage: openStorage(settings),
     appKey: settings.appKey,
     distDir: settings.distDir,
     logger: true,
@@ -25,6 +25,9 @@ export async function startServer(settings: ServerSettings): Promise<RunningServ
   return { app, url: `http://${host}:${port}`, close: () => app.close() }
 }
 
+/** Longest wait for in-flight requests after a stop signal before the process exits anyway. */
+const STOP_GRACE_MS = 10_000
+
 export async function main(env: Record<string, string | undefined> = process.env): Promise<void> {
   const server = await startServer(serverSettingsFromEnv(env))
   console.log(`Numorra listening on ${server.url}`)
@@ -32,6 +35,11 @@ export async function main(env: Record<string, string | undefined> = process.env
   const stop = (signal: string) => {
     if (stopping) return
     stopping = true
+    // Closing stops accepting, lets in-flight requests finish, then closes the database pool.
+    setTimeout(() => {
+      console.error(`requests still running ${STOP_GRACE_MS} ms after ${signal}; exiting`)
+      process.exit(1)
+    }, STOP_GRACE_MS).unref()
     server.close().then(
       () => process.exit(0),
       (err) => {

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app'
 import { precompress } from './precompress'
 import { SqliteStorage } from './storage/sqlite'
-import type { Storage } from './storage/storage'
+import { StorageUnavailableError, type Storage } from './storage/storage'
 import { signedPath } from './testing/signed'
 import { settings } from '../src/config'
 
@@ -73,14 +73,17 @@ it('falls back to the app for its own paths but not for missing files or the API
   expect((await app.inject({ method: 'DELETE', url: '/' })).json()).toMatchObject({ Status: 404 })
 })
 
-it('answers a storage fault with a plain 500 and no details', async () => {
+it.each([
+  ['a storage fault with a plain 500', new Error('disk I/O error at /var/lib/secret.db'), 500, 'internal error'],
+  ['an unreachable database with a 503 to try later', new StorageUnavailableError({ cause: new Error('connect ECONNREFUSED 10.0.0.5:5432') }), 503, 'service temporarily unavailable'],
+])('answers %s and no details', async (_, error, status, message) => {
   const broken = new SqliteStorage(':memory:')
   const failing: Storage = Object.assign(Object.create(broken), {
-    tabTiles: () => Promise.reject(new Error('disk I/O error at /var/lib/secret.db')),
+    tabTiles: () => Promise.reject(error),
   })
   const faulty = await buildApp({ storage: failing, appKey: settings.appKey })
   const res = await faulty.inject({ url: signedPath('App/Calculator/getList', undefined) })
-  expect(res.statusCode).toBe(500)
-  expect(res.json()).toEqual({ Status: 500, Message: 'internal error' })
+  expect(res.statusCode).toBe(status)
+  expect(res.json()).toEqual({ Status: status, Message: message })
   await faulty.close()
 })

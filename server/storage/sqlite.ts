@@ -6,64 +6,8 @@ import { dirname } from 'node:path'
 import type { AppTile, CalculatorTile, CounterType, HomeTabType, UpdateInfo } from '../../src/api/types.ts'
 import { counterTypes } from '../../src/api/types.ts'
 import type { Seed } from '../seed/seed.ts'
+import { checkSchemaVersion, migrations, sqliteDialect } from './schema.ts'
 import type { CounterEntry, Release, Storage } from './storage.ts'
-
-/** Schema steps in order; `PRAGMA user_version` records how many have run. */
-const migrations: string[] = [
-  `CREATE TABLE calculators (
-     id INTEGER PRIMARY KEY,
-     name TEXT NOT NULL,
-     icon TEXT NOT NULL,
-     url TEXT NOT NULL
-   );
-   CREATE TABLE tab_tiles (
-     tab TEXT NOT NULL,
-     position INTEGER NOT NULL,
-     calculator_id INTEGER NOT NULL REFERENCES calculators(id),
-     PRIMARY KEY (tab, position)
-   );
-   CREATE TABLE calculator_groups (
-     id TEXT PRIMARY KEY,
-     is_default INTEGER NOT NULL DEFAULT 0
-   );
-   CREATE TABLE group_tiles (
-     group_id TEXT NOT NULL REFERENCES calculator_groups(id),
-     position INTEGER NOT NULL,
-     calculator_id INTEGER NOT NULL REFERENCES calculators(id),
-     PRIMARY KEY (group_id, position)
-   );
-   CREATE TABLE apps (
-     id INTEGER PRIMARY KEY,
-     position INTEGER NOT NULL,
-     name TEXT NOT NULL,
-     icon TEXT NOT NULL,
-     apk_url TEXT NOT NULL
-   );
-   CREATE TABLE counter_rules (
-     type TEXT PRIMARY KEY,
-     rule INTEGER NOT NULL CHECK (rule >= 0)
-   );
-   CREATE TABLE counters (
-     device_id TEXT NOT NULL,
-     type TEXT NOT NULL,
-     user INTEGER NOT NULL DEFAULT 0,
-     watched INTEGER NOT NULL DEFAULT 0,
-     updated_at INTEGER NOT NULL,
-     PRIMARY KEY (device_id, type)
-   );
-   CREATE TABLE releases (
-     id INTEGER PRIMARY KEY AUTOINCREMENT,
-     ver_code TEXT NOT NULL,
-     down_url TEXT NOT NULL,
-     ver_msg TEXT NOT NULL,
-     published_at INTEGER NOT NULL
-   );
-   CREATE TABLE refused_devices (
-     device_id TEXT PRIMARY KEY,
-     reason TEXT NOT NULL,
-     refused_at INTEGER NOT NULL
-   );`,
-]
 
 export class SqliteStorage implements Storage {
   private readonly db: Database.Database
@@ -82,11 +26,13 @@ export class SqliteStorage implements Storage {
   }
 
   private migrate(): void {
+    // `PRAGMA user_version` records how many schema steps have run.
+    const steps = migrations(sqliteDialect)
     const done = this.db.pragma('user_version', { simple: true }) as number
-    if (done > migrations.length) throw new Error(`database schema ${done} is newer than this server (${migrations.length})`)
-    for (let step = done; step < migrations.length; step++) {
+    checkSchemaVersion(done, steps.length)
+    for (let step = done; step < steps.length; step++) {
       this.db.transaction(() => {
-        this.db.exec(migrations[step])
+        this.db.exec(steps[step])
         this.db.pragma(`user_version = ${step + 1}`)
       })()
     }
@@ -151,6 +97,10 @@ export class SqliteStorage implements Storage {
     return this.q.refused.get(deviceId) !== undefined
   }
 
+  async ping(): Promise<void> {
+    this.db.prepare('SELECT 1').get()
+  }
+
   async publishRelease(r: Release): Promise<void> {
     this.q.publish.run(r.VerCode, r.DownUrl, r.VerMsg, Date.now())
   }
@@ -175,13 +125,13 @@ export class SqliteStorage implements Storage {
 function statements(db: Database.Database) {
   return {
     counters: db.prepare(
-      `SELECT r.type AS type, COALESCE(c.user, 0) AS user, r.rule AS rule
+      `SELECT r.type AS type, COALESCE(c."user", 0) AS user, r.rule AS rule
          FROM counter_rules r LEFT JOIN counters c ON c.type = r.type AND c.device_id = ?`,
     ),
     count: db.prepare(
-      `INSERT INTO counters (device_id, type, user, watched, updated_at) VALUES (?, ?, 1, ?, ?)
+      `INSERT INTO counters (device_id, type, "user", watched, updated_at) VALUES (?, ?, 1, ?, ?)
          ON CONFLICT (device_id, type) DO UPDATE
-         SET user = user + 1, watched = watched + excluded.watched, updated_at = excluded.updated_at`,
+         SET "user" = "user" + 1, watched = watched + excluded.watched, updated_at = excluded.updated_at`,
     ),
     tab: db.prepare(
       `SELECT c.id AS Id, c.name AS Name, c.icon AS Icon, c.url AS Url

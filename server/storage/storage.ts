@@ -26,6 +26,8 @@ export interface Storage {
   recommendedApps(): Promise<AppTile[]>
   newestRelease(): Promise<UpdateInfo | undefined>
   isRefused(deviceId: string): Promise<boolean>
+  /** Resolves when the database answers; rejects with StorageUnavailableError otherwise. */
+  ping(): Promise<void>
 
   // Operator actions.
   publishRelease(release: Release): Promise<void>
@@ -34,4 +36,15 @@ export interface Storage {
   admitDevice(deviceId: string): Promise<boolean>
   setRule(type: CounterType, rule: number): Promise<void>
   close(): Promise<void>
+}
+
+/**
+ * The database cannot be reached right now (down, restarting, overloaded, too slow). Callers
+ * answer "try later"; the storage recovers by itself once the database is back.
+ */
+export class StorageUnavailableError extends Error {
+  constructor(options?: { cause?: unknown }) {
+    const cause = options?.cause instanceof Error ? ` (${options.cause.message})` : ''
+    super(`database unavailable${cause}`, options)
+  }
 }

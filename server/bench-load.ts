@@ -1,0 +1,76 @@
+// The benchmark's load: signed requests, one device per connection, and a client thread's share
+// of the connections (this file is also the thread's entry).
+import http from 'node:http'
+import { isMainThread, parentPort, workerData } from 'node:worker_threads'
+import { signedPath } from './testing/signed.ts'
+
+export interface Shot {
+  method: 'GET' | 'POST'
+  /** The address for connection number `n`. */
+  path: (n: number) => string
+  body?: string
+}
+
+export const shots = {
+  'GET getAppH5': { method: 'GET', path: (n) => signedPath('App/Calculator/getAppH5', { type: 'CalculatorList' }, { deviceid: `bench-${n}` }) },
+  'POST addVideoNum': { method: 'POST', path: (n) => signedPath('App/Calculator/addVideoNum', undefined, { deviceid: `bench-${n}` }), body: 'type=one&watch=0' },
+} satisfies Record<string, Shot>
+export type ShotName = keyof typeof shots
+
+export interface LoadJob {
+  bases: string[]
+  shot: ShotName
+  thread: number
+  threads: number
+  connections: number
+  /** Wall-clock start of the warm-up, in ms since 1970, the same for every thread. */
+  startAt: number
+  seconds: number
+}
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: 1024 })
+
+export function send(base: URL, shot: Shot, n: number): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const headers = shot.body ? { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(shot.body) } : {}
+    const req = http.request({ host: base.hostname, port: base.port, method: shot.method, path: shot.path(n), agent, headers }, (res) => {
+      let body = ''
+      res.setEncoding('utf8')
+      res.on('data', (c) => (body += c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
+    })
+    req.on('error', reject)
+    req.end(shot.body)
+  })
+}
+
+const wallNow = () => performance.timeOrigin + performance.now()
+
+/** Connections n ≡ thread (mod threads), spread evenly over the instances, as a load balancer would. */
+async function drive(job: LoadJob) {
+  const shot: Shot = shots[job.shot]
+  const bases = job.bases.map((b) => new URL(b))
+  const latencies: number[] = []
+  let failures = 0
+  const warmUntil = job.startAt + 1000
+  const endAt = warmUntil + job.seconds * 1000
+  await new Promise((r) => setTimeout(r, Math.max(0, job.startAt - wallNow())))
+  const mine = Array.from({ length: job.connections }, (_, n) => n).filter((n) => n % job.threads === job.thread)
+  await Promise.all(
+    mine.map(async (n) => {
+      const base = bases[n % bases.length]
+      for (;;) {
+        const start = wallNow()
+        if (start >= endAt) return
+        const res = await send(base, shot, n)
+        if (start < warmUntil) continue
+        latencies.push(wallNow() - start)
+        if (res.status !== 200) failures++
+      }
+    }),
+  )
+  agent.destroy()
+  return { latencies, failures }
+}
+
+if (!isMainThread) parentPort!.postMessage(await drive(workerData as LoadJob))

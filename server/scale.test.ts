@@ -1,0 +1,216 @@
+// Several instances on one PostgreSQL database, as behind a load balancer: exact counting under
+// concurrent load, no acknowledged post lost when an instance dies, and quick, clear refusals
+// while the database is away, with recovery once it is back. Loopback only, bounded in count.
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { mkdtempSync, rmSync } from 'node:fs'
+import net from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { signedPath } from './testing/signed'
+import { startServerProcess, type ServerProcess } from './testing/process'
+import { freshDatabase, ownCluster, testPgUrl, type TestDatabase } from './testing/pg'
+
+const deviceid = 'scale-device'
+let servers: ServerProcess[] = []
+let databases: TestDatabase[] = []
+
+afterEach(async () => {
+  for (const s of servers) s.child.kill('SIGKILL')
+  servers = []
+  for (const db of databases) await db.drop()
+  databases = []
+})
+
+async function instances(count: number, database: string): Promise<ServerProcess[]> {
+  // Started together, so they also race to migrate and seed the empty database.
+  const started = await Promise.all(Array.from({ length: count }, () => startServerProcess({ NUMORRA_DB: database })))
+  servers.push(...started)
+  return started
+}
+
+async function post(base: string, timeoutMs = 30_000): Promise<{ status: number; body: any }> {
+  const res = await fetch(base + signedPath('App/Calculator/addVideoNum', undefined, { deviceid }), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'type=one&watch=0',
+    signal: AbortSignal.timeout(timeoutMs),
+  })
+  const text = await res.text()
+  expect(text).not.toMatch(/at .*\.(ts|js):\d+/)
+  return { status: res.status, body: JSON.parse(text) }
+}
+
+async function userCount(base: string): Promise<number> {
+  const res = await fetch(base + signedPath('App/Calculator/init', undefined, { deviceid }))
+  return ((await res.json()) as any).Result.List.one.user
+}
+
+describe.skipIf(!testPgUrl)('several instances on one PostgreSQL database', () => {
+  it('counts 2000 concurrent posts for one device spread over two instances exactly', async () => {
+    const db = await freshDatabase('load')
+    databases.push(db)
+    const [a, b] = await instances(2, db.url)
+    const replies = await Promise.all(Array.from({ length: 2000 }, (_, i) => post(i % 2 ? a.url : b.url)))
+    expect(replies.filter((r) => r.status !== 200 || r.body.Status !== 200)).toEqual([])
+    expect(await userCount(a.url)).toBe(2000)
+    expect(await userCount(b.url)).toBe(2000)
+  }, 60_000)
+
+  it('loses no acknowledged post when one instance is killed mid-load', async () => {
+    const db = await freshDatabase('kill')
+    databases.push(db)
+    const [victim, survivor] = await instances(2, db.url)
+    const total = 2000
+    const workersPerInstance = 25
+    let sent = 0
+    let acknowledged = 0
+    let lost = 0 // requests whose connection the kill cut: committed or not, nobody was told
+    const refusals: unknown[] = []
+    const worker = async (base: string) => {
+      while (sent < total) {
+        sent++
+        try {
+          const r = await post(base)
+          if (r.status === 200 && r.body.Status === 200) acknowledged++
+          else refusals.push(r)
+        } catch {
+          lost++
+          return // this instance is gone
+        }
+        if (base === victim.url && acknowledged >= 300 && victim.child.exitCode === null && victim.child.signalCode === null) {
+          victim.child.kill('SIGKILL')
+        }
+      }
+    }
+    await Promise.all([
+      ...Array.from({ length: workersPerInstance }, () => worker(victim.url)),
+      ...Array.from({ length: workersPerInstance }, () => worker(survivor.url)),
+    ])
+    expect(victim.child.signalCode).toBe('SIGKILL')
+    expect(refusals).toEqual([])
+    expect(lost).toBeGreaterThan(0)
+    expect(lost).toBeLessThanOrEqual(workersPerInstance)
+    // Every acknowledged post is in; of the cut ones some may have committed before the kill.
+    const final = await userCount(survivor.url)
+    expect(final).toBeGreaterThanOrEqual(acknowledged)
+    expect(final).toBeLessThanOrEqual(acknowledged + lost)
+  }, 60_000)
+
+  it('finishes the requests in flight when stopped with SIGTERM, and counts only acknowledged ones', async () => {
+    const db = await freshDatabase('term')
+    databases.push(db)
+    const [leaving, staying] = await instances(2, db.url)
+    const pending = Array.from({ length: 400 }, () => post(leaving.url).catch(() => undefined))
+    // Stop once the instance is busy answering.
+    await Promise.race(pending)
+    const exit = leaving.stop()
+    const replies = await Promise.all(pending)
+    expect(await exit).toBe(0)
+    const acknowledged = replies.filter((r) => r?.status === 200).length
+    // A request the closing instance turned away is a clear non-200 reply, never a fault.
+    for (const r of replies) if (r && r.status !== 200) expect(r.status).toBe(503)
+    expect(acknowledged).toBeGreaterThan(1)
+    expect(await userCount(staying.url)).toBe(acknowledged)
+  }, 60_000)
+})
+
+// A loopback relay between the server and the database that can be made to swallow traffic,
+// as a database host that hangs instead of refusing.
+function relay(targetPort: number) {
+  let frozen = false
+  const sockets = new Set<net.Socket>()
+  const server = net.createServer((client) => {
+    const upstream = net.connect(targetPort, '127.0.0.1')
+    for (const s of [client, upstream]) {
+      sockets.add(s)
+      s.on('error', () => {})
+      s.on('close', () => {
+        sockets.delete(s)
+        client.destroy()
+        upstream.destroy()
+      })
+    }
+    client.on('data', (d) => frozen || upstream.write(d))
+    upstream.on('data', (d) => frozen || client.write(d))
+  })
+  return {
+    listen: () => new Promise<number>((done) => server.listen(0, '127.0.0.1', () => done((server.address() as net.AddressInfo).port))),
+    freeze: (on: boolean) => void (frozen = on),
+    close: () => {
+      for (const s of sockets) s.destroy()
+      server.close()
+    },
+  }
+}
+
+const freePort = () =>
+  new Promise<number>((done) => {
+    const s = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as net.AddressInfo
+      s.close(() => done(port))
+    })
+  })
+
+describe.skipIf(!testPgUrl)('while the database is away', () => {
+  let dir: string | undefined
+  let cluster: ReturnType<typeof ownCluster> | undefined
+  let link: ReturnType<typeof relay> | undefined
+  afterAll(() => {
+    link?.close()
+    cluster?.stop()
+    if (dir) rmSync(dir, { recursive: true, force: true })
+  })
+
+  const timedPost = async (base: string) => {
+    const start = performance.now()
+    const r = await post(base, 20_000)
+    return { ...r, ms: performance.now() - start }
+  }
+
+  it('refuses quickly with a clear JSON reply, stopped or hanging, and recovers by itself', async () => {
+    // A cluster of its own, so that stopping it leaves the other tests' database alone.
+    dir = mkdtempSync(join(tmpdir(), 'numorra-pg-fault-'))
+    cluster = ownCluster(dir, await freePort())
+    const url = new URL(cluster.start())
+    link = relay(Number(url.port))
+    url.port = String(await link.listen())
+    const [server] = await instances(1, url.toString())
+    for (let i = 0; i < 3; i++) expect((await post(server.url)).status).toBe(200)
+
+    cluster.stop()
+    for (let i = 0; i < 3; i++) {
+      const r = await timedPost(server.url)
+      expect(r.status).toBe(503)
+      expect(r.body).toEqual({ Status: 503, Message: expect.any(String) })
+      expect(r.ms).toBeLessThan(2000)
+    }
+    const health = await fetch(server.url + '/healthz')
+    expect(health.status).toBe(503)
+    expect(await health.json()).toMatchObject({ Status: 503 })
+
+    cluster.start()
+    const waitHealthy = async () => {
+      const until = Date.now() + 20_000
+      while ((await fetch(server.url + '/healthz')).status !== 200) {
+        if (Date.now() > until) throw new Error('the server did not recover')
+        await new Promise((r) => setTimeout(r, 200))
+      }
+    }
+    await waitHealthy()
+    expect((await post(server.url)).status).toBe(200)
+
+    // A database host that stops answering: the statement and connection time-outs still give
+    // a reply in seconds, far inside the app's 60 s.
+    link.freeze(true)
+    const hung = await Promise.all([timedPost(server.url), timedPost(server.url)])
+    for (const r of hung) {
+      expect(r.body).toEqual({ Status: 503, Message: expect.any(String) })
+      expect(r.ms).toBeLessThan(10_000)
+    }
+    link.freeze(false)
+    await waitHealthy()
+    expect((await post(server.url)).status).toBe(200)
+    // Only the acknowledged posts were counted.
+    expect(await userCount(server.url)).toBe(5)
+  }, 90_000)
+})

@@ -1,0 +1,221 @@
+// The networked storage: a PostgreSQL database through a `pg` connection pool, shared by any
+// number of server instances. Every value reaches SQL as a bound parameter.
+import pg from 'pg'
+import type { AppTile, CalculatorTile, CounterType, HomeTabType, UpdateInfo } from '../../src/api/types.ts'
+import { counterTypes } from '../../src/api/types.ts'
+import type { Seed } from '../seed/seed.ts'
+import { checkSchemaVersion, migrations, postgresDialect } from './schema.ts'
+import { StorageUnavailableError, type CounterEntry, type Release, type Storage } from './storage.ts'
+
+export interface PostgresOptions {
+  /** Connections this instance keeps at most. */
+  poolSize?: number
+  /** How long a request may wait for a connection (queue and connect), in ms. */
+  connectTimeoutMs?: number
+  /** How long one statement may run, in ms. */
+  statementTimeoutMs?: number
+}
+
+// Any number, the same in every instance: it names the lock held while the schema is migrated
+// and seeded, so that instances starting together do it once.
+const MIGRATION_LOCK = 7_031_205_911
+const MIGRATION_TIMEOUT_MS = 60_000
+
+// SQLSTATE classes that say the database is unreachable or out of resources, not that a
+// statement is wrong: connection exception, insufficient resources, operator intervention
+// (shutdown, cancel, statement timeout), system error.
+const UNAVAILABLE_CLASSES = new Set(['08', '53', '57', '58'])
+
+function isUnavailable(err: unknown): boolean {
+  if (err instanceof pg.DatabaseError) return UNAVAILABLE_CLASSES.has((err.code ?? '').slice(0, 2))
+  // Not the database's answer: a socket fault, a refused or timed-out connection, a dropped one.
+  return true
+}
+
+export class PostgresStorage implements Storage {
+  private readonly pool: pg.Pool
+  private readonly connectTimeoutMs: number
+
+  constructor(
+    private readonly url: string,
+    options: PostgresOptions = {},
+  ) {
+    const statementTimeout = options.statementTimeoutMs ?? 5000
+    this.connectTimeoutMs = options.connectTimeoutMs ?? 5000
+    this.pool = new pg.Pool({
+      connectionString: url,
+      max: options.poolSize ?? 10,
+      connectionTimeoutMillis: this.connectTimeoutMs,
+      idleTimeoutMillis: 30_000,
+      // The server cancels a slow statement; the client gives up shortly after in case the
+      // server itself no longer answers.
+      statement_timeout: statementTimeout,
+      query_timeout: statementTimeout + 1000,
+      keepAlive: true,
+      application_name: 'numorra',
+    })
+    // An idle connection that the database drops (restart, failover) must not end the process;
+    // the pool replaces it on the next request.
+    this.pool.on('error', () => {})
+  }
+
+  private async query<R extends pg.QueryResultRow>(text: string, values: unknown[] = []): Promise<R[]> {
+    try {
+      return (await this.pool.query<R>(text, values)).rows
+    } catch (err) {
+      throw isUnavailable(err) ? new StorageUnavailableError({ cause: err }) : err
+    }
+  }
+
+  async prepare(seed: Seed): Promise<void> {
+    // A connection of its own: migrating may wait for another instance's migration, or run
+    // longer than a request may.
+    const client = new pg.Client({
+      connectionString: this.url,
+      connectionTimeoutMillis: this.connectTimeoutMs,
+      statement_timeout: MIGRATION_TIMEOUT_MS,
+      query_timeout: MIGRATION_TIMEOUT_MS + 1000,
+      application_name: 'numorra migration',
+    })
+    client.on('error', () => {})
+    try {
+      await client.connect()
+      // Schema changes are transactional here: a migration half done is rolled back whole.
+      await client.query('BEGIN')
+      await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK])
+      await client.query('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)')
+      const steps = migrations(postgresDialect)
+      const done = Number((await client.query('SELECT COALESCE(MAX(version), 0) AS n FROM schema_migrations')).rows[0].n)
+      checkSchemaVersion(done, steps.length)
+      for (let step = done; step < steps.length; step++) {
+        await client.query(steps[step])
+        await client.query('INSERT INTO schema_migrations (version, applied_at) VALUES ($1, $2)', [step + 1, Date.now()])
+      }
+      const { rows } = await client.query('SELECT EXISTS (SELECT 1 FROM calculators) AS seeded')
+      if (!rows[0].seeded) await loadSeed(client, seed)
+      await client.query('COMMIT')
+    } catch (err) {
+      throw isUnavailable(err) ? new StorageUnavailableError({ cause: err }) : err
+    } finally {
+      // Ending the connection rolls back whatever did not commit.
+      await client.end().catch(() => {})
+    }
+  }
+
+  async counters(deviceId: string): Promise<Record<CounterType, CounterEntry>> {
+    const rows = await this.query<{ type: CounterType; user: number; rule: number }>(
+      `SELECT r.type AS type, COALESCE(c."user", 0) AS "user", r.rule AS rule
+         FROM counter_rules r LEFT JOIN counters c ON c.type = r.type AND c.device_id = $1`,
+      [deviceId],
+    )
+    const byType = new Map(rows.map((r) => [r.type, r]))
+    const list = {} as Record<CounterType, CounterEntry>
+    for (const type of counterTypes) {
+      const r = byType.get(type)
+      if (r) list[type] = { user: r.user, rule: r.rule }
+    }
+    return list
+  }
+
+  async countAction(deviceId: string, type: CounterType, watch: 0 | 1): Promise<void> {
+    await this.query(
+      `INSERT INTO counters (device_id, type, "user", watched, updated_at) VALUES ($1, $2, 1, $3, $4)
+         ON CONFLICT (device_id, type) DO UPDATE
+         SET "user" = counters."user" + 1, watched = counters.watched + EXCLUDED.watched, updated_at = EXCLUDED.updated_at
+       RETURNING "user"`,
+      [deviceId, type, watch, Date.now()],
+    )
+  }
+
+  async tabTiles(tab: HomeTabType): Promise<CalculatorTile[]> {
+    return this.query<CalculatorTile>(
+      `SELECT c.id AS "Id", c.name AS "Name", c.icon AS "Icon", c.url AS "Url"
+         FROM tab_tiles t JOIN calculators c ON c.id = t.calculator_id
+        WHERE t.tab = $1 ORDER BY t.position`,
+      [tab],
+    )
+  }
+
+  async groupTiles(groupId: string | undefined): Promise<CalculatorTile[]> {
+    return this.query<CalculatorTile>(
+      `SELECT c.id AS "Id", c.name AS "Name", c.icon AS "Icon", c.url AS "Url"
+         FROM group_tiles g JOIN calculators c ON c.id = g.calculator_id
+        WHERE g.group_id = COALESCE((SELECT id FROM calculator_groups WHERE id = $1::text),
+                                    (SELECT id FROM calculator_groups WHERE is_default = 1))
+        ORDER BY g.position`,
+      [groupId ?? null],
+    )
+  }
+
+  async recommendedApps(): Promise<AppTile[]> {
+    return this.query<AppTile>(`SELECT id AS "Id", name AS "Name", icon AS "Icon", apk_url AS "ApkUrl" FROM apps ORDER BY position`)
+  }
+
+  async newestRelease(): Promise<UpdateInfo | undefined> {
+    const [row] = await this.query<UpdateInfo>(
+      `SELECT ver_code AS "VerCode", down_url AS "DownUrl", ver_msg AS "VerMsg" FROM releases ORDER BY id DESC LIMIT 1`,
+    )
+    return row
+  }
+
+  async isRefused(deviceId: string): Promise<boolean> {
+    return (await this.query('SELECT 1 FROM refused_devices WHERE device_id = $1', [deviceId])).length > 0
+  }
+
+  async ping(): Promise<void> {
+    await this.query('SELECT 1')
+  }
+
+  async publishRelease(r: Release): Promise<void> {
+    await this.query(publishSql, [r.VerCode, r.DownUrl, r.VerMsg, Date.now()])
+  }
+
+  async refuseDevice(deviceId: string, reason: string): Promise<void> {
+    await this.query(
+      `INSERT INTO refused_devices (device_id, reason, refused_at) VALUES ($1, $2, $3)
+         ON CONFLICT (device_id) DO UPDATE SET reason = EXCLUDED.reason, refused_at = EXCLUDED.refused_at`,
+      [deviceId, reason, Date.now()],
+    )
+  }
+
+  async admitDevice(deviceId: string): Promise<boolean> {
+    return (await this.query('DELETE FROM refused_devices WHERE device_id = $1 RETURNING 1', [deviceId])).length > 0
+  }
+
+  async setRule(type: CounterType, rule: number): Promise<void> {
+    await this.query(ruleSql, [type, rule])
+  }
+
+  private closed = false
+  async close(): Promise<void> {
+    if (this.closed) return
+    this.closed = true
+    await this.pool.end()
+  }
+}
+
+const publishSql = `INSERT INTO releases (ver_code, down_url, ver_msg, published_at) VALUES ($1, $2, $3, $4)`
+const ruleSql = `INSERT INTO counter_rules (type, rule) VALUES ($1, $2) ON CONFLICT (type) DO UPDATE SET rule = EXCLUDED.rule`
+
+async function loadSeed(client: pg.Client, seed: Seed): Promise<void> {
+  for (const c of seed.calculators) {
+    await client.query('INSERT INTO calculators (id, name, icon, url) VALUES ($1, $2, $3, $4)', [c.Id, c.Name, c.Icon, c.Url])
+  }
+  for (const [tab, ids] of Object.entries(seed.tabs)) {
+    for (const [i, id] of ids.entries()) {
+      await client.query('INSERT INTO tab_tiles (tab, position, calculator_id) VALUES ($1, $2, $3)', [tab, i, id])
+    }
+  }
+  for (const [gi, g] of seed.groups.entries()) {
+    await client.query('INSERT INTO calculator_groups (id, is_default) VALUES ($1, $2)', [g.id, gi === 0 ? 1 : 0])
+    for (const [i, id] of g.calculators.entries()) {
+      await client.query('INSERT INTO group_tiles (group_id, position, calculator_id) VALUES ($1, $2, $3)', [g.id, i, id])
+    }
+  }
+  for (const [i, a] of seed.apps.entries()) {
+    await client.query('INSERT INTO apps (id, position, name, icon, apk_url) VALUES ($1, $2, $3, $4, $5)', [a.Id, i, a.Name, a.Icon, a.ApkUrl])
+  }
+  for (const type of counterTypes) await client.query(ruleSql, [type, seed.rules[type]])
+  const r = seed.release
+  await client.query(publishSql, [r.VerCode, r.DownUrl, r.VerMsg, Date.now()])
+}
