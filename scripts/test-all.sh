@@ -13,7 +13,7 @@ if [ -z "${NUMORRA_TEST_PG:-}" ]; then
     export NUMORRA_TEST_PG=$url
     trap 'bash scripts/pg-cluster.sh stop' EXIT
   elif [ -n "${CI:-}" ]; then
-    echo "PostgreSQL could not be started; CI must run the PostgreSQL tests"; exit 1
+    echo "PostgreSQL could not be started; CI must run the PostgreSQL tests"; echo "0 passed, 1 failed"; exit 1
   else
     echo "PostgreSQL could not be started: the server's PostgreSQL tests are skipped"
   fi
