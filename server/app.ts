@@ -27,6 +27,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Warnings and faults only: request lines would spread hashes and device ids into the log.
     logger: options.logger ? { level: 'warn' } : false,
     bodyLimit: MAX_BODY_BYTES,
+    // Requests that arrive while stopping get our own JSON refusal below, with its `Status`.
+    return503OnClosing: false,
   })
   app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
     // The database is away: a quick, honest "try later" (the app just keeps its screen as it was).
@@ -51,6 +53,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   let closing = false
   app.addHook('preClose', async () => {
     closing = true
+  })
+  app.addHook('onRequest', async (_req, reply) => {
+    if (closing) return reply.code(503).header('retry-after', '1').send({ Status: 503, Message: 'service is stopping' })
   })
   app.addHook('onSend', async (_req, reply) => {
     if (closing) reply.header('connection', 'close')

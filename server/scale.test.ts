@@ -108,7 +108,7 @@ describe.skipIf(!testPgUrl)('several instances on one PostgreSQL database', () =
     expect(await exit).toBe(0)
     const acknowledged = replies.filter((r) => r?.status === 200).length
     // A request the closing instance turned away is a clear non-200 reply, never a fault.
-    for (const r of replies) if (r && r.status !== 200) expect(r.status).toBe(503)
+    for (const r of replies) if (r && r.status !== 200) expect(r).toMatchObject({ status: 503, body: { Status: 503 } })
     expect(acknowledged).toBeGreaterThan(1)
     expect(await userCount(staying.url)).toBe(acknowledged)
   }, 60_000)
