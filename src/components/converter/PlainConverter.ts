@@ -2,6 +2,7 @@
 // conversion feeds the ad-watch counter.
 import { convertByFactors, type UnitRecord } from '../../common/converter'
 import type { KeypadRules } from '../../common/keypad'
+import { pickedPosition } from '../../common/picker'
 import { toNumber } from '../../common/numbers'
 import { ConverterScreen } from './ConverterScreen'
 
@@ -20,19 +21,19 @@ export abstract class PlainConverter<U extends UnitRecord = UnitRecord> extends 
 
   bindPickerChange1(index: number): void {
     this.exCancel()
-    index = Number(index)
-    if (!this.isUnit(index)) return
-    this.arr1Index = index
-    this.unitChosen(1, index)
+    const i = pickedPosition(this.units, index)
+    if (i === undefined) return
+    this.arr1Index = i
+    this.unitChosen(1, i)
     this.computedTesultFn(1)
   }
 
   bindPickerChange2(index: number): void {
     this.exCancel()
-    index = Number(index)
-    if (!this.isUnit(index)) return
-    this.arr2Index = index
-    this.unitChosen(2, index)
+    const i = pickedPosition(this.units, index)
+    if (i === undefined) return
+    this.arr2Index = i
+    this.unitChosen(2, i)
     this.computedTesultFn(2)
   }
 
