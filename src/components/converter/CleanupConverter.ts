@@ -2,6 +2,7 @@
 // computed value loses its floating-point noise; only conversions that run feed the counter.
 import { cleanNoise, convertByFactors, type UnitRecord } from '../../common/converter'
 import type { KeypadRules } from '../../common/keypad'
+import { pickedPosition } from '../../common/picker'
 import { toNumber } from '../../common/numbers'
 import { ConverterScreen } from './ConverterScreen'
 
@@ -22,17 +23,17 @@ export abstract class CleanupConverter extends ConverterScreen {
 
   bindPickerChange1(index: number): void {
     this.exCancel()
-    index = Number(index)
-    if (!this.isUnit(index)) return
-    this.arr1Index = index
+    const i = pickedPosition(this.units, index)
+    if (i === undefined) return
+    this.arr1Index = i
     this.getInputValue2Fn()
   }
 
   bindPickerChange2(index: number): void {
     this.exCancel()
-    index = Number(index)
-    if (!this.isUnit(index)) return
-    this.arr2Index = index
+    const i = pickedPosition(this.units, index)
+    if (i === undefined) return
+    this.arr2Index = i
     this.getInputValue1Fn()
   }
 

@@ -36,9 +36,4 @@ export abstract class ConverterScreen extends Screen {
     this.ex1 = 0
     this.ex2 = 0
   }
-
-  /** A picker only offers positions of the list; anything else is ignored rather than thrown on. */
-  protected isUnit(index: number): boolean {
-    return Number.isInteger(index) && index >= 0 && index < this.units.length
-  }
 }

@@ -2,8 +2,11 @@
 // conversion feeds the ad-watch counter.
 import { convertByFactors, type UnitRecord } from '../../common/converter'
 import type { KeypadRules } from '../../common/keypad'
+import { pickedPosition } from '../../common/picker'
 import { toNumber } from '../../common/numbers'
 import { ConverterScreen } from './ConverterScreen'
+
+const byFactors = (v: number, from: UnitRecord, to: UnitRecord): number => convertByFactors(v, from.calc, to.calc)
 
 export abstract class PlainConverter<U extends UnitRecord = UnitRecord> extends ConverterScreen {
   abstract arr1: readonly U[]
@@ -18,19 +21,19 @@ export abstract class PlainConverter<U extends UnitRecord = UnitRecord> extends 
 
   bindPickerChange1(index: number): void {
     this.exCancel()
-    index = Number(index)
-    if (!this.isUnit(index)) return
-    this.arr1Index = index
-    this.unitChosen(1, index)
+    const i = pickedPosition(this.units, index)
+    if (i === undefined) return
+    this.arr1Index = i
+    this.unitChosen(1, i)
     this.computedTesultFn(1)
   }
 
   bindPickerChange2(index: number): void {
     this.exCancel()
-    index = Number(index)
-    if (!this.isUnit(index)) return
-    this.arr2Index = index
-    this.unitChosen(2, index)
+    const i = pickedPosition(this.units, index)
+    if (i === undefined) return
+    this.arr2Index = i
+    this.unitChosen(2, i)
     this.computedTesultFn(2)
   }
 
@@ -49,14 +52,15 @@ export abstract class PlainConverter<U extends UnitRecord = UnitRecord> extends 
     this.app.androidVideo('four')
     const top = this.arr1[this.arr1Index]
     const bottom = this.arr1[this.arr2Index]
-    if (direction === 1) this.value1 = this.convert(toNumber(this.value2), bottom, top)
-    else this.value2 = this.convert(toNumber(this.value1), top, bottom)
+    if (direction === 1) this.value1 = this.conversion(toNumber(this.value2), bottom, top)
+    else this.value2 = this.conversion(toNumber(this.value1), top, bottom)
   }
 
   /** Called after a unit was chosen, before the conversion (for a screen's analytics). */
   protected unitChosen(_row: 1 | 2, _index: number): void {}
 
-  protected convert(v: number, from: U, to: U): number {
-    return convertByFactors(v, from.calc, to.calc)
+  /** How a value moves between two units of the list: a setting of the screen, not a handler. */
+  protected get conversion(): (v: number, from: U, to: U) => number {
+    return byFactors
   }
 }

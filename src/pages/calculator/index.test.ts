@@ -244,6 +244,20 @@ describe('keys, deletion and keypad switch', () => {
     expect(eight.clickClass).toBe(false)
   })
 
+  it('ignores a press without a key record, even while the capitals show', async () => {
+    const { t, vm } = await openCalculator()
+    press(vm, '1', '2', '=')
+    await t.advance(300)
+    vm.sizeCalculator()
+    const state = () => JSON.stringify([vm.computedString, vm.computedValue, vm.isequal, vm.bracket, vm.iscomputedValue, vm.standardList])
+    const before = state()
+    for (const bad of [undefined, null, '7', 7, true, {}, { name: 7 }, ['7']]) {
+      vm.calculatorButtom(bad as never)
+    }
+    await t.advance(400)
+    expect(state()).toBe(before)
+  })
+
   it('lays out the two keypads with their label styles', async () => {
     const { vm } = await openCalculator()
     expect(vm.standardList.map((k) => k.name).join(' ')).toBe('C () % ÷ 7 8 9 × 4 5 6 - 1 2 3 + +/- 0 . =')

@@ -13,6 +13,10 @@ const DIGITS_ONLY = /^[0-9]+$/
 const FUNCTION_KEYS = new Set(['sin', 'cos', 'tan', 'log', 'ln', 'e', '√'])
 const APPENDED_AS_IS = new Set(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '.', '^', 'π', '(', ')', '%', '÷', '×', '-', '+'])
 
+function isKeyRecord(item: unknown): item is CalculatorKey {
+  return typeof item === 'object' && item !== null && typeof (item as CalculatorKey).name === 'string'
+}
+
 export default class CalculatorIndex extends Screen {
   isStandardCalculator = true
   computedString = ''
@@ -43,6 +47,8 @@ export default class CalculatorIndex extends Screen {
   }
 
   calculatorButtom(item: CalculatorKey, _index?: number): void {
+    // Anything but a key record is no key press at all: not even the capitals dismissal.
+    if (!isKeyRecord(item)) return
     if (this.dismissCapitals()) return
     item.clickClass = true
     this.host.setTimeout(() => {

@@ -69,4 +69,28 @@ describe('currency exchange', () => {
     expect([vm.value, vm.valueCp]).toEqual(['', ''])
     expect(posts(t)).toBe(2)
   })
+
+  it('ignores a picker choice that is no position of the list, and a blur text that is no text', async () => {
+    const { t, vm } = await open()
+    vm.value = '100'
+    vm.valueCp = '14.0588'
+    for (const bad of [undefined, null, -1, 9, 1.5, NaN, 'abc', {}, [2]]) {
+      vm.exShow(0)
+      vm.bindPickerChange(bad as never)
+      vm.bindPickerChangeCp(bad as never)
+      expect([vm.ex1, vm.index, vm.indexCp, vm.value, vm.valueCp]).toEqual([0, 0, 1, '100', '14.0588'])
+    }
+    vm.inputChang({ fulldate: '1990-05-17' } as never)
+    await t.settle()
+    expect([vm.value, vm.valueCp]).toEqual(['100', '14.0588'])
+    expect(posts(t)).toBe(0)
+  })
+
+  it('shows NaN rather than failing when a row points at no currency', async () => {
+    const { t, vm } = await open()
+    vm.indexCp = 42
+    vm.inputChang('100')
+    await t.settle()
+    expect(vm.valueCp).toBe('NaN')
+  })
 })

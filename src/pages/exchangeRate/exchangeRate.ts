@@ -3,7 +3,8 @@
 // recomputes that row from the other one.
 import { Screen } from '../../router/screen'
 import { formatFixed, toNumber } from '../../common/numbers'
-import type { TimerHandle } from '../../host/host'
+import { pickedPosition } from '../../common/picker'
+import type { Host, TimerHandle } from '../../host/host'
 
 export interface Currency {
   label: string
@@ -21,6 +22,18 @@ export const currencyList: readonly Currency[] = [
   { label: '澳元', icon: 'AUD' },
   { label: '加元', icon: 'CAD' },
 ]
+
+/** Units of the currency at position i of the list per US dollar; NaN where there is none. */
+function rateOf(rates: Record<string, number>, list: readonly Currency[], i: number): number {
+  const code = list[i]?.icon
+  return code !== undefined && Object.hasOwn(rates, code) ? rates[code] : NaN
+}
+
+/** Cancels the pending recomputation, if any, and schedules `run` for the next turn instead. */
+function restartTimer(host: Host, pending: TimerHandle | undefined, run: () => void): TimerHandle {
+  host.clearTimeout(pending)
+  return host.setTimeout(run, 0)
+}
 
 export default class ExchangeRate extends Screen {
   array: Currency[] = [...currencyList]
@@ -61,26 +74,30 @@ export default class ExchangeRate extends Screen {
 
   bindPickerChange(index: number): void {
     this.exCancel()
-    this.index = index
+    const i = pickedPosition(this.array, index)
+    if (i === undefined) return
+    this.index = i
     this.confirm(2)
   }
 
   bindPickerChangeCp(index: number): void {
     this.exCancel()
-    this.indexCp = index
+    const i = pickedPosition(this.arrayCp, index)
+    if (i === undefined) return
+    this.indexCp = i
     this.confirm()
   }
 
   /** The first field lost focus (with its text, when the caller passes it). */
   inputChang(text?: string): void {
-    if (text !== undefined) this.value = text
-    this.defer(() => this.seeResult())
+    if (typeof text === 'string') this.value = text
+    this.timer = restartTimer(this.host, this.timer, () => this.seeResult())
   }
 
   /** The second field lost focus. */
   input2Chang(text?: string): void {
-    if (text !== undefined) this.valueCp = text
-    this.defer(() => this.seeResult2())
+    if (typeof text === 'string') this.valueCp = text
+    this.timer = restartTimer(this.host, this.timer, () => this.seeResult2())
   }
 
   confirm(direction: number = 1): void {
@@ -91,20 +108,11 @@ export default class ExchangeRate extends Screen {
 
   seeResult(): void {
     if (this.value === '') return
-    this.valueCp = formatFixed((toNumber(this.value) * this.rateOf(this.arrayCp, this.indexCp)) / this.rateOf(this.array, this.index), 4)
+    this.valueCp = formatFixed((toNumber(this.value) * rateOf(this.USD, this.arrayCp, this.indexCp)) / rateOf(this.USD, this.array, this.index), 4)
   }
 
   seeResult2(): void {
     if (this.valueCp === '') return
-    this.value = formatFixed((toNumber(this.valueCp) * this.rateOf(this.array, this.index)) / this.rateOf(this.arrayCp, this.indexCp), 4)
-  }
-
-  private rateOf(list: Currency[], i: number): number {
-    return this.USD[list[i]?.icon] ?? NaN
-  }
-
-  private defer(run: () => void): void {
-    this.host.clearTimeout(this.timer)
-    this.timer = this.host.setTimeout(run, 0)
+    this.value = formatFixed((toNumber(this.valueCp) * rateOf(this.USD, this.array, this.index)) / rateOf(this.USD, this.arrayCp, this.indexCp), 4)
   }
 }

@@ -18,6 +18,8 @@ export default class PersonalIncomeTaxColumn extends Screen {
   }
 
   getCheckBoxFn(ticked: readonly string[]): void {
+    // Only a list of codes is a change of the group; anything else leaves the ticks as they are.
+    if (!Array.isArray(ticked)) return
     for (const item of this.datasArr) item.checked = ticked.includes(item.value)
   }
 

@@ -186,6 +186,16 @@ describe('deductions screens', () => {
     expect(t.store.has('datasArr')).toBe(false)
   })
 
+  it('keeps the ticks when the group reports something other than a list', async () => {
+    const { t, vm } = await openInput()
+    vm.goToColumnFn()
+    await t.settle()
+    const column = t.top<PersonalIncomeTaxColumn>()
+    column.getCheckBoxFn(['jx'])
+    for (const bad of [undefined, null, 'jx', 'zn', 1, true, {}, { 0: 'zn', length: 1 }]) column.getCheckBoxFn(bad as never)
+    expect(column.datasArr.map((d) => d.checked)).toEqual([false, true, false, false, false, false])
+  })
+
   it('opens the explanation with its event', async () => {
     const { t, vm } = await openInput()
     vm.goToColumnFn()

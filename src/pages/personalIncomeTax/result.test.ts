@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/harness'
+import { rowTotal } from './result'
 import type PersonalIncomeTaxResult from './result'
 import { defaultDatasArr, defaultProjectArr } from './tax'
 
@@ -30,9 +31,9 @@ async function resultFor({ province = '北京市', salary, insurance = '', accum
 /** The rows as the table shows them: name, employee, employer, total. */
 function rows(vm: PersonalIncomeTaxResult) {
   return [
-    ...vm.projectArr.slice(0, 5).map((r) => [r.name, r.people, r.company, vm.rowTotal(r, 4)]),
-    ['五险合计', vm.totalArr.people, vm.totalArr.company, vm.rowTotal(vm.totalArr, 2)],
-    ...vm.projectArr.slice(5).map((r) => [r.name, r.people, r.company, vm.rowTotal(r, 2)]),
+    ...vm.projectArr.slice(0, 5).map((r) => [r.name, r.people, r.company, rowTotal(r, 4)]),
+    ['五险合计', vm.totalArr.people, vm.totalArr.company, rowTotal(vm.totalArr, 2)],
+    ...vm.projectArr.slice(5).map((r) => [r.name, r.people, r.company, rowTotal(r, 2)]),
   ]
 }
 
@@ -116,5 +117,17 @@ describe('income tax result', () => {
     expect(vm.projectArr).toEqual([])
     expect(t.log.some((l) => l[0] === '同步获取错了')).toBe(true)
     expect(t.errors).toEqual([])
+  })
+
+  it('gives NaN for a base without a known province, and a later recomputation stops the same way', async () => {
+    const { t, vm } = await resultFor({ salary: '10000' })
+    vm.provinceName = '中文'
+    expect([vm.getCardinalityFn(''), vm.getCardinalityFn(5000)]).toEqual([NaN, NaN])
+    vm.provinceName = '北京市'
+    expect([vm.getCardinalityFn(''), vm.getCardinalityFn(5000), vm.getCardinalityFn(99999)]).toEqual([3878, 5000, 19389])
+    t.store.set('provinceName', '__proto__')
+    vm.getStorageFn()
+    expect(t.errors).toEqual([])
+    expect(t.log.some((l) => l[0] === '同步获取错了')).toBe(true)
   })
 })

@@ -13,6 +13,11 @@ export interface ContributionAmount {
 
 const round4 = (x: number) => parseLeadingFloat(formatFixed(x, 4))
 
+/** A table row's total: employee plus employer, to 4 decimals for an insurance, 2 for the sums. */
+export function rowTotal(row: { people: number; company: number }, digits: number): number {
+  return parseLeadingFloat(formatFixed(toNumber(row.people) + toNumber(row.company), digits))
+}
+
 export default class PersonalIncomeTaxResult extends Screen {
   totalArr = { people: 0, company: 0 }
   datasArr: DeductionItem[] = []
@@ -41,6 +46,8 @@ export default class PersonalIncomeTaxResult extends Screen {
       this.datasArr = datas
       const items = readContributions(this.host.getStorageSync('projectArr'))
       if (!items) throw new Error('projectArr is missing or unreadable')
+      // Without a known province there are no bounds: the table stays empty, the figures 0.
+      if (!isProvince(this.provinceName)) throw new Error('unknown province ' + this.provinceName)
       const last = items.length - 1
       this.projectArr = items.map((item, p) => {
         const base = this.getCardinalityFn(p === last ? form.accumulation : form.insurance)
@@ -56,9 +63,9 @@ export default class PersonalIncomeTaxResult extends Screen {
     }
   }
 
-  /** The base clamped to the province's bounds; an empty base gives the lower bound. */
+  /** The base clamped to the province's bounds; an empty base gives the lower bound, no province NaN. */
   getCardinalityFn(value: unknown): number {
-    if (!isProvince(this.provinceName)) throw new Error('unknown province ' + this.provinceName)
+    if (!isProvince(this.provinceName)) return NaN
     const { lower, upper } = provinceObj[this.provinceName]
     const b = toNumber(value ?? 0)
     if (b < lower) return lower
@@ -86,11 +93,6 @@ export default class PersonalIncomeTaxResult extends Screen {
     info.suodeshui = round4((a - 5000) * rate - quick)
     // The deductions lower the taxable amount only; they are not money paid out of the salary.
     info.salary1 = round4(info.salary2 - info.wuxian - info.gongjijin - info.suodeshui)
-  }
-
-  /** A table row's total: employee plus employer, to 4 decimals for an insurance, 2 for the sums. */
-  rowTotal(row: { people: number; company: number }, digits: number): number {
-    return parseLeadingFloat(formatFixed(toNumber(row.people) + toNumber(row.company), digits))
   }
 
   getTaxRateFn(amount: number | undefined): { rate: number; quick: number } {

@@ -26,7 +26,7 @@ export default class TemperatureIndex extends PlainConverter<TemperatureScale> {
     this.app.statisticalEventFn('进入', '温度换算页面', 'mounted周期')
   }
 
-  protected convert(v: number, from: TemperatureScale, to: TemperatureScale): number {
-    return convertTemperature(v, from, to)
+  protected get conversion(): (v: number, from: TemperatureScale, to: TemperatureScale) => number {
+    return convertTemperature
   }
 }
