@@ -1,5 +1,8 @@
 // The base of every screen's view model: public fields are the screen's state, methods its
 // handlers. The navigator hands each screen its context before any field initialiser runs.
+// Helpers that are not handlers live outside the class (module functions or getters): every
+// method is reachable from the view, and JS #private members fail through the reactive proxy
+// the browser wraps each screen in.
 import type { Host, ToastOptions } from '../host/host'
 import type { App } from '../app'
 import type { QueryRecord } from '../common/query'
