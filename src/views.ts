@@ -1,16 +1,17 @@
 // The drawn form of each screen: `src/pages/<group>/<screen>.vue`, loaded with its screen.
 import { defineAsyncComponent, type Component } from 'vue'
-import Placeholder from './components/PlaceholderScreen.vue'
 
 const modules = import.meta.glob<{ default: Component }>('./pages/*/*.vue')
 const cache = new Map<string, Component>()
 
+/** The view of a route path; every route of the table has one (checked by the route tests). */
 export function viewFor(path: string): Component {
   let view = cache.get(path)
   if (!view) {
-    const load = modules[`.${path}.vue`]
-    view = load ? defineAsyncComponent(load) : Placeholder
+    view = defineAsyncComponent(modules[`.${path}.vue`])
     cache.set(path, view)
   }
   return view
 }
+
+export const viewPaths = (): string[] => Object.keys(modules).map((k) => k.slice(1, -'.vue'.length))

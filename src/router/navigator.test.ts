@@ -13,6 +13,14 @@ describe('route table', () => {
     expect(routes.filter((r) => r.isQuit || r.buttons)).toHaveLength(2)
     expect(new Set(routes.map((r) => r.path)).size).toBe(54)
   })
+
+  it('has a view model and a view for every route', async () => {
+    const { screenLoaders } = await import('./screens')
+    const { viewPaths } = await import('../views')
+    const paths = routes.map((r) => r.path).sort()
+    expect(Object.keys(screenLoaders).sort()).toEqual(paths)
+    expect(viewPaths().sort()).toEqual(expect.arrayContaining(paths))
+  })
 })
 
 describe('navigation', () => {
