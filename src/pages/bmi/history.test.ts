@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { openCalculator } from '../../testing/calculatorFlow'
 import type { TestApp } from '../../testing/harness'
 import type BmiHistory from './history'
+import { dayRows } from './weightHistory'
 
 const stored = (t: TestApp) => JSON.parse(t.store.get('weightHistory') as string)
 
@@ -73,7 +74,7 @@ describe('history screen', () => {
     ])
     const t = await openCalculator('/pages/bmi/history', { store: { weightHistory: value } })
     const vm = t.top<BmiHistory>()
-    expect(vm.history.map((d) => [d.date, vm.rows(d)])).toEqual([
+    expect(vm.history.map((d) => [d.date, dayRows(d)])).toEqual([
       ['2024-3-5', ['22.8', '39', '18.4']],
       ['2024-03-06', ['21']],
       ['2024-3-7', []],

@@ -1,5 +1,4 @@
 import { Screen } from '../../router/screen'
-import { displayText } from '../../common/display'
 import { readWeightHistory, storeKey, type DayRecord } from './weightHistory'
 
 export default class BmiHistory extends Screen {
@@ -9,10 +8,5 @@ export default class BmiHistory extends Screen {
     this.host.getStorage(storeKey, (stored) => {
       this.history = readWeightHistory(stored) ?? []
     })
-  }
-
-  /** The rows of one day: its values that count as true, as shown. */
-  rows(day: DayRecord): string[] {
-    return day.data.filter((v) => Boolean(v)).map(displayText)
   }
 }

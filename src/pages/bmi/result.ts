@@ -2,6 +2,7 @@ import { Screen } from '../../router/screen'
 import { parseLeadingFloat } from '../../common/numbers'
 import { readIndex } from '../../common/handover'
 import type { QueryRecord } from '../../common/query'
+import type { Host } from '../../host/host'
 import { appendValue, dayText, readWeightHistory, storeKey } from './weightHistory'
 
 /** A category name: one line, or the class number above the word. */
@@ -46,34 +47,34 @@ export default class BmiResult extends Screen {
     const bmi = record?.bmi
     if (typeof num !== 'number' || (bmi !== 0 && bmi !== 1)) return
     this.result = { num, bmi }
-    this.findCategory(num, bmi)
-    this.addToHistory(num)
+    this.current = findCategory(this.index, num, bmi)
+    addToHistory(this.host, num)
   }
 
   onNavigationBarButtonTap(): void {
     this.navigateTo('/pages/bmi/history')
   }
+}
 
-  /** The category is the number of bounds that `num` reaches: each bound opens the band above. */
-  private findCategory(num: number, bmi: 0 | 1): void {
-    const bounds = this.index.val[bmi].map((b) => parseLeadingFloat(b))
-    let idx = bounds.findIndex((b) => num < b)
-    if (idx < 0) idx = bounds.length
-    const color = this.index.color[bmi][idx]
-    this.current = { idx, txt: this.index.txt[bmi][idx], color, bgcolor: color, arrowUp: color, arrowDn: color }
-  }
+/** The category is the number of bounds that `num` reaches: each bound opens the band above. */
+function findCategory(index: BmiResult['index'], num: number, bmi: 0 | 1): Category {
+  const bounds = index.val[bmi].map((b) => parseLeadingFloat(b))
+  let idx = bounds.findIndex((b) => num < b)
+  if (idx < 0) idx = bounds.length
+  const color = index.color[bmi][idx]
+  return { idx, txt: index.txt[bmi][idx], color, bgcolor: color, arrowUp: color, arrowDn: color }
+}
 
-  private addToHistory(num: number): void {
-    const today = dayText(this.host.now())
-    const fresh = () => this.host.setStorage(storeKey, JSON.stringify([{ date: today, data: [num] }]))
-    this.host.getStorage(
-      storeKey,
-      (stored) => {
-        const days = readWeightHistory(stored)
-        if (!days) fresh()
-        else this.host.setStorage(storeKey, JSON.stringify(appendValue(days, today, num)))
-      },
-      fresh,
-    )
-  }
+function addToHistory(host: Host, num: number): void {
+  const today = dayText(host.now())
+  const fresh = () => host.setStorage(storeKey, JSON.stringify([{ date: today, data: [num] }]))
+  host.getStorage(
+    storeKey,
+    (stored) => {
+      const days = readWeightHistory(stored)
+      if (!days) fresh()
+      else host.setStorage(storeKey, JSON.stringify(appendValue(days, today, num)))
+    },
+    fresh,
+  )
 }

@@ -1,5 +1,6 @@
 // The day-by-day record of body-mass index values under the store key `weightHistory`.
 import { truncInt32 } from '../../common/numbers'
+import { displayText } from '../../common/display'
 
 export const storeKey = 'weightHistory'
 
@@ -55,4 +56,9 @@ function countsAsValue(v: unknown): boolean {
     // An object whose toString and valueOf are no functions: converting it throws.
     return false
   }
+}
+
+/** The rows of one day: its values that count as true, as shown. */
+export function dayRows(day: DayRecord): string[] {
+  return day.data.filter((v) => Boolean(v)).map(displayText)
 }

@@ -58,4 +58,22 @@ describe('nominal age', () => {
     expect(dates).toHaveLength(80)
     expect([dates[0], dates[54], dates[79]]).toEqual(['0206', '0210', '0202'])
   })
+
+  it.each([[undefined], [null], ['1990-1-20'], [{}], [{ fulldate: 19900120 }], [{ fulldate: '1990-13-40' }]])(
+    'ignores a selection that is no date: %j',
+    async (selection) => {
+      const t = await openLife(URL, { now: '2024-03-05T10:00:00' })
+      const vm = t.top<AgeNominal>()
+      vm.open(0)
+      vm.confirm(selection as never)
+      await t.settle()
+      expect([vm.equal, vm.date, vm.name, vm.ex1]).toEqual(['2024-03-05', '2024-03-05', 1, 1])
+      expect(fed(t)).toBe(1)
+    },
+  )
+
+  it('pads to whole widths only', async () => {
+    const vm = (await openLife(URL)).top<AgeNominal>()
+    expect([vm.padLeft('5', 2), vm.padLeft('12', 2), vm.padLeft('5', NaN), vm.padLeft(undefined, 2)]).toEqual(['05', '12', '5', '00'])
+  })
 })

@@ -28,14 +28,15 @@ export default class AgeNominal extends BirthDateScreen {
     this.jisuan(this.equal)
   }
 
-  confirm(e: PickedDate): void {
-    super.confirm(e)
+  confirm(e: PickedDate): boolean {
+    if (!super.confirm(e)) return false
     this.jisuan(e.fulldate)
+    return true
   }
 
   jisuan(birth: string): void {
     const [by, bm, bd] = String(birth).split('-')
-    const [cy, cm, cd] = this.app.getDate().split('-')
+    const [cy, cm, cd] = String(this.app.getDate()).split('-')
     const birthYear = toNumber(by)
     const currentYear = toNumber(cy)
     const birthKey = this.padLeft(bm, 2) + this.padLeft(bd, 2)
@@ -52,8 +53,8 @@ export default class AgeNominal extends BirthDateScreen {
   }
 
   padLeft(text: string | undefined, width: number): string {
-    let s = text ?? ''
-    while (s.length < width) s = '0' + s
-    return s
+    const s = String(text ?? '')
+    // A width that is no count pads nothing; dates need two, so a runaway width is cut short.
+    return Number.isInteger(width) ? s.padStart(Math.min(width, 64), '0') : s
   }
 }

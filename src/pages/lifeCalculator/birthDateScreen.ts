@@ -1,7 +1,7 @@
 // What the life screens that ask for a birth date share: the date (today at first), the calendar
 // picker's open flag, and the banner that steps aside while the picker is open.
 import { Screen } from '../../router/screen'
-import type { PickedDate } from '../../components/datePicker'
+import { parseYMD, type PickedDate } from '../../components/datePicker'
 
 export class BirthDateScreen extends Screen {
   equal = ''
@@ -30,9 +30,17 @@ export class BirthDateScreen extends Screen {
     this.bannerHidden = false
   }
 
-  confirm(e: PickedDate): void {
+  /** Takes the picker's selection; anything that is not a real date leaves the screen as it is. */
+  confirm(e: PickedDate): boolean {
+    if (!isPickedDate(e)) return false
     this.close()
     this.equal = e.fulldate
     this.date = this.equal
+    return true
   }
+}
+
+function isPickedDate(e: unknown): e is PickedDate {
+  const text = (e as { fulldate?: unknown } | null)?.fulldate
+  return typeof text === 'string' && parseYMD(text) !== undefined
 }
