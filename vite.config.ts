@@ -27,9 +27,21 @@ function preloadEntryScreen(): Plugin {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type === 'chunk' && /\/src\/pages\/index\/index\.(ts|vue)$/.test(chunk.facadeModuleId ?? '')) add(chunk.fileName)
         }
-        return [...files]
-          .filter((file) => !html.includes(file))
-          .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file }, injectTo: 'head' as const }))
+        // Their stylesheets too: the screen's import waits for its CSS, which would otherwise only
+        // be asked for once the script runs.
+        const styles = new Set<string>()
+        for (const name of files) {
+          const chunk = bundle[name]
+          if (chunk.type === 'chunk') chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
+        }
+        return [
+          ...[...files]
+            .filter((file) => !html.includes(file))
+            .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file }, injectTo: 'head' as const })),
+          ...[...styles]
+            .filter((file) => !html.includes(file))
+            .map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: '/' + file }, injectTo: 'head' as const })),
+        ]
       },
     },
   }

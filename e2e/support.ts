@@ -37,15 +37,20 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
     child.stderr!.on('data', onData)
     child.on('exit', (code) => reject(new Error(`server exited with ${code}:\n${out}`)))
   })
+  // One stop for every caller: a child killed by a signal keeps exitCode null, so asking it again
+  // must not wait for an exit that already happened.
+  const exited = new Promise<void>((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve()
+    else child.once('exit', () => resolve())
+  })
+  let stopping: Promise<void> | undefined
   return {
     url,
     dataDir,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve()
-        child.once('exit', () => resolve())
-        child.kill('SIGTERM')
-      }),
+    stop: () => {
+      stopping ??= (child.kill('SIGTERM'), exited)
+      return stopping
+    },
   }
 }
 

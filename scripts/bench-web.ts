@@ -62,6 +62,9 @@ async function paintTime(page: Page, timeout = 8000): Promise<number | undefined
 async function appRun(browser: Browser, url: string) {
   const context = await coldContext(browser)
   await context.addInitScript(watchScript(TILE))
+  // A returning user with an empty cache: the first launch's consent popup is answered, so the
+  // tiles can be tapped.
+  await context.addInitScript(`localStorage.setItem('numorra:hideEnterAppPop', 'true')`)
   const page = await context.newPage()
   const assets: { url: string; type: string; bytes: number; encoding: string; gzip: number }[] = []
   page.on('requestfinished', async (req) => {

@@ -13,6 +13,12 @@ try {
     await page.goto(i === 0 ? server.url + '/' : `${server.url}/#${sampleUrl(path)}`)
     await page.waitForSelector(`.screen[data-path="${path}"]`, { state: 'visible' })
     await page.waitForLoadState('networkidle')
+    // The consent popup shows once per install (home.e2e shoots it); the home shot shows the tiles.
+    const consent = page.getByRole('button', { name: '同意并继续' })
+    if (i === 0 && (await consent.count())) {
+      await consent.click()
+      await page.locator('[data-tile] img').first().waitFor()
+    }
     const name = String(i + 1).padStart(2, '0') + '-' + path.replace(/^\/pages\//, '').replace(/\//g, '-')
     await page.screenshot({ path: shotPath(name) })
     console.log(shotPath(name))

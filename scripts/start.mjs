@@ -41,7 +41,8 @@ const stamp = createHash('sha256').update(JSON.stringify(settingsFromEnv(process
 const builtAt = existsSync(builtIndex) ? statSync(builtIndex).mtimeMs : 0
 const builtWith = existsSync(stampFile) ? readFileSync(stampFile, 'utf8') : ''
 if (builtWith !== stamp || builtAt < Math.max(...sources.map((s) => newestChange(join(root, s))))) {
-  execSync('npx vite build', { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] })
+  // A test runner's NODE_ENV=test would make a development build without the service worker.
+  execSync('npx vite build', { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, NODE_ENV: 'production' } })
   writeFileSync(stampFile, stamp)
 }
 

@@ -15,12 +15,21 @@ import { settings } from '../src/config'
 const dist = mkdtempSync(join(tmpdir(), 'numorra-dist-'))
 const html = '<!doctype html><html lang="zh-CN"><body><div id="app"></div>' + 'x'.repeat(2000) + '</body></html>'
 const script = 'console.log("numorra");'.repeat(200)
+const worker = 'self.addEventListener("fetch", () => {});'
+const manifest = JSON.stringify({ name: 'Numorra', display: 'standalone' })
+const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
 let app: FastifyInstance
 
 beforeAll(async () => {
   mkdirSync(join(dist, 'assets'))
   writeFileSync(join(dist, 'index.html'), html)
   writeFileSync(join(dist, 'assets', 'index-AbC123.js'), script)
+  mkdirSync(join(dist, 'pwa'))
+  writeFileSync(join(dist, 'sw.js'), worker)
+  writeFileSync(join(dist, 'workbox-5f3a9c1d.js'), worker)
+  writeFileSync(join(dist, 'registerSW.js'), worker)
+  writeFileSync(join(dist, 'manifest.webmanifest'), manifest)
+  writeFileSync(join(dist, 'pwa', 'icon-192.png'), png)
   app = await buildApp({ storage: new SqliteStorage(':memory:'), appKey: settings.appKey, distDir: dist })
 })
 afterAll(() => app?.close())
@@ -33,6 +42,28 @@ it('serves the HTML for revalidation and fingerprinted assets for good', async (
   const asset = await app.inject({ url: '/assets/index-AbC123.js' })
   expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
   expect(asset.body).toBe(script)
+})
+
+it('serves the service worker, its helpers and the manifest for revalidation, never for good', async () => {
+  for (const [url, type, body] of [
+    ['/sw.js', /javascript/, worker],
+    ['/workbox-5f3a9c1d.js', /javascript/, worker],
+    ['/registerSW.js', /javascript/, worker],
+    ['/manifest.webmanifest', /^application\/manifest\+json/, manifest],
+  ] as const) {
+    const res = await app.inject({ url })
+    expect(res.statusCode, url).toBe(200)
+    expect(res.headers['content-type'], url).toMatch(type)
+    expect(res.headers['cache-control'], url).toBe('no-cache')
+    expect(res.body, url).toBe(body)
+  }
+})
+
+it('serves the install icons, not the app and not the tile icons', async () => {
+  const res = await app.inject({ url: '/pwa/icon-192.png' })
+  expect(res.statusCode).toBe(200)
+  expect(res.headers['content-type']).toBe('image/png')
+  expect(res.rawPayload.equals(png)).toBe(true)
 })
 
 it('compresses text replies for clients that accept it', async () => {
@@ -64,7 +95,7 @@ it('falls back to the app for its own paths but not for missing files or the API
     expect(res.statusCode, url).toBe(200)
     expect(res.body).toBe(html)
   }
-  for (const url of ['/assets/gone-123.js', '/icons/nothing.svg', '/v1.0.0/App/Nothing', '/v2.0.0/App/Calculator/init']) {
+  for (const url of ['/assets/gone-123.js', '/icons/nothing.svg', '/pwa/none.png', '/workbox-gone.js', '/v1.0.0/App/Nothing', '/v2.0.0/App/Calculator/init']) {
     const res = await app.inject({ url })
     expect(res.statusCode, url).toBe(404)
     expect(res.json()).toMatchObject({ Status: 404 })

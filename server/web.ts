@@ -39,7 +39,11 @@ export async function registerWeb(app: FastifyInstance, distDir: string | undefi
   }
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0]
-    const appPath = (req.method === 'GET' || req.method === 'HEAD') && !/^\/(v\d+\.\d+\.\d+\/|assets\/|icons\/)/.test(path)
+    // A missing file (a name with an extension, an install icon) is a 404, never the app's HTML.
+    const appPath =
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !/^\/(v\d+\.\d+\.\d+\/|assets\/|icons\/|pwa\/)/.test(path) &&
+      !/\.[a-z0-9]+$/i.test(path)
     if (built && appPath) return reply.header('cache-control', REVALIDATE).sendFile('index.html')
     return reply.code(404).send({ Status: 404, Message: 'not found' })
   })
