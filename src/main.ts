@@ -8,7 +8,17 @@ import { appKey } from './components/context'
 import { registerServiceWorker } from './pwa/register'
 
 // A link such as /#/pages/bmi/index opens that screen above the home screen.
-const deepLink = location.hash.slice(1)
+// Browsers escape quotes, spaces, angle brackets and non-ASCII text in the fragment; the
+// unencoded `index` form needs them back, and the encoded forms decode them alike either way.
+const deepLink = location.hash
+  .slice(1)
+  .replace(/%(22|20|3C|3E|60)|(%[89A-F][0-9A-F])+/gi, (m) => {
+    try {
+      return decodeURIComponent(m)
+    } catch {
+      return m
+    }
+  })
 const host = new BrowserHost()
 const app = markRaw(new App(host))
 createApp(Shell, { app }).provide(appKey, app).mount('#app')
