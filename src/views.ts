@@ -2,7 +2,9 @@
 import { defineAsyncComponent, type Component } from 'vue'
 
 const modules = import.meta.glob<{ default: Component }>('./pages/*/*.vue')
-const cache = new Map<string, Component>()
+// The entry screen ships with the app itself, so the home screen draws without a chunk round trip.
+const entry = import.meta.glob<{ default: Component }>('./pages/index/index.vue', { eager: true })
+const cache = new Map<string, Component>(Object.entries(entry).map(([k, m]) => [k.slice(1, -'.vue'.length), m.default]))
 
 /** The view of a route path; every route of the table has one (checked by the route tests). */
 export function viewFor(path: string): Component {
