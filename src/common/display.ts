@@ -1,9 +1,60 @@
-// How a state value shows on screen: numbers by their shortest text, texts as they are, and an
-// absent value (a null that came through JSON) as the empty text.
+// How values show on screen. State and hand-over texts keep the forms the screens compute; only
+// what is drawn goes through these rules, so a figure never shows float noise, "NaN" or "undefined".
 import { numberToText } from './numbers'
 
+/** A state value as it is: numbers by their shortest text, texts as they are, an absent value as "". */
 export function displayText(value: unknown): string {
   if (typeof value === 'number') return numberToText(value)
   if (typeof value === 'string') return value
   return ''
+}
+
+/** What shows in place of a figure that is missing or is no finite number. */
+export const NO_FIGURE = '—'
+
+// A plain decimal text as the screens produce it (String or toFixed), exponent forms included.
+const NUMERIC_TEXT = /^-?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i
+
+function significantDigits(text: string): number {
+  const mantissa = text.replace(/^-/, '').replace(/e.*$/i, '').replace('.', '').replace(/^0+/, '')
+  return mantissa.length
+}
+
+// 15 significant digits is the most a double holds for every decimal, so rounding there removes
+// the binary noise (8402.779999999999 → 8402.78) and never a digit that was really computed.
+function cleanNumber(x: number): string {
+  const text = numberToText(Number(x.toPrecision(15)))
+  return text === '-0' ? '0' : text
+}
+
+function groupThousands(text: string): string {
+  if (/e/i.test(text)) return text
+  const [whole, fraction] = text.split('.')
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+  return fraction === undefined ? grouped : `${grouped}.${fraction}`
+}
+
+/**
+ * A computed figure for display. Numbers lose float noise; numeric texts that a screen already
+ * formatted ("4.35", "230.6666", "0.50") stay exactly as given unless they carry noise; anything
+ * that gives no finite figure (NaN, Infinity, "undefined", "", null) shows "—"; other texts
+ * (a category such as "偏瘦") show as they are. `money` groups the whole part by thousands.
+ */
+export function figureText(value: unknown, options: { money?: boolean } = {}): string {
+  let text: string
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return NO_FIGURE
+    text = cleanNumber(value)
+  } else if (typeof value === 'string') {
+    const trimmed = value.trim()
+    if (trimmed === '' || /^[-+]?(NaN|Infinity|undefined|null)$/.test(trimmed)) return NO_FIGURE
+    if (!NUMERIC_TEXT.test(trimmed)) return value
+    const x = Number(trimmed)
+    if (!Number.isFinite(x)) return NO_FIGURE
+    text = significantDigits(trimmed) > 15 ? cleanNumber(x) : trimmed
+    if (/^-0*\.?0*$/.test(text)) text = text.slice(1)
+  } else {
+    return NO_FIGURE
+  }
+  return options.money ? groupThousands(text) : text
 }

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest'
+import { displayText, figureText, NO_FIGURE } from './display'
+
+describe('figureText', () => {
+  const cases: [string, unknown, { money?: boolean } | undefined, string][] = [
+    ['noise below', 8402.779999999999, undefined, '8402.78'],
+    ['noise above', 16404.199500000002, undefined, '16404.1995'],
+    ['noise in exponent form', 5.399600000000001e-7, undefined, '5.3996e-7'],
+    ['sum noise', 0.1 + 0.2, undefined, '0.3'],
+    ['integer', 1200, undefined, '1200'],
+    ['negative', -12.340000000000002, undefined, '-12.34'],
+    ['negative zero', -0, undefined, '0'],
+    ['large exponent', 1e21, undefined, '1e+21'],
+    ['tiny', 1.5e-7, undefined, '1.5e-7'],
+    ['fixed text kept', '4.35', undefined, '4.35'],
+    ['fixed text trailing zeros kept', '0.50', undefined, '0.50'],
+    ['fixed text four places', '230.6666', undefined, '230.6666'],
+    ['noisy text cleaned', '8402.779999999999', undefined, '8402.78'],
+    ['negative zero text', '-0.00', undefined, '0.00'],
+    ['NaN', NaN, undefined, NO_FIGURE],
+    ['Infinity', Infinity, undefined, NO_FIGURE],
+    ['NaN text', 'NaN', undefined, NO_FIGURE],
+    ['undefined text', 'undefined', undefined, NO_FIGURE],
+    ['empty text', '', undefined, NO_FIGURE],
+    ['absent', undefined, undefined, NO_FIGURE],
+    ['null', null, undefined, NO_FIGURE],
+    ['category text', '偏瘦', undefined, '偏瘦'],
+    ['money grouped', 1537259.04, { money: true }, '1,537,259.04'],
+    ['money text grouped', '642320323416.16', { money: true }, '642,320,323,416.16'],
+    ['money small', 999.5, { money: true }, '999.5'],
+    ['money negative', -1234567, { money: true }, '-1,234,567'],
+    ['money exponent left alone', 1e21, { money: true }, '1e+21'],
+    ['money fraction not grouped', '1234.56789', { money: true }, '1,234.56789'],
+  ]
+  it.each(cases)('%s', (_name, value, options, expected) => {
+    expect(figureText(value, options)).toBe(expected)
+  })
+})
+
+describe('displayText', () => {
+  it('keeps state forms as they are', () => {
+    expect([displayText(0.1 + 0.2), displayText('x'), displayText(null)]).toEqual(['0.30000000000000004', 'x', ''])
+  })
+})
