@@ -3,6 +3,8 @@
 # tests. Prints a closing line "N passed, N failed" and exits non-zero on any failure.
 set -u
 cd "$(dirname "$0")/.."
+# What the browser tests and the PostgreSQL pass need from Debian, installed or asked for first.
+bash scripts/prerequisites.sh chromium font postgresql || { echo "0 passed, 1 failed"; exit 1; }
 rm -rf test-results && mkdir -p test-results
 status=0
 step_fail=0
