@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Browser, Locator } from 'playwright-core'
+import { spawnSync } from 'node:child_process'
+import { join } from 'node:path'
+import type { Browser, Locator, Page } from 'playwright-core'
 import { launchBrowser, openPhone, shotPath, startApp, type RunningApp } from './support'
 
 let server: RunningApp
@@ -14,10 +16,10 @@ afterAll(async () => {
   await server?.stop()
 })
 
-async function open(path: string) {
+async function open(path: string, field = '第一个数值') {
   const phone = await openPhone(browser, `${server.url}/#${path}`)
   const screen = phone.page.locator(`[data-path="${path}"]`)
-  await screen.getByLabel('第一个数值').waitFor()
+  await screen.getByLabel(field).waitFor()
   return { ...phone, screen }
 }
 
@@ -28,32 +30,60 @@ async function typeAndLeave(screen: Locator, field: Locator, text: string) {
   await screen.locator('header h1').click()
 }
 
-const realProblems = (problems: string[]) => problems.filter((p) => !p.includes('Failed to load resource'))
+/** Pastes `text` into the focused field through the system clipboard. */
+async function paste(page: Page, field: Locator, text: string) {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text)
+  await field.click()
+  await page.keyboard.press('ControlOrMeta+V')
+}
 
-it('length: 1 公里 shows 1000 米 once the field is left', async () => {
+const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))
+const realProblems = (problems: string[]) => problems.filter((p) => !p.includes('Failed to load resource') && !p.includes('net::ERR'))
+
+it('length: 1 公里 shows 1000 米 while typing, and the swap keeps the typed figure', async () => {
   const { page, screen, problems } = await open('/pages/length/index')
   await expect.poll(() => screen.locator('header h1').textContent()).toBe('长度计算')
   const top = screen.getByLabel('第一个数值')
+  const bottom = screen.getByLabel('第二个数值')
   await top.click()
   await top.pressSequentially('1')
-  expect(await screen.getByLabel('第二个数值').inputValue()).toBe('')
-  await screen.locator('header h1').click()
-  await expect.poll(() => screen.getByLabel('第二个数值').inputValue()).toBe('1000')
+  await expect.poll(() => bottom.inputValue()).toBe('1000')
+  expect(await focused(page)).toBe('第一个数值')
+  expect(await screen.getByText('输入数值后点击空白处即可换算').count()).toBe(0)
   await screen.getByLabel('第二个单位').selectOption({ label: '厘米' })
-  await expect.poll(() => screen.getByLabel('第二个数值').inputValue()).toBe('100000')
+  await expect.poll(() => bottom.inputValue()).toBe('100000')
+  await screen.getByRole('button', { name: '交换单位' }).click()
+  expect([await screen.getByLabel('第一个单位').inputValue(), await screen.getByLabel('第二个单位').inputValue()]).toEqual(['3', '0'])
+  await expect.poll(() => bottom.inputValue()).toBe('0.00001')
+  expect(await top.inputValue()).toBe('1')
   await page.screenshot({ path: shotPath('converter-length') })
   expect(realProblems(problems)).toEqual([])
 })
 
-it('weight: 1 克 over 钱 shows 0.2, and letters cannot be typed', async () => {
+it('length: 5 公里 in 英尺 shows 16404.1995, without float noise', async () => {
+  const { screen, problems } = await open('/pages/length/index')
+  await screen.getByLabel('第二个单位').selectOption({ label: '英尺' })
+  await typeAndLeave(screen, screen.getByLabel('第一个数值'), '5')
+  await expect.poll(() => screen.getByLabel('第二个数值').inputValue()).toBe('16404.1995')
+  expect(realProblems(problems)).toEqual([])
+})
+
+it('weight: 1.5 千克 stays 1.5 and shows 1500 克; a letter is not inserted; a pasted unit is refused whole', async () => {
   const { page, screen, problems } = await open('/pages/weight/index')
-  await screen.getByLabel('第一个单位').selectOption({ label: '克' })
-  await screen.getByLabel('第二个单位').selectOption({ label: '钱' })
   const top = screen.getByLabel('第一个数值')
+  const bottom = screen.getByLabel('第二个数值')
   await expect.poll(() => top.getAttribute('placeholder')).toBe('请输入数值')
-  await typeAndLeave(screen, top, '1a.')
-  expect(await top.inputValue()).toBe('1')
-  await expect.poll(() => screen.getByLabel('第二个数值').inputValue()).toBe('0.2')
+  expect(await top.getAttribute('inputmode')).toBe('decimal')
+  await typeAndLeave(screen, top, '1a.5.')
+  expect(await top.inputValue()).toBe('1.5')
+  await expect.poll(() => bottom.inputValue()).toBe('1500')
+  await top.fill('')
+  await paste(page, top, '2.5kg')
+  await expect.poll(() => page.getByRole('status').textContent()).toContain('请输入数字')
+  expect(await top.inputValue()).toBe('')
+  await paste(page, top, '2.5')
+  await expect.poll(() => bottom.inputValue()).toBe('2500')
   await page.screenshot({ path: shotPath('converter-weight') })
   expect(realProblems(problems)).toEqual([])
 })
@@ -74,7 +104,7 @@ it.each([
   ['/pages/area/index', 'area', '1'],
   ['/pages/volume/index', 'volume', '1'],
   ['/pages/data/index', 'data', '1'],
-])('%s draws its rows', async (path, name, typed) => {
+])('%s draws its rows, a long result within the field', async (path, name, typed) => {
   const { page, screen, problems } = await open(path)
   // the data screen shows its longest kind of result: 1 比特 in 太字节
   if (name === 'data') {
@@ -82,7 +112,70 @@ it.each([
     await screen.getByLabel('第二个单位').selectOption({ label: '太字节' })
   }
   await typeAndLeave(screen, screen.getByLabel('第一个数值'), typed)
-  await expect.poll(() => screen.getByLabel('第二个数值').inputValue()).not.toBe('')
+  const bottom = screen.getByLabel('第二个数值')
+  await expect.poll(() => bottom.inputValue()).not.toBe('')
+  expect(await bottom.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
   await page.screenshot({ path: shotPath('converter-' + name) })
   expect(realProblems(problems)).toEqual([])
 })
+
+const currency = '/pages/exchangeRate/exchangeRate'
+const rateNote = (screen: Locator) => screen.locator('.fx__date').textContent()
+
+it('currency: typing 100 in 人民币 shows 美元 before the field is left', async () => {
+  const { page, screen, problems } = await open(currency, '金额1')
+  const first = screen.getByLabel('金额1')
+  await first.click()
+  await first.pressSequentially('100')
+  await expect.poll(() => screen.getByLabel('金额2').inputValue()).toBe('14.0588')
+  expect(await focused(page)).toBe('金额1')
+  await expect.poll(() => rateNote(screen)).toBe('汇率日期：2019-12-31（参考汇率，可能已过期）')
+  await screen.getByRole('button', { name: '交换货币' }).click()
+  await expect.poll(() => screen.getByLabel('金额2').inputValue()).toBe('711.3000')
+  expect(await first.inputValue()).toBe('100')
+  await page.screenshot({ path: shotPath('currency-live') })
+  expect(realProblems(problems)).toEqual([])
+})
+
+// Imports the fixture as an operator would, on the running server's database.
+function importRates(file: string): string {
+  const run = spawnSync('npm', ['run', '--silent', 'server:rates', '--', '--file', file], {
+    cwd: join(import.meta.dirname, '..'),
+    env: { ...process.env, NUMORRA_DB: join(server.dataDir, 'numorra.db') },
+    encoding: 'utf8',
+    timeout: 60_000,
+  })
+  if (run.status !== 0) throw new Error(`server:rates failed: ${run.stderr}${run.stdout}`)
+  return run.stdout.trim()
+}
+
+// Last: it stops the server.
+it('currency: shows the date of rates imported with server:rates, and still has them offline', async () => {
+  expect(importRates(join(import.meta.dirname, '../server/rates/fixtures/daily.xml'))).toBe('imported the rates of 2024-03-15')
+  const { page, screen, problems } = await open(currency, '金额1')
+  await expect.poll(() => rateNote(screen)).toBe('汇率日期：2024-03-15（参考汇率，可能已过期）')
+  const expectConverted = async () => {
+    const first = screen.getByLabel('金额1')
+    await first.fill('')
+    await first.pressSequentially('100')
+    // 100 CNY at 7.1945 CNY per dollar
+    await expect.poll(() => screen.getByLabel('金额2').inputValue()).toBe('13.8995')
+  }
+  await expectConverted()
+  await page.evaluate(() => navigator.serviceWorker.ready)
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
+  // Once the worker controls the page, the rates reply passes through it and is kept.
+  await page.reload()
+  await expect.poll(() => rateNote(screen)).toContain('2024-03-15')
+
+  await server.stop()
+  await page.reload()
+  await expect.poll(() => rateNote(screen)).toContain('2024-03-15')
+  await expectConverted()
+  // Without the copy in the app's store, the worker's kept reply still brings the rates.
+  await page.evaluate(() => localStorage.removeItem('numorra:exchangeRates'))
+  await page.reload()
+  await expect.poll(() => rateNote(screen)).toContain('2024-03-15')
+  await page.screenshot({ path: shotPath('currency-offline') })
+  expect(realProblems(problems)).toEqual([])
+}, 90_000)

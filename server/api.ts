@@ -1,10 +1,11 @@
-// The six API endpoints under /<version>/. Every request is signed; a device an operator has
+// The API endpoints under /<version>/. Every request is signed; a device an operator has
 // refused gets `code` 401, which makes the app wipe its store, and nothing else ever does.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { API_VERSION } from '../src/api/sign.ts'
 import { counterTypes, homeTabTypes, type CounterType, type HomeTabType } from '../src/api/types.ts'
 import { expiring } from './cache.ts'
 import { checkSignature } from './signature.ts'
+import { ratesEndpoint } from './rates/ratesEndpoint.ts'
 import type { Storage } from './storage/storage.ts'
 
 const apiPrefix = `/${API_VERSION}/`
@@ -35,7 +36,7 @@ function sendError(reply: FastifyReply, status: number, message: string, extra: 
 }
 
 type Handler = (req: FastifyRequest, deviceId: string) => Promise<unknown>
-interface Endpoint {
+export interface Endpoint {
   method: 'GET' | 'POST'
   path: string
   handler: Handler
@@ -103,6 +104,7 @@ function endpoints(storage: Storage): Endpoint[] {
         return { Update: release }
       },
     },
+    ratesEndpoint(storage),
   ]
 }
 

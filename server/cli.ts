@@ -1,8 +1,9 @@
 // Operator commands on the server's database (the same NUMORRA_DB setting as the server; safe to
 // run while it serves, and visible to it at once).
-import { readFileSync } from 'node:fs'
+import { readFileSync, statSync } from 'node:fs'
 import { parseArgs } from 'node:util'
 import { counterTypes, type CounterType } from '../src/api/types.ts'
+import { parseRateFile, RateFileError } from './rates/rateFile.ts'
 import { loadSeed } from './seed/seed.ts'
 import { serverSettingsFromEnv } from './settings.ts'
 import { openStorage } from './storage/open.ts'
@@ -12,11 +13,14 @@ const usage = `Usage (npm run <script> -- <arguments>):
   server:release --version v2.2.0 --url https://…/app.apk (--notes "<p>…</p>" | --notes-file notes.html)
   server:refuse <deviceid> [--reason "…"]
   server:admit <deviceid>
-  server:rule <one|two|three|four|five> <cycle length, a whole number ≥ 0>`
+  server:rule <one|two|three|four|five> <cycle length, a whole number ≥ 0>
+  server:rates --file rates.xml|rates.json   (daily reference XML, or JSON {date, base, rates})`
 
 export class UsageError extends Error {}
 
 const MAX_DEVICE_ID_LENGTH = 128
+/** A daily file is a few kilobytes, a long history a few hundred; anything far larger is no rate file. */
+const MAX_RATE_FILE_BYTES = 4 * 1024 * 1024
 
 function deviceArg(positionals: string[]): string {
   const id = positionals[0]
@@ -36,6 +40,7 @@ export async function runCommand(storage: Storage, argv: string[]): Promise<stri
       notes: { type: 'string' },
       'notes-file': { type: 'string' },
       reason: { type: 'string' },
+      file: { type: 'string' },
     },
   })
   switch (command) {
@@ -67,9 +72,34 @@ export async function runCommand(storage: Storage, argv: string[]): Promise<stri
       await storage.setRule(type as CounterType, rule)
       return `rule of ${type} set to ${rule}`
     }
+    case 'rates': {
+      const file = values.file
+      if (!file) throw new UsageError('give --file with a rate file')
+      const sets = parseRateFile(readRateFile(file), latestRateDay(Date.now()))
+      await storage.saveRates(sets)
+      const days = sets.map((set) => set.Date)
+      return sets.length === 1 ? `imported the rates of ${days[0]}` : `imported the rates of ${sets.length} days, ${days[0]} to ${days.at(-1)}`
+    }
     default:
       throw new UsageError(command ? `unknown command "${command}"` : 'no command given')
   }
+}
+
+function readRateFile(file: string): string {
+  let text: string
+  try {
+    if (statSync(file).size > MAX_RATE_FILE_BYTES) throw new RateFileError(`${file}: larger than ${MAX_RATE_FILE_BYTES} bytes`)
+    text = readFileSync(file, 'utf8')
+  } catch (err) {
+    if (err instanceof RateFileError) throw err
+    throw new RateFileError(`${file}: cannot be read (${(err as NodeJS.ErrnoException).code ?? (err as Error).message})`)
+  }
+  return text
+}
+
+/** Tomorrow by the UTC calendar: a feed a time zone ahead may already publish it. */
+function latestRateDay(nowMs: number): string {
+  return new Date(nowMs + 86_400_000).toISOString().slice(0, 10)
 }
 
 async function cli(): Promise<void> {
@@ -79,7 +109,9 @@ async function cli(): Promise<void> {
     console.log(await runCommand(storage, process.argv.slice(2)))
   } catch (err) {
     const message = err instanceof Error ? err.message : String(err)
-    console.error(err instanceof UsageError || (err as { code?: string }).code?.startsWith('ERR_PARSE_ARGS') ? `${message}\n\n${usage}` : message)
+    if (err instanceof UsageError || (err as { code?: string }).code?.startsWith('ERR_PARSE_ARGS')) console.error(`${message}\n\n${usage}`)
+    else if (err instanceof RateFileError) console.error(`rate file refused, nothing changed: ${message}`)
+    else console.error(message)
     process.exitCode = 1
   } finally {
     await storage.close()

@@ -1,12 +1,13 @@
-// The service worker: the app shell and every screen precached, the tile endpoints network-first
-// with the last good reply as fallback, pictures kept for offline use. Counter posts, the counter
-// fetch and the update check are not routed, so they always go to the network.
+// The service worker: the app shell and every screen precached, the tile and rate endpoints
+// network-first with the last good reply as fallback, pictures kept for offline use. Counter
+// posts, the counter fetch and the update check are not routed, so they always go to the network.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching'
 import { NavigationRoute, registerRoute } from 'workbox-routing'
 import { NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies'
 import { ExpirationPlugin } from 'workbox-expiration'
 import { clientsClaim } from 'workbox-core'
 import { isGoodReply, isTileRequest, tileCacheKey, tileCacheName } from './pwa/tileCache'
+import { isRatesRequest, ratesCacheName } from './pwa/ratesCache'
 
 declare const self: { __WB_MANIFEST: (PrecacheEntry | string)[] }
 
@@ -20,11 +21,11 @@ clientsClaim()
 
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/v\d+\.\d+\.\d+\//] }))
 
-registerRoute(
-  ({ url, request }) => isTileRequest(url, request.method),
-  new NetworkFirst({
-    cacheName: tileCacheName,
-    // A network that hangs should not keep the home screen empty for a minute.
+/** Network first; a good reply is kept under its path and parameters, the signature left out. */
+function lastGoodReply(cacheName: string): NetworkFirst {
+  return new NetworkFirst({
+    cacheName,
+    // A network that hangs should not keep a screen empty for a minute.
     networkTimeoutSeconds: 5,
     plugins: [
       { cacheKeyWillBeUsed: async ({ request }) => tileCacheKey(request.url) },
@@ -33,8 +34,11 @@ registerRoute(
           isGoodReply(response.status, await response.clone().text()) ? response : null,
       },
     ],
-  }),
-)
+  })
+}
+
+registerRoute(({ url, request }) => isTileRequest(url, request.method), lastGoodReply(tileCacheName))
+registerRoute(({ url, request }) => isRatesRequest(url, request.method), lastGoodReply(ratesCacheName))
 
 registerRoute(
   ({ request }) => request.destination === 'image',

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs'
 import { routes } from '../../src/router/routes'
 import { iconsDir } from '../web'
 import { loadSeed } from './seed'
+import { builtInRates } from '../../src/common/rates'
 
 it('seeds only calculators that open a route, each reachable from a tab and drawn by its own icon', () => {
   const seed = loadSeed()
@@ -16,4 +17,8 @@ it('seeds only calculators that open a route, each reachable from a tab and draw
   }
   expect(icons.size).toBe(seed.calculators.length)
   for (const icon of [...icons, ...seed.apps.map((a) => a.Icon)]) expect(existsSync(iconsDir + icon.replace('/icons/', '')), icon).toBe(true)
+})
+
+it('seeds the rates the app has built in, so both agree until an operator imports newer ones', () => {
+  expect(loadSeed().rates).toEqual(builtInRates)
 })

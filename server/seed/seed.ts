@@ -1,8 +1,10 @@
 // The data a new database starts with: tiles of the three home tabs, calculator groups of the
-// toolbox, recommended apps, counter rules and the current release.
+// toolbox, recommended apps, counter rules, the current release and the first exchange rates.
 import { readFileSync } from 'node:fs'
 import type { AppTile, CounterType, HomeTabType } from '../../src/api/types.ts'
 import { counterTypes, homeTabTypes } from '../../src/api/types.ts'
+import type { RateSet } from '../../src/common/rates.ts'
+import { parseRateFile } from '../rates/rateFile.ts'
 import type { Release } from '../storage/storage.ts'
 
 export interface SeedTile {
@@ -21,6 +23,8 @@ export interface Seed {
   apps: (AppTile & { Id: number })[]
   rules: Record<CounterType, number>
   release: Release
+  /** Written in the JSON rate-file form in the seed file; read into a set by loadSeed. */
+  rates: RateSet
 }
 
 export const defaultSeedPath = new URL('./seed.json', import.meta.url)
@@ -45,5 +49,10 @@ export function loadSeed(path: string | URL = defaultSeedPath): Seed {
     if (!Number.isInteger(rule) || rule < 0) throw new Error(`seed: bad rule for ${type}`)
   }
   if (!seed.release?.VerCode) throw new Error('seed: no release')
+  try {
+    ;[seed.rates] = parseRateFile(JSON.stringify(seed.rates ?? null), '9999-12-31')
+  } catch (err) {
+    throw new Error(`seed: bad rates: ${(err as Error).message}`)
+  }
   return seed
 }

@@ -3,6 +3,8 @@
 import pg from 'pg'
 import type { AppTile, CalculatorTile, CounterType, HomeTabType, UpdateInfo } from '../../src/api/types.ts'
 import { counterTypes } from '../../src/api/types.ts'
+import type { RateSet } from '../../src/common/rates.ts'
+import { rateRowOf, rateSetOfRow, type RateRow } from '../rates/rateRow.ts'
 import type { Seed } from '../seed/seed.ts'
 import { checkSchemaVersion, migrations, postgresDialect } from './schema.ts'
 import { StorageUnavailableError, type CounterEntry, type Release, type Storage } from './storage.ts'
@@ -93,6 +95,9 @@ export class PostgresStorage implements Storage {
       }
       const { rows } = await client.query('SELECT EXISTS (SELECT 1 FROM calculators) AS seeded')
       if (!rows[0].seeded) await loadSeed(client, seed)
+      // A database made before rates were kept gets the seed's rates too.
+      const rated = await client.query('SELECT EXISTS (SELECT 1 FROM rate_sets) AS rated')
+      if (!rated.rows[0].rated) await saveRateSet(client, seed.rates, Date.now())
       await client.query('COMMIT')
     } catch (err) {
       throw isUnavailable(err) ? new StorageUnavailableError({ cause: err }) : err
@@ -158,6 +163,11 @@ export class PostgresStorage implements Storage {
     return row
   }
 
+  async newestRates(): Promise<RateSet | undefined> {
+    const [row] = await this.query<RateRow>(`SELECT rate_date AS date, rates FROM rate_sets ORDER BY rate_date DESC LIMIT 1`)
+    return row && rateSetOfRow(row)
+  }
+
   async isRefused(deviceId: string): Promise<boolean> {
     return (await this.query('SELECT 1 FROM refused_devices WHERE device_id = $1', [deviceId])).length > 0
   }
@@ -186,6 +196,30 @@ export class PostgresStorage implements Storage {
     await this.query(ruleSql, [type, rule])
   }
 
+  async saveRates(sets: RateSet[]): Promise<void> {
+    const client = await this.connect()
+    try {
+      await client.query('BEGIN')
+      const now = Date.now()
+      for (const set of sets) await saveRateSet(client, set, now)
+      await client.query('COMMIT')
+    } catch (err) {
+      await client.query('ROLLBACK').catch(() => {})
+      throw isUnavailable(err) ? new StorageUnavailableError({ cause: err }) : err
+    } finally {
+      client.release()
+    }
+  }
+
+  /** A connection of the pool for a transaction; the caller releases it. */
+  private async connect(): Promise<pg.PoolClient> {
+    try {
+      return await this.pool.connect()
+    } catch (err) {
+      throw new StorageUnavailableError({ cause: err })
+    }
+  }
+
   private closed = false
   async close(): Promise<void> {
     if (this.closed) return
@@ -196,6 +230,15 @@ export class PostgresStorage implements Storage {
 
 const publishSql = `INSERT INTO releases (ver_code, down_url, ver_msg, published_at) VALUES ($1, $2, $3, $4)`
 const ruleSql = `INSERT INTO counter_rules (type, rule) VALUES ($1, $2) ON CONFLICT (type) DO UPDATE SET rule = EXCLUDED.rule`
+
+async function saveRateSet(client: pg.ClientBase, set: RateSet, now: number): Promise<void> {
+  const row = rateRowOf(set)
+  await client.query(
+    `INSERT INTO rate_sets (rate_date, rates, imported_at) VALUES ($1, $2, $3)
+       ON CONFLICT (rate_date) DO UPDATE SET rates = EXCLUDED.rates, imported_at = EXCLUDED.imported_at`,
+    [row.date, row.rates, now],
+  )
+}
 
 async function loadSeed(client: pg.Client, seed: Seed): Promise<void> {
   for (const c of seed.calculators) {

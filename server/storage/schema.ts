@@ -64,6 +64,12 @@ const steps: ((d: Dialect) => string)[] = [
      reason TEXT NOT NULL,
      refused_at BIGINT NOT NULL
    );`,
+  // Exchange rates, one set per day: units of each currency per US dollar, as JSON text.
+  () => `CREATE TABLE rate_sets (
+     rate_date TEXT PRIMARY KEY,
+     rates TEXT NOT NULL,
+     imported_at BIGINT NOT NULL
+   );`,
 ]
 
 /** The schema steps in the given dialect. */

@@ -5,6 +5,8 @@ import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import type { AppTile, CalculatorTile, CounterType, HomeTabType, UpdateInfo } from '../../src/api/types.ts'
 import { counterTypes } from '../../src/api/types.ts'
+import type { RateSet } from '../../src/common/rates.ts'
+import { rateRowOf, rateSetOfRow, type RateRow } from '../rates/rateRow.ts'
 import type { Seed } from '../seed/seed.ts'
 import { checkSchemaVersion, migrations, sqliteDialect } from './schema.ts'
 import type { CounterEntry, Release, Storage } from './storage.ts'
@@ -41,6 +43,8 @@ export class SqliteStorage implements Storage {
   async prepare(seed: Seed): Promise<void> {
     const empty = (this.db.prepare('SELECT COUNT(*) AS n FROM calculators').get() as { n: number }).n === 0
     if (empty) this.db.transaction(() => this.loadSeed(seed))()
+    // A database made before rates were kept gets the seed's rates too.
+    if (!this.q.newestRates.get()) this.q.saveRates.run({ ...rateRowOf(seed.rates), at: Date.now() })
   }
 
   private loadSeed(seed: Seed): void {
@@ -93,6 +97,11 @@ export class SqliteStorage implements Storage {
     return this.q.release.get() as UpdateInfo | undefined
   }
 
+  async newestRates(): Promise<RateSet | undefined> {
+    const row = this.q.newestRates.get() as RateRow | undefined
+    return row && rateSetOfRow(row)
+  }
+
   async isRefused(deviceId: string): Promise<boolean> {
     return this.q.refused.get(deviceId) !== undefined
   }
@@ -115,6 +124,13 @@ export class SqliteStorage implements Storage {
 
   async setRule(type: CounterType, rule: number): Promise<void> {
     this.q.rule.run(type, rule)
+  }
+
+  async saveRates(sets: RateSet[]): Promise<void> {
+    const now = Date.now()
+    this.db.transaction(() => {
+      for (const set of sets) this.q.saveRates.run({ ...rateRowOf(set), at: now })
+    })()
   }
 
   async close(): Promise<void> {
@@ -158,6 +174,11 @@ function statements(db: Database.Database) {
     admit: db.prepare(`DELETE FROM refused_devices WHERE device_id = ?`),
     rule: db.prepare(
       `INSERT INTO counter_rules (type, rule) VALUES (?, ?) ON CONFLICT (type) DO UPDATE SET rule = excluded.rule`,
+    ),
+    newestRates: db.prepare(`SELECT rate_date AS date, rates FROM rate_sets ORDER BY rate_date DESC LIMIT 1`),
+    saveRates: db.prepare(
+      `INSERT INTO rate_sets (rate_date, rates, imported_at) VALUES (@date, @rates, @at)
+         ON CONFLICT (rate_date) DO UPDATE SET rates = excluded.rates, imported_at = excluded.imported_at`,
     ),
   }
 }

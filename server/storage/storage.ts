@@ -1,6 +1,7 @@
 // What the API needs from a database. Every method is async so that a networked database can
 // stand behind the same interface as the embedded one.
 import type { AppTile, CalculatorTile, CounterType, HomeTabType, UpdateInfo } from '../../src/api/types.ts'
+import type { RateSet } from '../../src/common/rates.ts'
 import type { Seed } from '../seed/seed.ts'
 
 export interface CounterEntry {
@@ -15,7 +16,10 @@ export interface Release {
 }
 
 export interface Storage {
-  /** Creates or migrates the schema, then loads the seed when the database holds no tiles yet. */
+  /**
+   * Creates or migrates the schema, then loads the seed when the database holds no tiles yet,
+   * and the seed's rates when it holds no rate set yet.
+   */
   prepare(seed: Seed): Promise<void>
   counters(deviceId: string): Promise<Record<CounterType, CounterEntry>>
   /** Adds exactly one to the device's counter of `type` in a single statement. */
@@ -25,6 +29,8 @@ export interface Storage {
   groupTiles(groupId: string | undefined): Promise<CalculatorTile[]>
   recommendedApps(): Promise<AppTile[]>
   newestRelease(): Promise<UpdateInfo | undefined>
+  /** The rate set of the latest day. */
+  newestRates(): Promise<RateSet | undefined>
   isRefused(deviceId: string): Promise<boolean>
   /** Resolves when the database answers; rejects with StorageUnavailableError otherwise. */
   ping(): Promise<void>
@@ -35,6 +41,8 @@ export interface Storage {
   /** Returns false when the device was not refused. */
   admitDevice(deviceId: string): Promise<boolean>
   setRule(type: CounterType, rule: number): Promise<void>
+  /** Keeps the sets all together or none; a set replaces the one of its day. */
+  saveRates(sets: RateSet[]): Promise<void>
   close(): Promise<void>
 }
 

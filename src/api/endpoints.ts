@@ -1,4 +1,4 @@
-// The six server operations the app calls.
+// The server operations the app calls.
 import type { Host } from '../host/host'
 import { globalRequest, type ApiConfig, type ApiOutcome } from './client'
 import type { CounterType, HomeTabType } from './types'
@@ -31,5 +31,10 @@ export class Api {
 
   getAppUpdateInfo(): Promise<ApiOutcome> {
     return globalRequest(this.host, this.config, 'Common/Init/start', 'GET', { apptype: 'calculator' })
+  }
+
+  /** The newest exchange rates: `Result` is a `RateSet` (src/common/rates.ts). */
+  getRates(): Promise<ApiOutcome> {
+    return globalRequest(this.host, this.config, 'App/Calculator/getRates', 'GET')
   }
 }

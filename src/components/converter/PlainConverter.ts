@@ -1,10 +1,9 @@
 // The plain converter: a field left becomes a number, an empty one counts as 0, and every
-// conversion feeds the ad-watch counter.
+// conversion the user asks for (field left, unit chosen) feeds the ad-watch counter.
 import { convertByFactors, type UnitRecord } from '../../common/converter'
-import type { KeypadRules } from '../../common/keypad'
 import { pickedPosition } from '../../common/picker'
 import { toNumber } from '../../common/numbers'
-import { ConverterScreen } from './ConverterScreen'
+import { ConverterScreen, type Row } from './ConverterScreen'
 
 const byFactors = (v: number, from: UnitRecord, to: UnitRecord): number => convertByFactors(v, from.calc, to.calc)
 
@@ -13,10 +12,6 @@ export abstract class PlainConverter<U extends UnitRecord = UnitRecord> extends 
 
   get units(): readonly U[] {
     return this.arr1
-  }
-
-  get keypad(): KeypadRules {
-    return { kind: 'digit' }
   }
 
   bindPickerChange1(index: number): void {
@@ -49,10 +44,17 @@ export abstract class PlainConverter<U extends UnitRecord = UnitRecord> extends 
 
   /** Direction 1 rewrites the top field from the bottom one, anything else the reverse. */
   computedTesultFn(direction: number): void {
+    this.cancelLive()
     this.app.androidVideo('four')
+    this.recompute(direction === 1 ? 2 : 1)
+  }
+
+  protected recompute(from: Row): void {
     const top = this.arr1[this.arr1Index]
     const bottom = this.arr1[this.arr2Index]
-    if (direction === 1) this.value1 = this.conversion(toNumber(this.value2), bottom, top)
+    if (!top || !bottom) return
+    this.sourceRow = from === 2 ? 2 : 1
+    if (from === 2) this.value1 = this.conversion(toNumber(this.value2), bottom, top)
     else this.value2 = this.conversion(toNumber(this.value1), top, bottom)
   }
 

@@ -4,6 +4,7 @@ import { createTestApp, type TestApp } from '../../testing/harness'
 import { ok } from '../../testing/replies'
 import { numberToText } from '../../common/numbers'
 import type { ConverterScreen } from './ConverterScreen'
+import { shownFigure } from './shownFigure'
 
 export interface ConverterFixture<T extends ConverterScreen> {
   t: TestApp
@@ -11,8 +12,10 @@ export interface ConverterFixture<T extends ConverterScreen> {
   /** Counter feeds and analytics actions, in the order they happened. */
   calls: string[]
   feeds(): number
-  /** The two fields as the screen shows them. */
+  /** The two fields' state values, numbers by their shortest text. */
   shown(): [string, string]
+  /** The two fields as the view draws them. */
+  displayed(): [string, string]
 }
 
 export async function openConverter<T extends ConverterScreen>(path: string): Promise<ConverterFixture<T>> {
@@ -41,6 +44,7 @@ export async function openConverter<T extends ConverterScreen>(path: string): Pr
     calls,
     feeds: () => t.requests.filter((r) => r.path === 'App/Calculator/addVideoNum').length,
     shown: () => [text(vm.value1), text(vm.value2)],
+    displayed: () => [shownFigure(vm.value1, vm.sourceRow === 2), shownFigure(vm.value2, vm.sourceRow === 1)],
   }
 }
 

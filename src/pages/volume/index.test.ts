@@ -5,11 +5,11 @@ import type VolumeIndex from './index'
 const open = () => openConverter<VolumeIndex>('/pages/volume/index')
 
 describe('volume converter', () => {
-  it('starts on 立方米 over 升 with the digits keyboard and a placeholder', async () => {
+  it('starts on 立方米 over 升 with the decimal keyboard and a placeholder', async () => {
     const { t, vm, calls } = await open()
     expect(t.title()).toBe('体积换算')
     expect([vm.arr1Index, vm.arr2Index, vm.value1, vm.value2]).toEqual([1, 6, '', ''])
-    expect([vm.keypad, vm.placeholder]).toEqual([{ kind: 'number' }, '请输入数值'])
+    expect([vm.keypad, vm.placeholder]).toEqual([{ kind: 'digit' }, '请输入数值'])
     expect([calls, t.stats]).toEqual([[], []])
   })
 

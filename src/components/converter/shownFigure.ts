@@ -1,0 +1,9 @@
+// What a converter field shows. The figure the user typed shows exactly as typed; a computed
+// figure goes through the one display rule (no float noise, "—" for no number).
+import { displayText, figureText } from '../../common/display'
+
+export function shownFigure(value: unknown, computed: boolean): string {
+  if (typeof value === 'number') return figureText(value)
+  if (!computed || value === '') return displayText(value)
+  return figureText(value)
+}
