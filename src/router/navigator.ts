@@ -42,7 +42,7 @@ export class Navigator implements Walker {
   readonly stack: ScreenEntry[]
   readonly layers = new Layers()
   /** Screens asked for and not yet open; while any are, taps on the screens do nothing. */
-  readonly activity: { opening: number }
+  readonly activity: { opening: number; restoring: boolean }
   private _nextId = 1
   private pending = Promise.resolve()
   private history: StackHistory | undefined
@@ -55,7 +55,7 @@ export class Navigator implements Walker {
     private readonly loaders: Record<string, () => Promise<{ default: ScreenClass }>> = screenLoaders,
   ) {
     this.stack = host.observe([] as ScreenEntry[])
-    this.activity = host.observe({ opening: 0 })
+    this.activity = host.observe({ opening: 0, restoring: false })
   }
 
   get nextId(): number {
@@ -76,9 +76,14 @@ export class Navigator implements Walker {
     const { screens, nextId } = history.plan()
     this._nextId = Math.max(this._nextId, nextId)
     const [first, ...rest] = screens
+    // The screens below the last one open unseen, so a reload does not flash through them.
+    this.activity.restoring = rest.length > 0
     const opened = this.pushAs(first.address, undefined, first.id)
     for (const s of rest) void this.pushAs(s.address, undefined, s.id)
-    void this.idle().then(() => history.start())
+    void this.idle().then(() => {
+      this.activity.restoring = false
+      history.start()
+    })
     return opened
   }
 

@@ -268,6 +268,20 @@ describe('consent popup', () => {
     expect(next.vm.consentPopup!.showEnterAppPop).toBe(false)
   })
 
+  it('closes on "同意并继续" when the store refuses the consent, and says it was not saved', async () => {
+    const t = createTestApp({ server: homeServer({}), storeFull: true })
+    await t.launch()
+    const vm = t.top<HomeScreen>()
+    vm.consentPopup!.agree()
+    expect(vm.consentPopup!.showEnterAppPop).toBe(false)
+    expect(t.store.has('hideEnterAppPop')).toBe(false)
+    expect(t.toasts).toEqual([{ title: '存储空间不足，保存失败', icon: 'none', duration: 2000 }])
+    // Other writes fail quietly: a tile tap still opens its screen.
+    vm.routerTo({ Id: 3, Name: 'BMI', Icon: '', Url: '/pages/bmi/index' })
+    await t.advance(500)
+    expect([t.stack.at(-1), t.toasts.length, t.errors]).toEqual(['/pages/bmi/index', 1, []])
+  })
+
   it('quits on "不同意" and stores nothing, so it asks again next time', async () => {
     const { t, vm } = await home({}, {})
     vm.consentPopup!.disAgree()
