@@ -79,7 +79,7 @@ export class Navigator implements Walker {
     // The screens below the last one open unseen, so a reload does not flash through them.
     this.activity.restoring = rest.length > 0
     const opened = this.pushAs(first.address, undefined, first.id)
-    for (const s of rest) void this.pushAs(s.address, undefined, s.id)
+    for (const s of rest) void this.pushAs(s.address, undefined, s.id, s.id !== undefined)
     void this.idle().then(() => {
       this.activity.restoring = false
       history.start()
@@ -98,18 +98,18 @@ export class Navigator implements Walker {
 
   /** Opens the screen named by `url`; resolves once its first lifecycle handlers have run. */
   push(url: string, from: ScreenEntry | undefined = this.top): Promise<void> {
-    return this.pushAs(url, from, undefined)
+    return this.pushAs(url, from)
   }
 
   /** Opens an address on top of the stack (a move through the history, an edited address). */
-  open(address: string, id?: number): Promise<void> {
-    return this.pushAs(address, undefined, id)
+  open(address: string, again = false): Promise<void> {
+    return this.pushAs(address, undefined, undefined, again)
   }
 
-  private pushAs(url: string, from: ScreenEntry | undefined, id: number | undefined): Promise<void> {
+  private pushAs(url: string, from: ScreenEntry | undefined, id?: number, again = false): Promise<void> {
     this.activity.opening++
     // Pushes complete in the order they were asked for, whatever their chunks' load times.
-    const run = this.pending.then(() => this.load(url, from ?? this.top, id))
+    const run = this.pending.then(() => this.load(url, from ?? this.top, id, again))
     this.pending = run
       .catch(() => undefined)
       .then(() => {
@@ -130,7 +130,7 @@ export class Navigator implements Walker {
     void this.push(url, entry).finally(() => this.pushing.delete(entry.id))
   }
 
-  private async load(url: string, from: ScreenEntry | undefined, id: number | undefined): Promise<void> {
+  private async load(url: string, from: ScreenEntry | undefined, id: number | undefined, again: boolean): Promise<void> {
     const { path: rawPath, query } = parseQuery(String(url))
     const path = resolvePath(rawPath, from?.route.path)
     const route = findRoute(path)
@@ -164,6 +164,7 @@ export class Navigator implements Walker {
       app: this.app,
       route,
       address,
+      openedAgain: again,
       navigateTo: (u: string) => this.pushFrom(entry, u),
       navigateBack: () => this.pop(entry),
       setTitle: (t: string) => {

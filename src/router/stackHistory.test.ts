@@ -67,6 +67,21 @@ describe('the address is the screen', () => {
     expect(stateOf(again.top())).toEqual(before)
   })
 
+  it('records a body-mass index once, not again when a reload or forward shows the result again', async () => {
+    const t = await launched()
+    await t.push('/pages/bmi/index')
+    Object.assign(t.top<BmiIndex>(), { height: '175', weight: '70' })
+    t.top<BmiIndex>().btnSubmit()
+    await t.settle()
+    const recorded = t.store.get('weightHistory')
+    expect(JSON.parse(recorded as string)[0].data).toEqual([22.8])
+    const again = await t.reload()
+    await again.browserBack()
+    await again.browserForward()
+    expect(again.stack.at(-1)).toBe('/pages/bmi/result')
+    expect(again.store.get('weightHistory')).toBe(recorded)
+  })
+
   it('puts the home screen beneath a link opened fresh, and back there keeps the quit rule', async () => {
     const t = await launched({ address: '/pages/bmi/index' })
     expect(t.stack).toEqual([HOME, '/pages/bmi/index'])

@@ -11,8 +11,8 @@ export interface Walker {
   readonly nextId: number
   /** True while a screen is still opening. */
   busy(): boolean
-  /** Opens an address on top of the stack, under the given id when one is given. */
-  open(address: string, id?: number): Promise<void>
+  /** Opens an address on top of the stack; `again` marks a screen the tab had open before. */
+  open(address: string, again?: boolean): Promise<void>
   /** The back key: the topmost layer first, then the screen's own rule, then pop. */
   back(): void
   /** Pops screens without asking them until `depth` is the top. */
@@ -34,6 +34,7 @@ interface Saved {
 
 export interface Planned {
   address: string
+  /** The screen's id before a reload; set only for a screen the tab had open before. */
   id?: number
 }
 
@@ -138,7 +139,7 @@ export class StackHistory {
       else this.nav.popTo(Math.max(state.depth, 0))
     } else if (state.depth === top + 1 && isScreenAddress(state.address)) {
       // Forward to a screen that was closed: it opens again from its address.
-      void this.nav.open(state.address)
+      void this.nav.open(state.address, true)
       return
     }
     this.sync()
