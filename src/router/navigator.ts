@@ -43,7 +43,7 @@ export class Navigator implements Walker {
   readonly layers = new Layers()
   /** Screens asked for and not yet open; while any are, taps on the screens do nothing. */
   readonly activity: { opening: number; restoring: boolean }
-  private _nextId = 1
+  private freeId = 1
   private pending = Promise.resolve()
   private history: StackHistory | undefined
   /** Screens whose own push is still on its way: one tap, one screen. */
@@ -59,7 +59,7 @@ export class Navigator implements Walker {
   }
 
   get nextId(): number {
-    return this._nextId
+    return this.freeId
   }
 
   busy(): boolean {
@@ -74,7 +74,7 @@ export class Navigator implements Walker {
     const history = new StackHistory(this, this.host.history, entry)
     this.history = history
     const { screens, nextId } = history.plan()
-    this._nextId = Math.max(this._nextId, nextId)
+    this.freeId = Math.max(this.freeId, nextId)
     const [first, ...rest] = screens
     // The screens below the last one open unseen, so a reload does not flash through them.
     this.activity.restoring = rest.length > 0
@@ -123,7 +123,7 @@ export class Navigator implements Walker {
   private pushFrom(entry: ScreenEntry, url: string): void {
     const covered = this.stack.some((e) => e.id === entry.id) && this.top?.id !== entry.id
     if (this.pushing.has(entry.id) || covered) {
-      this.host.log('navigateTo ignored: a screen is already opening', url)
+      this.host.log('navigateTo ignored: one tap, one screen', url)
       return
     }
     this.pushing.add(entry.id)
@@ -148,8 +148,8 @@ export class Navigator implements Walker {
     }
     const mark = String(url).indexOf('?')
     const address = mark < 0 ? route.path : route.path + String(url).slice(mark)
-    if (id === undefined || id >= this._nextId || this.stack.some((e) => e.id === id)) id = this._nextId
-    this._nextId = Math.max(this._nextId, id + 1)
+    if (id === undefined || id >= this.freeId || this.stack.some((e) => e.id === id)) id = this.freeId
+    this.freeId = Math.max(this.freeId, id + 1)
     const entry = this.host.observe({
       id,
       route,
