@@ -264,6 +264,19 @@ describe('back closes the topmost layer first', () => {
     await poll(() => page.getByRole('status').textContent()).toContain('再按一次退出应用')
   })
 
+  it('an open picker closes, the screen under it stays', async () => {
+    const { page } = await openPhone(browser, server.url + '/#/pages/financial/financial')
+    await at(page, '/pages/financial/financial')
+    await screen(page).getByLabel('计息方式').focus()
+    const open = screen(page).locator('.picker-row--open')
+    await poll(() => open.count()).toBe(1)
+    await page.goBack()
+    await poll(() => open.count()).toBe(0)
+    expect(await topPath(page)).toBe('/pages/financial/financial')
+    await page.goBack()
+    await at(page, HOME)
+  })
+
   it('the date picker closes, the screen under it stays', async () => {
     const { page } = await openPhone(browser, server.url + '/#' + life('ageNominal'))
     await at(page, life('ageNominal'))
