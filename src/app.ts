@@ -23,7 +23,7 @@ export class App {
     this.navigator = new Navigator(host, this)
   }
 
-  /** Makes the rewarded video, opens the entry screen and fetches the counters. */
+  /** Makes the rewarded video, opens the entry screen (and the tab's screens above it) and fetches the counters. */
   async launch(): Promise<void> {
     if (this.host.offersRewardedVideo()) {
       const ad = this.host.createRewardedVideoAd(this.settings.rewardedVideoPlacement)
@@ -33,7 +33,7 @@ export class App {
       this.rewardedVideo = ad
       ad.load().catch((err) => this.host.log('激励视频 广告加载失败', err))
     }
-    const opened = this.navigator.push(entryPath)
+    const opened = this.navigator.start(entryPath)
     this.onLaunch()
     await opened
   }

@@ -7,25 +7,13 @@ import { bindBackKey } from './host/browser/backKey'
 import { appKey } from './components/context'
 import { registerServiceWorker } from './pwa/register'
 
-// A link such as /#/pages/bmi/index opens that screen above the home screen.
-// Browsers escape quotes, spaces, angle brackets and non-ASCII text in the fragment; the
-// unencoded `index` form needs them back, and the encoded forms decode them alike either way.
-const deepLink = location.hash
-  .slice(1)
-  .replace(/%(22|20|3C|3E|60)|(%[89A-F][0-9A-F])+/gi, (m) => {
-    try {
-      return decodeURIComponent(m)
-    } catch {
-      return m
-    }
-  })
+// The navigator opens the screens of the tab's history at launch: the ones open before a reload,
+// or the one a link such as /#/pages/bmi/index names, above the home screen.
 const host = new BrowserHost()
 const app = markRaw(new App(host))
 createApp(Shell, { app }).provide(appKey, app).mount('#app')
 bindBackKey(app.navigator)
 document.addEventListener('visibilitychange', () => (document.hidden ? app.onHide() : app.onShow()))
 
-void app.launch().then(() => {
-  if (deepLink.startsWith('/pages/')) void app.navigator.push(deepLink)
-})
+void app.launch()
 registerServiceWorker()

@@ -1,5 +1,6 @@
 // The consent popup: shown at every launch until the user agrees; refusing quits the app.
 import { agreementPath, type PopupContext } from './popupContext'
+import { saveAsked } from '../host/host'
 
 export const CONSENT_KEY = 'hideEnterAppPop'
 
@@ -15,7 +16,8 @@ export class ConsentPopupModel {
   }
 
   agree(): void {
-    this.ctx.host.setStorageSync(CONSENT_KEY, true)
+    // Agreed for this run even when the store refuses to remember it (the user is told).
+    saveAsked(this.ctx.host, CONSENT_KEY, true)
     this.showEnterAppPop = false
     this.ctx.emitShow(true)
   }

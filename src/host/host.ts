@@ -44,6 +44,33 @@ export interface BannerAd {
   url: string
 }
 
+/** One entry of the session history: the state the app gave it (anything else for an entry the app did
+ * not write, such as one the user made by editing the address) and its address, the route path with
+ * its query text as the address bar's fragment holds it. */
+export interface HistoryPlace {
+  state: unknown
+  address: string
+}
+
+/** The browser's session history of this tab, as the navigator drives it. */
+export interface SessionHistory {
+  /** The entry the page is on now. */
+  current(): HistoryPlace
+  /** Adds an entry after the current one, dropping any forward entries. */
+  push(state: unknown, address: string): void
+  replace(state: unknown, address: string): void
+  /** Moves through the entries; the move arrives later at the listener, like the user's own moves. */
+  go(delta: number): void
+  /** Called for every move the page did not make itself (back, forward, an edited address), and
+   * for the page's own `go` once it lands. */
+  listen(onMove: (place: HistoryPlace) => void): void
+  /** Per-tab memory that outlives a reload (the open screens). */
+  loadSession(): unknown
+  saveSession(value: unknown): void
+  /** After quitting the history is no longer the app's: moves pass to the browser, writes are dropped. */
+  end(): void
+}
+
 export interface Host {
   // timers and clock
   now(): number
@@ -59,13 +86,19 @@ export interface Host {
   // key-value store: values keep their type
   getStorage(key: string, success: (value: StoreValue) => void, fail?: () => void): void
   getStorageSync(key: string): StoreValue
+  /** Writes later; a failure is logged by the host and the key keeps its old value. */
   setStorage(key: string, value: StoreValue): void
-  setStorageSync(key: string, value: StoreValue): void
+  /** Writes now. Returns false when the value could not be stored (storage full or unavailable):
+   * the key keeps its old value, and the caller decides what the user is told. Never throws. */
+  setStorageSync(key: string, value: StoreValue): boolean
   removeStorageSync(key: string): void
   clearStorageSync(): void
 
   // network
   request(req: HttpRequest): Promise<HttpReply | undefined>
+
+  // navigation
+  readonly history: SessionHistory
 
   // device and system
   deviceId(): string
@@ -97,4 +130,14 @@ export function isWebAddress(url: unknown): url is string {
   } catch {
     return false
   }
+}
+
+/** The toast for a write the user asked for that the store refused. */
+export const STORE_FULL_TOAST = '存储空间不足，保存失败'
+
+/** A write the user asked for: when the store refuses it the user is told, and false comes back. */
+export function saveAsked(host: Host, key: string, value: StoreValue): boolean {
+  if (host.setStorageSync(key, value)) return true
+  host.toast({ title: STORE_FULL_TOAST, icon: 'none', duration: 2000 })
+  return false
 }

@@ -100,7 +100,7 @@ describe('navigation', () => {
   })
 
   it('quits from the home screen with the back key, pressed twice to confirm', async () => {
-    const t = createTestApp()
+    const t = createTestApp({ store: { hideEnterAppPop: true } })
     await t.launch()
     await t.back()
     expect(t.quit).toBe(false)

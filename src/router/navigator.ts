@@ -1,15 +1,20 @@
 // The stack of open screens: push by path (absolute or relative), pop, titles, and the lifecycle
-// order onLoad → created → mounted → onReady → onShow, with onShow again when uncovered.
+// order onLoad → created → mounted → onReady → onShow, with onShow again when uncovered. It also
+// owns the tab's session history (one entry per screen) and the layers that take the back key first.
 import type { Host } from '../host/host'
 import type { App } from '../app'
 import { parseQuery, type QueryRecord } from '../common/query'
 import { findRoute, windowSettings, type ScreenRoute } from './routes'
 import { screenLoaders } from './screens'
 import type { Screen, ScreenClass } from './screen'
+import { Layers } from './layers'
+import { StackHistory, type Walker } from './stackHistory'
 
 export interface ScreenEntry {
   id: number
   route: ScreenRoute
+  /** The route path and the query text as written: what opens this screen again. */
+  address: string
   query: QueryRecord
   vm: Screen
   title: string
@@ -33,10 +38,16 @@ function normalise(path: string): string {
   return '/' + out.join('/')
 }
 
-export class Navigator {
+export class Navigator implements Walker {
   readonly stack: ScreenEntry[]
-  private nextId = 1
+  readonly layers = new Layers()
+  /** Screens asked for and not yet open; while any are, taps on the screens do nothing. */
+  readonly activity: { opening: number; restoring: boolean }
+  private freeId = 1
   private pending = Promise.resolve()
+  private history: StackHistory | undefined
+  /** Screens whose own push is still on its way: one tap, one screen. */
+  private readonly pushing = new Set<number>()
 
   constructor(
     private readonly host: Host,
@@ -44,6 +55,36 @@ export class Navigator {
     private readonly loaders: Record<string, () => Promise<{ default: ScreenClass }>> = screenLoaders,
   ) {
     this.stack = host.observe([] as ScreenEntry[])
+    this.activity = host.observe({ opening: 0, restoring: false })
+  }
+
+  get nextId(): number {
+    return this.freeId
+  }
+
+  busy(): boolean {
+    return this.activity.opening > 0
+  }
+
+  /**
+   * Opens the entry screen, and above it the screens of the tab's history: those open before a
+   * reload, or the one a link names. Resolves once the entry screen is open.
+   */
+  start(entry: string): Promise<void> {
+    const history = new StackHistory(this, this.host.history, entry)
+    this.history = history
+    const { screens, nextId } = history.plan()
+    this.freeId = Math.max(this.freeId, nextId)
+    const [first, ...rest] = screens
+    // The screens below the last one open unseen, so a reload does not flash through them.
+    this.activity.restoring = rest.length > 0
+    const opened = this.pushAs(first.address, undefined, first.id)
+    for (const s of rest) void this.pushAs(s.address, undefined, s.id, s.id !== undefined)
+    void this.idle().then(() => {
+      this.activity.restoring = false
+      history.start()
+    })
+    return opened
   }
 
   get top(): ScreenEntry | undefined {
@@ -57,13 +98,39 @@ export class Navigator {
 
   /** Opens the screen named by `url`; resolves once its first lifecycle handlers have run. */
   push(url: string, from: ScreenEntry | undefined = this.top): Promise<void> {
+    return this.pushAs(url, from)
+  }
+
+  /** Opens an address on top of the stack (a move through the history, an edited address). */
+  open(address: string, again = false): Promise<void> {
+    return this.pushAs(address, undefined, undefined, again)
+  }
+
+  private pushAs(url: string, from: ScreenEntry | undefined, id?: number, again = false): Promise<void> {
+    this.activity.opening++
     // Pushes complete in the order they were asked for, whatever their chunks' load times.
-    const run = this.pending.then(() => this.open(url, from))
-    this.pending = run.catch(() => undefined)
+    const run = this.pending.then(() => this.load(url, from ?? this.top, id, again))
+    this.pending = run
+      .catch(() => undefined)
+      .then(() => {
+        this.activity.opening--
+        this.history?.sync()
+      })
     return run
   }
 
-  private async open(url: string, from: ScreenEntry | undefined): Promise<void> {
+  /** A push a screen asks for: ignored while that screen's last push is on its way or it is covered. */
+  private pushFrom(entry: ScreenEntry, url: string): void {
+    const covered = this.stack.some((e) => e.id === entry.id) && this.top?.id !== entry.id
+    if (this.pushing.has(entry.id) || covered) {
+      this.host.log('navigateTo ignored: one tap, one screen', url)
+      return
+    }
+    this.pushing.add(entry.id)
+    void this.push(url, entry).finally(() => this.pushing.delete(entry.id))
+  }
+
+  private async load(url: string, from: ScreenEntry | undefined, id: number | undefined, again: boolean): Promise<void> {
     const { path: rawPath, query } = parseQuery(String(url))
     const path = resolvePath(rawPath, from?.route.path)
     const route = findRoute(path)
@@ -79,21 +146,26 @@ export class Navigator {
       this.host.log('navigateTo: screen failed to load', path, err)
       return
     }
+    const mark = String(url).indexOf('?')
+    const address = mark < 0 ? route.path : route.path + String(url).slice(mark)
+    if (id === undefined || id >= this.freeId || this.stack.some((e) => e.id === id)) id = this.freeId
+    this.freeId = Math.max(this.freeId, id + 1)
     const entry = this.host.observe({
-      id: this.nextId++,
+      id,
       route,
+      address,
       query,
       vm: undefined as unknown as Screen,
       title: route.title,
       titleBarHidden: false,
     })
-    const mark = String(url).indexOf('?')
     const ctx = {
       host: this.host,
       app: this.app,
       route,
-      address: mark < 0 ? route.path : route.path + String(url).slice(mark),
-      navigateTo: (u: string) => void this.push(u, entry),
+      address,
+      openedAgain: again,
+      navigateTo: (u: string) => this.pushFrom(entry, u),
       navigateBack: () => this.pop(entry),
       setTitle: (t: string) => {
         entry.title = String(t)
@@ -117,8 +189,17 @@ export class Navigator {
     if (this.top === live) this.call(live, 'onShow')
   }
 
-  /** The back key: the screen may take it; on the quit screen it leaves the app; else pops. */
+  /**
+   * The back key: the topmost layer closes first; then the screen may take it; on the quit screen
+   * it leaves the app; else it pops.
+   */
   back(): void {
+    try {
+      if (this.layers.closeTop()) return
+    } catch (err) {
+      this.host.reportError('back: closing a layer', err)
+      return
+    }
     const top = this.top
     if (!top) return
     if (this.call(top, 'onBackPress') === true) return
@@ -135,6 +216,17 @@ export class Navigator {
     this.stack.pop()
     const below = this.top
     if (below) this.call(below, 'onShow')
+    this.history?.sync()
+  }
+
+  /** Closes the screens above `depth` at once (a jump back through the history). */
+  popTo(depth: number): void {
+    const keep = Math.max(1, depth + 1)
+    if (this.stack.length <= keep) return
+    this.stack.splice(keep)
+    const below = this.top
+    if (below) this.call(below, 'onShow')
+    this.history?.sync()
   }
 
   titleBarTap(index: number): void {

@@ -14,6 +14,8 @@ export interface ScreenContext {
   route: ScreenRoute
   /** The address the screen was opened by: its route path and the query text as written. */
   address?: string
+  /** True when the screen opens again from the tab's history (a reload, forward): not a new visit. */
+  openedAgain?: boolean
   /** Opens a screen; relative paths resolve against this screen's directory. */
   navigateTo(url: string): void
   navigateBack(): void
@@ -60,6 +62,11 @@ export class Screen {
   /** The screen's own address (route path plus query text as written). */
   protected openedAddress(): string {
     return this.ctx.address ?? this.route.path
+  }
+
+  /** Whether this is a screen the tab had open before, opened again by a reload or forward. */
+  protected openedAgain(): boolean {
+    return this.ctx.openedAgain === true
   }
 
   protected hideTitleBar(): void {

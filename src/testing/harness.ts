@@ -2,6 +2,7 @@
 import { App } from '../app'
 import { settings } from '../config'
 import { MemoryHost, type RecordedRequest, type ScriptedServer } from '../host/memory/MemoryHost'
+import type { MemoryHistory } from '../host/memory/memoryHistory'
 import type { ToastOptions } from '../host/host'
 
 export interface TestAppOptions {
@@ -20,6 +21,10 @@ export interface TestAppOptions {
   rewardedVideo?: boolean
   /** Whether a native bridge object `android` exists (default false). */
   nativeBridge?: boolean
+  /** The address the page is opened at, as a link names it ("/pages/bmi/index"); default none. */
+  address?: string
+  /** Whether every store write fails from the start (default false); see `setStoreFull`. */
+  storeFull?: boolean
 }
 
 export interface TestApp {
@@ -45,12 +50,31 @@ export interface TestApp {
   errors: { where: string; error: unknown }[]
   advance(ms: number): Promise<void>
   settle(): Promise<void>
+  /** The browser's back button: one step back through the tab's history; settles. */
+  browserBack(): Promise<void>
+  /** The browser's forward button; settles. */
+  browserForward(): Promise<void>
+  /** The user edits the address's fragment to `address` ("/pages/bmi/index"); settles. */
+  typeAddress(address: string): Promise<void>
+  /** The address of the history entry the tab is on (the fragment; empty for none). */
+  address(): string
+  /** Reloads the page: a new app over the same store and the same tab history, launched and settled. */
+  reload(): Promise<TestApp>
+  /** Makes every store write fail (true) or work again (false). */
+  setStoreFull(full: boolean): void
 }
 
 export function createTestApp(options: TestAppOptions = {}): TestApp {
+  return makeTestApp(options)
+}
+
+function makeTestApp(options: TestAppOptions, history?: MemoryHistory): TestApp {
   const host = new MemoryHost({
     now: options.now,
     store: options.store,
+    address: options.address,
+    history,
+    storeFull: options.storeFull,
     server: options.server,
     deviceId: options.deviceId,
     rewardedVideo: options.rewardedVideo,
@@ -74,7 +98,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     }
     throw new Error('settle: the app keeps pushing screens')
   }
-  return {
+  const t: TestApp = {
     app,
     host,
     async launch() {
@@ -123,5 +147,30 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
       await settle()
     },
     settle,
+    async browserBack() {
+      host.history.back()
+      await settle()
+    },
+    async browserForward() {
+      host.history.forward()
+      await settle()
+    },
+    async typeAddress(address) {
+      host.history.type(address)
+      await settle()
+    },
+    address: () => host.history.current().address,
+    async reload() {
+      const next = makeTestApp(
+        { ...options, now: new Date(host.now()), store: Object.fromEntries(host.store), storeFull: host.storeFull },
+        host.history,
+      )
+      await next.launch()
+      return next
+    },
+    setStoreFull(full) {
+      host.storeFull = full
+    },
   }
+  return t
 }

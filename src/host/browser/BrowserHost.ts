@@ -4,6 +4,7 @@ import type { BannerAd, Host, HttpReply, HttpRequest, RewardedVideoAd, StoreValu
 import { isWebAddress } from '../host'
 import { pickHouseAds } from './houseAds'
 import { shell } from './shell'
+import { BrowserSessionHistory } from './sessionHistory'
 import { rememberTileReply } from '../../pwa/tileCache'
 
 const PREFIX = 'numorra:'
@@ -17,6 +18,7 @@ export class BrowserHost implements Host {
   private bannerSeq = 0
   /** The newest usage-statistics events, for inspection from the console. */
   readonly statsRing: { name: string; data: unknown }[] = []
+  readonly history = new BrowserSessionHistory()
 
   constructor() {
     markRaw(this)
@@ -93,14 +95,16 @@ export class BrowserHost implements Host {
   }
 
   setStorage(key: string, value: StoreValue): void {
-    this.setStorageSync(key, value)
+    if (!this.setStorageSync(key, value)) this.log('store write failed', key)
   }
 
-  setStorageSync(key: string, value: StoreValue): void {
+  setStorageSync(key: string, value: StoreValue): boolean {
     try {
+      // A quota error leaves the old value in place.
       localStorage.setItem(PREFIX + key, JSON.stringify(value))
-    } catch (err) {
-      this.reportError('store write ' + key, err)
+      return true
+    } catch {
+      return false
     }
   }
 
@@ -207,6 +211,7 @@ export class BrowserHost implements Host {
   }
 
   quit(): void {
+    this.history.end()
     shell.quit()
   }
 

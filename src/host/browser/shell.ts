@@ -45,6 +45,11 @@ export const shell = reactive({
     })
   },
 
+  /** The back key on the video: it closes as its own close button would, played to the end or not. */
+  closeRewardedVideo() {
+    this.reward?.finish(this.reward.remaining <= 0)
+  },
+
   quit() {
     this.closed = true
   },

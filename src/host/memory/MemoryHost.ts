@@ -3,6 +3,7 @@
 import type { BannerAd, Host, HttpReply, HttpRequest, RewardedVideoAd, StoreValue, TimerHandle, ToastOptions } from '../host'
 import { isWebAddress } from '../host'
 import { parseQuery } from '../../common/query'
+import { MemoryHistory } from './memoryHistory'
 
 export interface RecordedRequest {
   url: string
@@ -25,6 +26,12 @@ export interface MemoryHostOptions {
   nativeBridge?: boolean
   /** What a measured banner box reports, in host pixels. */
   bannerWidth?: number
+  /** The address the page is opened at (a link), when no history is handed over. */
+  address?: string
+  /** The tab's history, handed from one page to the next on a reload. */
+  history?: MemoryHistory
+  /** Whether every store write fails, as on a full or disabled storage. */
+  storeFull?: boolean
 }
 
 interface Timer {
@@ -51,6 +58,9 @@ export class MemoryHost implements Host {
   rewardedFailures = 0
   bannerRequests = 0
   measuredWidth: number
+  /** While true every store write fails and changes nothing. */
+  storeFull: boolean
+  readonly history: MemoryHistory
 
   private timers: Timer[] = []
   private seq = 0
@@ -61,6 +71,8 @@ export class MemoryHost implements Host {
     this.clock = options.now === undefined ? new Date(2024, 0, 15, 10, 0, 0).getTime() : new Date(options.now).getTime()
     for (const [k, v] of Object.entries(options.store ?? {})) this.store.set(k, clone(v) as StoreValue)
     this.measuredWidth = options.bannerWidth ?? 355
+    this.storeFull = options.storeFull ?? false
+    this.history = (options.history ?? new MemoryHistory(options.address)).attach((job) => this.work.push(job))
   }
 
   now(): number {
@@ -104,11 +116,13 @@ export class MemoryHost implements Host {
   }
 
   setStorage(key: string, value: StoreValue): void {
-    this.store.set(key, clone(value))
+    if (!this.setStorageSync(key, value)) this.log('store write failed', key)
   }
 
-  setStorageSync(key: string, value: StoreValue): void {
+  setStorageSync(key: string, value: StoreValue): boolean {
+    if (this.storeFull) return false
     this.store.set(key, clone(value))
+    return true
   }
 
   removeStorageSync(key: string): void {
@@ -164,6 +178,7 @@ export class MemoryHost implements Host {
 
   quit(): void {
     this.quitted = true
+    this.history.end()
   }
 
   offersRewardedVideo(): boolean {

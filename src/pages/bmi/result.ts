@@ -48,7 +48,8 @@ export default class BmiResult extends Screen {
     if (typeof num !== 'number' || (bmi !== 0 && bmi !== 1)) return
     this.result = { num, bmi }
     this.current = findCategory(this.index, num, bmi)
-    addToHistory(this.host, num)
+    // A reload or forward shows the same result again; only a new one is a new measurement.
+    if (!this.openedAgain()) addToHistory(this.host, num)
   }
 
   onNavigationBarButtonTap(): void {

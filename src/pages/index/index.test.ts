@@ -180,14 +180,21 @@ describe('tile tap', () => {
     expect(t.store.has('calculator-id')).toBe(false)
   })
 
-  it('opens a second screen for a second tap within the half second; blank cells and unknown paths open nothing', async () => {
-    const { t, vm } = await home({ common: [...tiles(2), ...tiles(1, 9, '/pages/nowhere/index')] })
+  it('ignores further tile taps while a push is pending; blank cells and unknown paths open nothing', async () => {
+    const { t, vm } = await home({ common: [...tiles(2), ...tiles(1, 9, '/pages/nowhere/index')], counters: { one: { user: 0, rule: 5 } } })
+    const posts = () => t.requests.filter((r) => r.path === 'App/Calculator/addVideoNum').length
     vm.routerTo(vm.list[0][0])
     await t.advance(200)
     vm.routerTo(vm.list[0][0])
+    vm.routerTo(vm.list[0][1])
     await t.advance(500)
-    expect(t.stack).toEqual(['/pages/index/index', '/pages/bmi/index', '/pages/bmi/index'])
+    expect(t.stack).toEqual(['/pages/index/index', '/pages/bmi/index'])
+    expect([posts(), t.store.get('calculator-id')]).toEqual([1, 1])
     await t.back()
+    // Once the screen has opened, a tap opens the next one.
+    vm.routerTo(vm.list[0][1])
+    await t.advance(500)
+    expect([t.stack.length, posts()]).toEqual([2, 2])
     await t.back()
     vm.routerTo(vm.list[0][3]) // the filler of the two-tile row
     vm.routerTo(vm.list[0][2])
@@ -211,6 +218,21 @@ describe('back key', () => {
     await t.advance(1500)
     await t.back()
     expect(t.quit).toBe(true)
+  })
+
+  it('closes the update offer as "取消" and leaves the consent popup to be answered', async () => {
+    const { t, vm } = await home({ update: { VerCode: 'v9.0.0', DownUrl: 'https://dl.example.com/a.apk', VerMsg: '' } }, {})
+    await t.back()
+    await t.back()
+    // The consent popup lies in front: back does nothing to it or to the offer behind it.
+    expect([vm.consentPopup!.showEnterAppPop, vm.updatePopup!.show, t.quit]).toEqual([true, true, false])
+    vm.consentPopup!.agree()
+    await t.back()
+    expect([vm.updatePopup!.show, vm.show, vm.bannerHidden]).toEqual([false, true, false])
+    expect(t.opened).toEqual([])
+    expect(t.toasts.filter((x) => x.title === QUIT_HINT)).toEqual([])
+    await t.back()
+    expect(t.toasts.filter((x) => x.title === QUIT_HINT)).toHaveLength(1)
   })
 })
 
@@ -244,6 +266,20 @@ describe('consent popup', () => {
 
     const next = await home({}, { hideEnterAppPop: first.t.store.get('hideEnterAppPop') })
     expect(next.vm.consentPopup!.showEnterAppPop).toBe(false)
+  })
+
+  it('closes on "同意并继续" when the store refuses the consent, and says it was not saved', async () => {
+    const t = createTestApp({ server: homeServer({}), storeFull: true })
+    await t.launch()
+    const vm = t.top<HomeScreen>()
+    vm.consentPopup!.agree()
+    expect(vm.consentPopup!.showEnterAppPop).toBe(false)
+    expect(t.store.has('hideEnterAppPop')).toBe(false)
+    expect(t.toasts).toEqual([{ title: '存储空间不足，保存失败', icon: 'none', duration: 2000 }])
+    // Other writes fail quietly: a tile tap still opens its screen.
+    vm.routerTo({ Id: 3, Name: 'BMI', Icon: '', Url: '/pages/bmi/index' })
+    await t.advance(500)
+    expect([t.stack.at(-1), t.toasts.length, t.errors]).toEqual(['/pages/bmi/index', 1, []])
   })
 
   it('quits on "不同意" and stores nothing, so it asks again next time', async () => {

@@ -42,6 +42,8 @@ export default class HomeScreen extends Screen {
   consentPopup: ConsentPopupModel | null = null
   updatePopup: UpdatePopupModel | null = null
   private backPressedAt = Number.NEGATIVE_INFINITY
+  /** A tile's push is waiting for its half second: further tile taps are ignored meanwhile. */
+  private tilePending = false
 
   created(): void {
     this.getHomeList()
@@ -67,8 +69,16 @@ export default class HomeScreen extends Screen {
     this.host.removeStorageSync('calculator-id')
   }
 
-  /** The back key leaves the app, but only when pressed twice within two seconds. */
+  /**
+   * The back key closes the popup in front first: the consent popup must be answered, the update
+   * offer closes as "取消". Else it leaves the app, but only when pressed twice within two seconds.
+   */
   onBackPress(): boolean {
+    if (this.consentPopup?.showEnterAppPop) return true
+    if (this.updatePopup?.show) {
+      this.updatePopup.disAgree()
+      return true
+    }
     const now = this.host.now()
     if (now - this.backPressedAt <= QUIT_CONFIRM_MS) {
       this.host.quit()
@@ -126,7 +136,8 @@ export default class HomeScreen extends Screen {
   }
 
   routerTo(tile: Partial<HomeTile>): void {
-    if (!tile || !tile.Id) return
+    if (!tile || !tile.Id || this.tilePending) return
+    this.tilePending = true
     tile.isitemOver = true
     this.host.setStorageSync('calculator-id', tile.Id)
     this.app.androidVideo('one')
@@ -134,7 +145,10 @@ export default class HomeScreen extends Screen {
       tile.isitemOver = false
     }, 1000)
     const url = tile.Url
-    this.host.setTimeout(() => this.navigateTo(String(url)), 500)
+    this.host.setTimeout(() => {
+      this.tilePending = false
+      this.navigateTo(String(url))
+    }, 500)
   }
 
   routerToAgreementPage(which: number | string): void {

@@ -1,5 +1,6 @@
 // The six special additional deductions with their tick boxes; "确定" stores the ticks.
 import { Screen } from '../../router/screen'
+import { saveAsked } from '../../host/host'
 import { defaultDatasArr, readDeductions, type DeductionItem } from './tax'
 
 export default class PersonalIncomeTaxColumn extends Screen {
@@ -31,8 +32,10 @@ export default class PersonalIncomeTaxColumn extends Screen {
   submitFn(): void {
     const text = JSON.stringify(this.datasArr.map(({ name, value, checked, input }) => ({ name, value, checked, input })))
     this.app.statisticalEventFn('点击', '个税计算器', '专项附加扣除页-确定-按钮:' + text)
+    // The write and the pop as one guarded block: when the store refuses the list, the screen
+    // stays with the ticks as they are, and the user is told.
     try {
-      this.host.setStorageSync('datasArr', text)
+      if (!saveAsked(this.host, 'datasArr', text)) throw new Error('datasArr not stored')
       this.navigateBack()
     } catch {
       this.host.log('出错了')
