@@ -27,7 +27,7 @@ export default class CalculatorHistory extends Screen {
 
   /** A row tapped: back to the calculator, which continues from that result as after "=". */
   useRecord(index: number): void {
-    const record = this.dataList[index]
+    const record = Number.isInteger(index) ? this.dataList[index] : undefined
     if (!record || this.clearAsked) return
     handBack(this.host, { reuse: { ...record } })
     this.navigateBack()
