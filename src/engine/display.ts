@@ -25,11 +25,15 @@ const trimZeros = (digits: string): string => digits.replace(/0+$/, '')
 
 /** |r| rounded to 16 significant digits, as digits and exponent. */
 function roundRational(n: bigint, d: bigint): { digits: string; exponent: number } {
-  // 10^e ≤ n/d < 10^(e+1): the digit counts give e or e + 1.
-  let e = n.toString().length - d.toString().length
+  // 10^e ≤ n/d < 10^(e+1): the bit lengths put e within one of an estimate.
   const scaled = (power: number) => (power >= 0 ? [n, d * 10n ** BigInt(power)] : [n * 10n ** BigInt(-power), d])
-  const [a, b] = scaled(e)
-  if (a < b) e -= 1
+  const below = (power: number) => {
+    const [a, b] = scaled(power)
+    return a < b
+  }
+  let e = Math.floor((R.bitLength(n) - R.bitLength(d)) * Math.log10(2))
+  while (below(e)) e -= 1
+  while (!below(e + 1)) e += 1
   // n/d × 10^(15 − e), rounded half up: a 16-digit integer, or 10^16 when the rounding carries.
   const [top, bottom] = scaled(e - (SHOWN_DIGITS - 1))
   const q = (2n * top + bottom) / (2n * bottom)

@@ -7,13 +7,14 @@ import { Dec, approx, exact, special, toDecimal, type Value } from './value'
 export const PI: Value = approx(Dec.acos(-1))
 
 // π is known to 40 digits only, so sin(π) comes out near 1e-40 instead of 0. A trigonometric
-// result this far below its argument is that error, not a value.
+// result this far below an inexact argument is that error, not a value. (Of an exact argument the
+// functions are accurate, and no exact non-zero argument gives 0.)
 const TRIG_NOISE = new Dec('1e-34')
 
-function trig(fn: (x: Dec) => Dec): (x: Dec) => Dec {
-  return (x) => {
+function trig(fn: (x: Dec) => Dec): (x: Dec, inexact: boolean) => Dec {
+  return (x, inexact) => {
     const y = fn(x)
-    return y.abs().lt(x.abs().times(TRIG_NOISE)) ? new Dec(0) : y
+    return inexact && y.abs().lt(x.abs().times(TRIG_NOISE)) ? new Dec(0) : y
   }
 }
 
@@ -21,7 +22,8 @@ const sin = trig((x) => Dec.sin(x))
 const cos = trig((x) => Dec.cos(x))
 
 interface Fn {
-  decimal: (x: Dec) => Dec
+  /** The function on a decimal; `inexact` when the argument carries a rounding error. */
+  decimal: (x: Dec, inexact: boolean) => Dec
   double: (x: number) => number
 }
 
@@ -30,7 +32,7 @@ export const FUNCTIONS: Record<'sin' | 'cos' | 'tan' | 'log' | 'ln' | 'e' | '√
   sin: { decimal: sin, double: Math.sin },
   cos: { decimal: cos, double: Math.cos },
   // From the cleaned sine and cosine, so tan(π÷2) is an infinity rather than 1e40.
-  tan: { decimal: (x) => sin(x).div(cos(x)), double: Math.tan },
+  tan: { decimal: (x, inexact) => sin(x, inexact).div(cos(x, inexact)), double: Math.tan },
   log: { decimal: (x) => Dec.log10(x), double: Math.log10 },
   ln: { decimal: (x) => Dec.ln(x), double: Math.log },
   e: { decimal: (x) => Dec.exp(x), double: Math.exp },
@@ -38,7 +40,7 @@ export const FUNCTIONS: Record<'sin' | 'cos' | 'tan' | 'log' | 'ln' | 'e' | '√
 }
 
 export function apply(fn: Fn, v: Value): Value {
-  return v.kind === 'special' ? special(fn.double(v.x)) : approx(fn.decimal(toDecimal(v)))
+  return v.kind === 'special' ? special(fn.double(v.x)) : approx(fn.decimal(toDecimal(v), v.kind === 'approx'))
 }
 
 /** Exact powers past this size are taken on decimals: the digits would cost more than they show. */

@@ -1,6 +1,7 @@
-// Exact rational numbers over BigInt: what + − × ÷ %, whole powers and factorials compute on.
-// Fractions are kept unreduced unless they grow large, since the decimals typed on the keypad
-// share powers of ten as denominators and reducing costs more than it saves.
+// Exact rational numbers over BigInt: what + − × ÷ % and whole powers compute on. Fractions are
+// kept unreduced: the decimals typed on the keypad share powers of ten as denominators, the
+// length limit of an expression bounds their growth, and a common factor of numbers with tens of
+// thousands of bits costs more to find than it saves.
 
 /** n / d with d > 0. */
 export interface Rational {
@@ -10,9 +11,6 @@ export interface Rational {
 
 const ONE: Rational = { n: 1n, d: 1n }
 export const ZERO: Rational = { n: 0n, d: 1n }
-
-/** Denominators beyond this many bits are reduced by their common factor with the numerator. */
-const REDUCE_FROM_BITS = 1024
 
 const abs = (x: bigint): bigint => (x < 0n ? -x : x)
 
@@ -30,15 +28,13 @@ function gcd(a: bigint, b: bigint): bigint {
   return a
 }
 
-export function reduce(r: Rational): Rational {
+function reduce(r: Rational): Rational {
   const g = gcd(r.n, r.d)
   return g === 1n ? r : { n: r.n / g, d: r.d / g }
 }
 
 function make(n: bigint, d: bigint): Rational {
-  if (d < 0n) [n, d] = [-n, -d]
-  const r = { n, d }
-  return bitLength(d) > REDUCE_FROM_BITS ? reduce(r) : r
+  return d < 0n ? { n: -n, d: -d } : { n, d }
 }
 
 /** The value of a decimal numeral of digits with at most one point ("12.50", ".5", "5."). */

@@ -80,18 +80,21 @@ export function factorialText(operand: string): string | undefined {
   if (!/\d/.test(operand) || (point >= 0 && operand.indexOf('.', point + 1) >= 0)) return undefined
   const scale = point < 0 ? 0 : operand.length - point - 1
   const unit = 10n ** BigInt(scale)
-  // Terms and product as integers over 10^scale, 10^(scale × terms).
+  // Terms and product as integers over 10^scale and 10^(scale × terms). The product's size is
+  // followed in floating point, and only a product right at the limit is compared exactly.
   let term = BigInt(operand.replace('.', ''))
   let product = 1n
-  let denominator = 1n
+  let terms = 0
+  let log2 = 0
   while (term > 0n) {
     product *= term
-    denominator *= unit
-    if (product >= OVERFLOW * denominator) return 'Infinity'
+    terms++
+    log2 += Math.log2(Number((term * 1_000_000n) / unit) / 1e6)
+    if (log2 > 1024.001 || (log2 > 1023.999 && product >= OVERFLOW * unit ** BigInt(terms))) return 'Infinity'
     term -= unit
   }
   const digits = product.toString()
-  const places = denominator.toString().length - 1
+  const places = scale * terms
   if (places === 0) return digits
   const padded = digits.padStart(places + 1, '0')
   const fraction = padded.slice(-places).replace(/0+$/, '')

@@ -50,10 +50,22 @@ export function special(x: number): Value {
   return Number.isFinite(x) ? approx(new Dec(x)) : { kind: 'special', x }
 }
 
+/** Bits kept of a huge fraction's numerator and denominator when it becomes a decimal: 60 digits. */
+const DECIMAL_BITS = 200
+
 export function toDecimal(v: Value): Dec {
   if (v.kind === 'approx') return v.x
   if (v.kind === 'special') return new Dec(v.x)
-  return v.r.d === 1n ? new Dec(v.r.n.toString()) : new Dec(v.r.n.toString()).div(v.r.d.toString())
+  let { n, d } = v.r
+  if (d === 1n) return new Dec(n.toString())
+  // Dropping the same low bits of both changes the quotient far below its 40th digit, and spares
+  // writing out numbers of many thousand digits.
+  const drop = Math.min(R.bitLength(n), R.bitLength(d)) - DECIMAL_BITS
+  if (drop > 0) {
+    n >>= BigInt(drop)
+    d >>= BigInt(drop)
+  }
+  return new Dec(n.toString()).div(d.toString())
 }
 
 export const toDouble = (v: Value): number => (v.kind === 'special' ? v.x : toDecimal(v).toNumber())
