@@ -224,6 +224,7 @@ it('a history row continues the calculator from its result; "清空" asks and em
   await dialog.getByRole('button', { name: '取消' }).click()
   await expect.poll(() => rows(page)).toHaveLength(3)
   await history.getByRole('button', { name: '清空', exact: true }).click()
+  await page.waitForTimeout(300)
   await page.screenshot({ path: shotPath('calculator-history-clear') })
   await dialog.getByRole('button', { name: '清空' }).click()
   await expect.poll(() => history.getByText('暂无计算记录').isVisible()).toBe(true)
