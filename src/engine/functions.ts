@@ -52,7 +52,7 @@ const LOG2_RANGE = 1100
 export function power(base: R.Rational, exponent: R.Rational): Value {
   if (!R.isInteger(exponent)) return approx(Dec.pow(toDecimal(exact(base)), toDecimal(exact(exponent))))
   const e = exponent.n / exponent.d
-  if (R.isZero(base)) return exact(e === 0n ? { n: 1n, d: 1n } : R.ZERO)
+  if (R.isZero(base)) return exact(e === 0n ? R.ONE : R.ZERO)
   if (R.powBits(base, e) <= EXACT_POWER_BITS) return exact(R.pow(base, e))
   // A huge exponent: settle the range first, so the decimal power never meets a vast exponent.
   const b = toDecimal(exact(base))

@@ -9,7 +9,7 @@ export interface Rational {
   readonly d: bigint
 }
 
-const ONE: Rational = { n: 1n, d: 1n }
+export const ONE: Rational = { n: 1n, d: 1n }
 export const ZERO: Rational = { n: 0n, d: 1n }
 
 const abs = (x: bigint): bigint => (x < 0n ? -x : x)
@@ -46,7 +46,6 @@ export function fromDecimal(text: string): Rational {
 }
 
 export const isZero = (r: Rational): boolean => r.n === 0n
-export const sign = (r: Rational): number => (r.n > 0n ? 1 : r.n < 0n ? -1 : 0)
 export const isInteger = (r: Rational): boolean => r.n % r.d === 0n
 export const neg = (r: Rational): Rational => ({ n: -r.n, d: r.d })
 
@@ -60,9 +59,6 @@ export const mul = (a: Rational, b: Rational): Rational => make(a.n * b.n, a.d *
 
 /** a / b for a non-zero b. */
 export const div = (a: Rational, b: Rational): Rational => make(a.n * b.d, a.d * b.n)
-
-/** a ≥ b. */
-export const atLeast = (a: Rational, b: Rational): boolean => a.n * b.d >= b.n * a.d
 
 /** r^e for a whole e ≥ 0. */
 export function pow(r: Rational, e: bigint): Rational {

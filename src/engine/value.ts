@@ -68,9 +68,9 @@ export function toDecimal(v: Value): Dec {
   return new Dec(n.toString()).div(d.toString())
 }
 
-export const toDouble = (v: Value): number => (v.kind === 'special' ? v.x : toDecimal(v).toNumber())
+const toDouble = (v: Value): number => (v.kind === 'special' ? v.x : toDecimal(v).toNumber())
 
-export const isZero = (v: Value): boolean => v.kind === 'exact' && R.isZero(v.r)
+const isZero = (v: Value): boolean => v.kind === 'exact' && R.isZero(v.r)
 
 type Operation = {
   exact: (a: R.Rational, b: R.Rational) => R.Rational
