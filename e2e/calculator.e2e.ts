@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, openPhone, shotPath, startApp, type RunningApp } from './support'
 
@@ -17,7 +17,9 @@ afterAll(async () => {
 const calc = (page: Page) => page.locator('[data-path="/pages/calculator/index"]')
 const key = (page: Page, name: string) => calc(page).getByRole('button', { name, exact: true })
 const rows = (page: Page) =>
-  page.locator('[data-path="/pages/calculator/history"] li').evaluateAll((els) => els.map((li) => [...li.children].map((p) => p.textContent)))
+  page
+    .locator('[data-path="/pages/calculator/history"] li')
+    .evaluateAll((els) => els.map((li) => [...li.querySelectorAll('button > span')].map((p) => p.textContent)))
 const ignorable = (problems: string[]) => problems.filter((p) => !p.includes('Failed to load resource'))
 
 it('computes on the keypad, shows capitals, lists the history and switches keypads', async () => {
@@ -55,7 +57,8 @@ it('computes on the keypad, shows capitals, lists the history and switches keypa
   await expect.poll(() => calc(page).locator('header h1').textContent()).toBe('科学计算器')
   await expect.poll(() => calc(page).locator('.key').count()).toBe(30)
   for (const name of ['sin', '3', '0', ')', '=']) await key(page, name).click()
-  await expect.poll(() => calc(page).getByLabel('结果').textContent()).toBe('-0.9880316240928618')
+  // Drawn with the minus sign; the state keeps the keypad's own "-".
+  await expect.poll(() => calc(page).getByLabel('结果').textContent()).toBe('\u22120.9880316240928618')
   await page.waitForTimeout(350)
   await page.screenshot({ path: shotPath('calculator-scientific') })
   for (const box of await calc(page).locator('.key').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()))) {
@@ -89,4 +92,147 @@ it('takes a computer keyboard through the same keys, and the history survives a 
   await history.getByRole('button', { name: '返回' }).click()
   expect(await calc(page).getByLabel('算式').textContent()).toBe('')
   expect(ignorable(problems)).toEqual([])
+})
+
+/** A fresh page of the given size on the calculator, with the clipboard allowed. */
+async function openCalculatorAt(width: number, height: number, options: { reducedMotion?: 'reduce' } = {}) {
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: width < 800,
+    locale: 'zh-CN',
+    reducedMotion: options.reducedMotion,
+    permissions: ['clipboard-read', 'clipboard-write'],
+  })
+  const page = await context.newPage()
+  const problems: string[] = []
+  page.on('pageerror', (e) => problems.push('pageerror: ' + e.message))
+  await page.goto(server.url + '/#/pages/calculator/index')
+  await key(page, '=').waitFor()
+  return { page, problems, close: () => context.close() }
+}
+
+const press = async (page: Page, ...names: string[]) => {
+  for (const name of names) await key(page, name).click()
+}
+const toastTexts = (page: Page) => page.locator('[role="status"] .toast').allTextContents()
+
+describe.each([
+  [320, 568],
+  [390, 844],
+  [844, 390],
+])('at %i×%i', (width, height) => {
+  it('shows every key of both keypads inside the screen, a live result, and copies on a long press', async () => {
+    const { page, problems, close } = await openCalculatorAt(width, height)
+    const outside = () =>
+      calc(page)
+        .locator('.key, .calc__icon')
+        .evaluateAll(
+          (els, [w, h]) =>
+            els
+              .map((e) => ({ text: e.textContent?.trim() || e.getAttribute('aria-label'), box: e.getBoundingClientRect() }))
+              .filter(({ box }) => box.left < 0 || box.top < 0 || box.right > w || box.bottom > h || box.width < 40 || box.height < 40)
+              .map(({ text }) => text),
+          [width, height],
+        )
+    const scrolls = () => page.evaluate(() => document.scrollingElement!.scrollHeight > innerHeight)
+    expect(await outside()).toEqual([])
+    expect(await scrolls()).toBe(false)
+
+    await press(page, '1', '+', '2')
+    await expect.poll(() => calc(page).getByLabel('结果').textContent()).toBe('3')
+    expect(await calc(page).locator('.calc__result--live').count()).toBe(1)
+    await page.screenshot({ path: shotPath(`calculator-live-${width}x${height}`) })
+
+    // A long press copies what the result line shows.
+    const result = calc(page).getByLabel('结果')
+    const box = (await result.boundingBox())!
+    await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.waitForTimeout(650)
+    await page.mouse.up()
+    await expect.poll(() => toastTexts(page)).toContain('已复制')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('3')
+
+    await calc(page).getByRole('button', { name: '切换到科学计算器' }).click()
+    await expect.poll(() => calc(page).locator('.key').count()).toBe(30)
+    expect(await outside()).toEqual([])
+    expect(await scrolls()).toBe(false)
+    await page.screenshot({ path: shotPath(`calculator-scientific-${width}x${height}`) })
+    expect(problems).toEqual([])
+    await close()
+  })
+})
+
+it('a right click copies the result after "="; a long number keeps one line', async () => {
+  const { page, problems, close } = await openCalculatorAt(320, 568)
+  await press(page, '1', '÷', '7', '=')
+  await expect.poll(() => calc(page).getByLabel('结果').textContent()).toBe('0.1428571428571429')
+  // A short tap is no long press.
+  await calc(page).getByLabel('结果').click()
+  await page.waitForTimeout(700)
+  expect(await toastTexts(page)).toEqual([])
+  await calc(page).getByLabel('结果').click({ button: 'right' })
+  await expect.poll(() => toastTexts(page)).toContain('已复制')
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('0.1428571428571429')
+
+  await press(page, 'C', ...'123456789012345678901234567890'.split(''))
+  const line = await calc(page)
+    .getByLabel('算式')
+    .evaluate((el) => ({ height: el.clientHeight, lineHeight: parseFloat(getComputedStyle(el).lineHeight), font: parseFloat(getComputedStyle(el).fontSize) }))
+  expect(line.height).toBeLessThan(line.lineHeight * 1.5)
+  // Shrunk below its usual size to fit the box.
+  expect(line.font).toBeLessThan(20)
+  expect(problems).toEqual([])
+  await close()
+})
+
+it.each([
+  ['shakes', undefined, 'calc-shake'],
+  ['flashes without motion', 'reduce' as const, 'calc-flash'],
+])('a failed "=" %s the expression line and changes nothing', async (_what, reducedMotion, animation) => {
+  const { page, close } = await openCalculatorAt(390, 844, { reducedMotion })
+  await press(page, '5', '×', '=')
+  const expression = calc(page).getByLabel('算式')
+  // Scoped keyframes carry a suffix.
+  await expect.poll(() => expression.evaluate((el) => getComputedStyle(el).animationName)).toMatch(new RegExp('^' + animation))
+  expect(await expression.textContent()).toBe('5×')
+  expect(await calc(page).getByLabel('结果').textContent()).toBe('')
+  await close()
+})
+
+it('a history row continues the calculator from its result; "清空" asks and empties the history', async () => {
+  const { page, problems, close } = await openCalculatorAt(390, 844)
+  await press(page, '6', '×', '7', '=', 'C', '2', '+', '2', '=')
+  await calc(page).getByRole('button', { name: '历史记录' }).click()
+  const history = page.locator('[data-path="/pages/calculator/history"]')
+  await expect.poll(() => rows(page)).toEqual([
+    ['2+2', '4'],
+    ['6×7', '42'],
+  ])
+  await history.getByRole('button', { name: /6×7/ }).click()
+  await expect.poll(() => calc(page).getByLabel('算式').textContent()).toBe('6×7')
+  expect(await calc(page).getByLabel('结果').textContent()).toBe('42')
+  await press(page, '+', '1', '=')
+  await expect.poll(() => calc(page).getByLabel('结果').textContent()).toBe('43')
+
+  await calc(page).getByRole('button', { name: '历史记录' }).click()
+  await expect.poll(() => rows(page)).toHaveLength(3)
+  await history.getByRole('button', { name: '清空', exact: true }).click()
+  const dialog = history.getByRole('dialog')
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect.poll(() => rows(page)).toHaveLength(3)
+  await history.getByRole('button', { name: '清空', exact: true }).click()
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: shotPath('calculator-history-clear') })
+  await dialog.getByRole('button', { name: '清空' }).click()
+  await expect.poll(() => history.getByText('暂无计算记录').isVisible()).toBe(true)
+  await page.screenshot({ path: shotPath('calculator-history-empty') })
+  expect(await page.evaluate(() => localStorage.getItem('numorra:historyArr'))).toBeNull()
+  await history.getByRole('button', { name: '返回' }).click()
+  await calc(page).getByRole('button', { name: '历史记录' }).click()
+  await expect.poll(() => history.getByText('暂无计算记录').isVisible()).toBe(true)
+  expect(problems).toEqual([])
+  await close()
 })

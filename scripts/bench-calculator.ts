@@ -1,49 +1,103 @@
-// Prints how long calculator key presses take: random sequences of both keypads and "=", plus
-// the heaviest texts the evaluator meets (huge factorial operands, deep brackets).
+// Prints how long the calculator takes, in microseconds: each key press as the screen handles it
+// (the press, then the live result the display reads), "=" on a 30-term scientific expression,
+// and "=" on the heaviest texts the keypad can build within its 200-character limit (power
+// chains, exact powers with tens of thousands of digits, long factorial operands).
 // Run: npx tsx scripts/bench-calculator.ts
 import { performance } from 'node:perf_hooks'
 import { createTestApp } from '../src/testing/harness.ts'
 import type CalculatorIndex from '../src/pages/calculator/index.ts'
+import { MAX_EXPRESSION_LENGTH } from '../src/engine/evaluate.ts'
+import { evaluationText } from '../src/engine/rewrite.ts'
 
 const t = createTestApp()
 await t.launch()
 await t.push('/pages/calculator/index')
 const vm = t.top<CalculatorIndex>()
 const keys = [...vm.standardList, ...vm.scientificList]
+const equals = keys.find((k) => k.name === '=')!
 
 let seed = 20240115
-const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31)
+const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31
 
-const times: number[] = []
-const timed = (fn: () => void) => {
-  const start = performance.now()
-  fn()
-  times.push(performance.now() - start)
+const micros = (start: number) => (performance.now() - start) * 1000
+const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
+const figures = (times: number[]) => {
+  const sorted = [...times].sort((a, b) => a - b)
+  return `median ${quantile(sorted, 0.5).toFixed(1)} µs, p99 ${quantile(sorted, 0.99).toFixed(1)} µs, max ${sorted.at(-1)!.toFixed(1)} µs`
 }
 
+/** "=" on `text`, repeated; the median and the slowest run. */
+function timeEquals(text: string, runs = 15): { median: number; max: number; shown: string } {
+  const times: number[] = []
+  const failed = vm.failedEquals
+  for (let i = 0; i < runs; i++) {
+    vm.computedString = text
+    vm.isequal = '0'
+    const start = performance.now()
+    vm.calculatorButtom(equals)
+    times.push(micros(start))
+  }
+  times.sort((a, b) => a - b)
+  return { median: quantile(times, 0.5), max: times.at(-1)!, shown: vm.failedEquals === failed ? vm.computedValue : '(refused)' }
+}
+
+// Key presses: random sequences of both keypads with "=" now and then, each press followed by
+// the live result, as the drawn screen reads it.
+const presses: number[] = []
 for (let run = 0; run < 2000; run++) {
   const length = Math.floor(random() * 61)
   for (let i = 0; i < length; i++) {
-    const key = random() < 0.2 ? keys.find((k) => k.name === '=')! : keys[Math.floor(random() * keys.length)]
-    timed(() => vm.calculatorButtom(key))
+    const key = random() < 0.2 ? equals : keys[Math.floor(random() * keys.length)]
+    const start = performance.now()
+    vm.calculatorButtom(key)
+    void vm.liveValue
+    presses.push(micros(start))
   }
   vm.cutCalculator()
 }
-const heavy: Record<string, number> = {}
-for (const [name, text] of [
-  ['400-digit factorial', '9'.repeat(400) + '!'],
-  ['2^53 factorial', '9007199254740992!'],
-  ['170! × 30', Array(30).fill('170!').join('×')],
-  ['2000 nested brackets', '('.repeat(2000) + '1' + ')'.repeat(2000)],
-]) {
-  vm.computedString = text
-  vm.isequal = '0'
-  const start = performance.now()
-  vm.calculatorButtom(keys.find((k) => k.name === '=')!)
-  heavy[name] = performance.now() - start
+console.log(`key press + live result (${presses.length} presses): ${figures(presses)}   goal: median under 1000 µs`)
+
+// 30 terms with √, sin, ^ and !.
+const terms = ['√(2)', 'sin(30)', '1.5^7', '5!', '√(3.7)', 'sin(0.5)', '2^10', '7!', '√(10)', 'sin(1.2)']
+const scientific = Array.from({ length: 30 }, (_, i) => terms[i % terms.length]).join('+')
+const worst = timeEquals(scientific)
+console.log(`30-term expression (${scientific.length} characters): median ${worst.median.toFixed(1)} µs, max ${worst.max.toFixed(1)} µs   goal: under 5000 µs`)
+
+const fill = (unit: string, joiner = '×') => {
+  let text = unit
+  while (text.length + joiner.length + unit.length <= MAX_EXPRESSION_LENGTH) text += joiner + unit
+  return text
+}
+const heavy: [string, string][] = [
+  ['power chain 2^2×2^2×…', fill('2^2')],
+  ['power chain 1.5^199×…', fill('1.5^199')],
+  ['chained carets 2^2^2^…', '2' + '^2'.repeat((MAX_EXPRESSION_LENGTH - 1) / 2)],
+  ['exact powers 1.1^7000÷1.1^6999…', fill('1.1^7000÷1.1^6999', '+')],
+  ['decimal powers 1.0000001^99999999…', fill('1.0000001^99999999', '+')],
+  ['overflowing powers 9^999999999…', fill('9^999999999', '+')],
+  ['fractional powers 2.5^0.5…', fill('2.5^0.5', '+')],
+  ['long factorial operand 170.000…1!', '170.' + '0'.repeat(MAX_EXPRESSION_LENGTH - 6) + '1!'],
+  ['factorials 170!×170!…', fill('170!')],
+  ['nested brackets', '('.repeat(99) + '1' + ')'.repeat(99)],
+  ['sines of large arguments', fill('sin(' + '9'.repeat(300).slice(0, 40) + ')', '+')],
+  ['a text past the limit (refused)', '1+'.repeat(1000) + '1'],
+]
+for (const [name, text] of heavy) {
+  const { median, max, shown } = timeEquals(text, 7)
+  console.log(`${name} (${text.length} characters): median ${median.toFixed(1)} µs, max ${max.toFixed(1)} µs → ${shown.slice(0, 24)}`)
 }
 
-times.sort((a, b) => a - b)
-const pick = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))].toFixed(3)
-console.log(`random presses: ${times.length}, median ${pick(0.5)} ms, p99 ${pick(0.99)} ms, max ${pick(1)} ms`)
-for (const [name, ms] of Object.entries(heavy)) console.log(`${name}: ${ms.toFixed(3)} ms`)
+// Why the limit: the rewriting of "^" and "!" rescans the text per operator, so doubling the
+// length roughly quadruples its cost (measured here past the limit, on the rewriting alone).
+const growth: string[] = []
+for (const length of [100, 200, 400, 800, 1600, 3200]) {
+  const text = '2^2×'.repeat(length / 4).slice(0, length - 1)
+  const times: number[] = []
+  for (let i = 0; i < 7; i++) {
+    const start = performance.now()
+    evaluationText(text)
+    times.push(micros(start))
+  }
+  growth.push(`${length}: ${quantile(times.sort((a, b) => a - b), 0.5).toFixed(0)} µs`)
+}
+console.log(`rewriting a power chain by length (characters: median): ${growth.join(', ')}`)

@@ -6,7 +6,19 @@ const SEED = [record('2', '1+1')]
 describe('"=" evaluates the typed expression', () => {
   // Each row is typed after a result of 2 whose expression was deleted, so the display holds 2.
   it.each([
-    ['0.1+0.2', '0.30000000000000004'],
+    // exact arithmetic, rounded once for display
+    ['0.1+0.2', '0.3'],
+    ['0.3-0.1', '0.2'],
+    ['1.1×1.1', '1.21'],
+    ['123456789×987654321', '121932631112635269'],
+    ['99999999×99999999', '9999999800000001'],
+    ['1÷3×3', '1'],
+    ['10÷3', '3.333333333333333'],
+    ['2÷3', '0.6666666666666667'],
+    ['0.00000015', '1.5e-7'],
+    ['10^21', '1e+21'],
+    ['999999999999999999999', '999999999999999999999'],
+    ['2^0.5', '1.414213562373095'],
     ['1÷3', '0.3333333333333333'],
     ['1÷0', 'Infinity'],
     ['0÷0', 'NaN'],
@@ -19,23 +31,23 @@ describe('"=" evaluates the typed expression', () => {
     ['2^10', '1024'],
     ['1.5^2', '2.25'],
     ['-2^2', '-4'],
-    ['sin(2^2)', String(Math.sin(4))],
+    ['sin(2^2)', '-0.7568024953079283'],
     ['2^3+4^2', '24'],
     ['5!', '120'],
     ['10!', '3628800'],
     ['2.5!', '1.875'],
     ['2×5!', '240'],
     ['5!0', '1200'],
-    ['25!', '1.5511210043330984e+25'],
-    ['170!', '7.257415615308004e+306'],
+    ['25!', '1.551121004333099e+25'],
+    ['170!', '7.257415615307999e+306'],
     ['171!', 'Infinity'],
     ['9007199254740992!', 'Infinity'],
-    ['9'.repeat(400) + '!', 'Infinity'],
+    ['9'.repeat(199) + '!', 'Infinity'],
     ['sin(30)', '-0.9880316240928618'],
     ['e(1)', '2.718281828459045'],
     ['log(100)', '2'],
     ['ln(0)', '-Infinity'],
-    ['√(2)', '1.4142135623730951'],
+    ['√(2)', '1.414213562373095'],
     ['√(-1)', 'NaN'],
     ['sin()', 'NaN'],
     ['cos(π)', '-1'],
@@ -291,5 +303,112 @@ describe('physical keyboard', () => {
     expect(vm.computedString).toBe('(2+.5)-3^2')
     vm.physicalKey('Enter')
     expect(vm.computedValue).toBe('-6.5')
+  })
+})
+
+describe('live result', () => {
+  it.each([
+    ['1+2', '3'],
+    ['0.1+0.2', '0.3'],
+    ['2×(3+4)', '14'],
+    ['1÷0', 'Infinity'],
+    ['√(2)', '1.414213562373095'],
+    ['1+', ''],
+    ['sin(30', ''],
+    ['05+3', ''],
+    ['7', ''],
+    ['-5', ''],
+    ['.', ''],
+  ])('%s shows %s before "="', async (text, live) => {
+    const { vm } = await openCalculator()
+    type(vm, text)
+    expect(vm.liveValue).toBe(live)
+  })
+
+  it('stores nothing, counts nothing and leaves the last result in place', async () => {
+    const { t, vm } = await openCalculator({ historyArr: SEED })
+    type(vm, '4×5')
+    press(vm, '=', DEL, '6')
+    expect([vm.computedString, vm.computedValue, vm.liveValue]).toEqual(['4×6', '20', '24'])
+    await t.settle()
+    expect(vm.historyArr).toEqual([record('20', '4×5'), ...SEED])
+    expect(t.store.get('historyArr')).toEqual(vm.historyArr)
+    expect(counterPosts(t)).toBe(1)
+  })
+
+  it('shows nothing right after "=" or while the capitals show', async () => {
+    const { vm } = await openCalculator()
+    type(vm, '3+4')
+    press(vm, '=')
+    expect(vm.liveValue).toBe('')
+    press(vm, '+', '1')
+    expect(vm.liveValue).toBe('8')
+    vm.sizeCalculator()
+    expect(vm.liveValue).toBe('')
+  })
+})
+
+describe('copy of the result', () => {
+  it.each([
+    ['the result after "="', ['1', '2', '×', '3', '='], '36'],
+    ['the live result', ['1', '+', '2'], '3'],
+    ['the last result while the expression is incomplete', ['8', '=', '+'], '8'],
+  ])('copies %s with the toast "已复制"', async (_what, keys, copied) => {
+    const { t, vm } = await openCalculator()
+    press(vm, ...keys)
+    vm.copyResult()
+    await t.settle()
+    expect(t.clipboard).toBe(copied)
+    expect(t.toasts).toEqual([{ title: '已复制', icon: 'none', duration: 2000 }])
+  })
+
+  it('copies nothing without a result', async () => {
+    const { t, vm } = await openCalculator()
+    press(vm, '7')
+    vm.copyResult()
+    await t.settle()
+    expect([t.clipboard, t.toasts]).toEqual(['', []])
+  })
+
+  it.each([
+    ['refuses', () => Promise.resolve(false)],
+    ['fails', () => Promise.reject(new Error('denied'))],
+  ])('says "复制失败" when the clipboard %s', async (_what, setClipboard) => {
+    const { t, vm } = await openCalculator()
+    t.host.setClipboard = setClipboard
+    press(vm, '9', '=')
+    vm.copyResult()
+    await t.settle()
+    expect(t.toasts.map((x) => x.title)).toEqual(['复制失败'])
+    expect(t.errors).toEqual([])
+  })
+})
+
+describe('failed "=" cue and the length limit', () => {
+  it('counts each failed "=" for the shake, and neither a success nor an empty expression', async () => {
+    const { vm } = await openCalculator()
+    press(vm, '=')
+    expect(vm.failedEquals).toBe(0)
+    type(vm, '5×')
+    press(vm, '=', '=')
+    expect(vm.failedEquals).toBe(2)
+    press(vm, '2', '=')
+    expect([vm.failedEquals, vm.computedValue]).toEqual([2, '10'])
+  })
+
+  it('ignores keys that would make the expression longer than 200 characters', async () => {
+    const { vm } = await openCalculator()
+    const long = '1+'.repeat(98) + '1'
+    type(vm, long)
+    expect(vm.computedString).toHaveLength(197)
+    press(vm, 'sin')
+    expect(vm.computedString).toBe(long)
+    press(vm, '+', '2', '3', '4', '()')
+    expect([vm.computedString.length, vm.bracket]).toEqual([200, '0'])
+    expect(vm.computedString.endsWith('1+23')).toBe(true)
+    press(vm, '=')
+    expect(vm.computedValue).toBe('122')
+    press(vm, '+', '1', '=')
+    expect(vm.computedValue).toBe('123')
   })
 })

@@ -1,17 +1,30 @@
-// The standard and scientific calculator: keypad input, "=" with history, capitals of the result.
+// The standard and scientific calculator: keypad input, "=" with history, a live result, copy
+// of the result, capitals of the result, and continuing from a result picked in the history.
 import { Screen } from '../../router/screen'
 import { encodeJsonParam } from '../../common/query'
-import { numberToText } from '../../common/numbers'
-import { evaluate } from './evaluator'
-import { capitalsAmount, capitalsText } from './capitals'
+import { MAX_EXPRESSION_LENGTH, evaluate } from '../../engine/evaluate'
+import { capitalsAmount, capitalsText } from '../../engine/capitals'
 import { scientificKeypad, standardKeypad, type CalculatorKey } from './keypads'
 import { DELETE, keyboardAction } from './keyboard'
 import { HISTORY_LIMIT, toHistoryList, type HistoryRecord } from './records'
+import { takeHandBack } from './handBack'
 
 const PRESS_HIGHLIGHT_MS = 300
 const DIGITS_ONLY = /^[0-9]+$/
+// A number alone has no result worth showing beside it.
+const PLAIN_NUMBER = /^[+-]?[0-9.]*$/
 const FUNCTION_KEYS = new Set(['sin', 'cos', 'tan', 'log', 'ln', 'e', '√'])
 const APPENDED_AS_IS = new Set(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '.', '^', 'π', '(', ')', '%', '÷', '×', '-', '+'])
+
+/** The text a key puts at the end of the expression, or undefined for a key that appends nothing. */
+function appendedText(name: string, bracket: '0' | '1'): string | undefined {
+  if (APPENDED_AS_IS.has(name)) return name
+  if (FUNCTION_KEYS.has(name)) return name + '('
+  if (name === 'n!') return '!'
+  if (name === '+/-') return '-'
+  if (name === '()') return bracket === '0' ? '(' : ')'
+  return undefined
+}
 
 function isKeyRecord(item: unknown): item is CalculatorKey {
   return typeof item === 'object' && item !== null && typeof (item as CalculatorKey).name === 'string'
@@ -28,11 +41,36 @@ export default class CalculatorIndex extends Screen {
   historyArr: HistoryRecord[] = []
   standardList: CalculatorKey[] = standardKeypad()
   scientificList: CalculatorKey[] = scientificKeypad()
+  /** How many "=" presses have failed: each one shakes the expression line. */
+  failedEquals = 0
 
   onLoad(): void {
+    // Whatever an earlier history screen left for a calculator that is gone is not for this one.
+    takeHandBack(this.host)
     // Read at once, so the stored history is in place before any key can be pressed.
     const stored = toHistoryList(this.host.getStorageSync('historyArr'))
     if (stored) this.historyArr = stored
+  }
+
+  onShow(): void {
+    const message = takeHandBack(this.host)
+    if (!message) return
+    if ('cleared' in message) {
+      this.historyArr = []
+      return
+    }
+    // As right after "=": the next digit starts afresh, any other key continues the result.
+    this.computedString = message.reuse.computedString
+    this.computedValue = message.reuse.computedValue
+    this.isequal = '1'
+    this.bracket = '0'
+    this.iscomputedValue = false
+  }
+
+  /** The result "=" would give, shown lighter before it is pressed; empty when there is none. */
+  get liveValue(): string {
+    if (this.isequal === '1' || this.iscomputedValue || PLAIN_NUMBER.test(this.computedString)) return ''
+    return evaluate(this.computedString) ?? ''
   }
 
   mounted(): void {
@@ -66,13 +104,11 @@ export default class CalculatorIndex extends Screen {
       this.isequal = '0'
     }
 
-    if (APPENDED_AS_IS.has(name)) this.computedString += name
-    else if (FUNCTION_KEYS.has(name)) this.computedString += name + '('
-    else if (name === 'n!') this.computedString += '!'
-    else if (name === '+/-') this.computedString += '-'
-    else if (name === '()') {
-      this.computedString += this.bracket === '0' ? '(' : ')'
-      this.bracket = this.bracket === '0' ? '1' : '0'
+    const appended = appendedText(name, this.bracket)
+    if (appended !== undefined) {
+      if (this.computedString.length + appended.length > MAX_EXPRESSION_LENGTH) return
+      this.computedString += appended
+      if (name === '()') this.bracket = this.bracket === '0' ? '1' : '0'
     } else if (name === 'C') {
       this.computedString = ''
       this.computedValue = ''
@@ -86,8 +122,11 @@ export default class CalculatorIndex extends Screen {
     const typed = this.computedString
     if (typed === '') return
     const value = evaluate(typed)
-    if (value === undefined) return
-    this.computedValue = numberToText(value)
+    if (value === undefined) {
+      this.failedEquals++
+      return
+    }
+    this.computedValue = value
     const record: HistoryRecord = { computedValue: this.computedValue, computedString: typed }
     this.historyArr = [record, ...this.historyArr].slice(0, HISTORY_LIMIT)
     this.host.setStorage(
@@ -137,6 +176,16 @@ export default class CalculatorIndex extends Screen {
   numberChinese(amount: string): void {
     this.computedValuel = capitalsText(amount)
     this.iscomputedValue = true
+  }
+
+  /** A long press (or right click) on the result: the result shown goes to the clipboard. */
+  copyResult(): void {
+    const shown = this.liveValue || this.computedValue
+    if (shown === '') return
+    this.host.setClipboard(shown).then(
+      (copied) => this.toast(copied ? '已复制' : '复制失败'),
+      () => this.toast('复制失败'),
+    )
   }
 
   /** A computer keyboard's key, through the same handlers; returns whether the key was used. */

@@ -1,5 +1,5 @@
 // A result written as a money amount in Chinese capital numerals, from 万 (10^12) down to 厘.
-import { numberToText, parseLeadingFloat } from '../../common/numbers'
+import { numberToText, parseLeadingFloat } from '../common/numbers'
 
 const UNITS = '万仟佰拾亿仟佰拾万仟佰拾元角分毫厘'
 const DIGITS = '零壹贰叁肆伍陆柒捌玖'
