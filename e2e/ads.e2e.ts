@@ -3,7 +3,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, openPhone, startApp, type RunningApp } from './support'
-import { sampleUrl } from '../src/testing/sampleQueries'
 
 let server: RunningApp
 let browser: Browser
