@@ -1,4 +1,5 @@
-// Every screen, opened as the app opens it, passes axe-core with no serious or critical finding.
+// Every screen, opened as the app opens it, passes axe-core with no serious or critical finding,
+// contrast included, in the light and in the dark theme.
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import AxeBuilder from '@axe-core/playwright'
@@ -7,20 +8,20 @@ import { routePaths, sampleUrl } from '../src/testing/sampleQueries'
 
 let server: RunningApp
 let browser: Browser
-let phone: PhonePage
+const phones: Partial<Record<'light' | 'dark', PhonePage>> = {}
 
 beforeAll(async () => {
   server = await startApp()
   browser = await launchBrowser()
-  phone = await openPhone(browser, 'about:blank')
+  for (const colorScheme of ['light', 'dark'] as const) phones[colorScheme] = await openPhone(browser, 'about:blank', { colorScheme })
 })
 afterAll(async () => {
   await browser?.close()
   await server?.stop()
 })
 
-it.each(routePaths)('%s', async (path) => {
-  const { page } = phone
+it.each(routePaths.flatMap((path) => (['light', 'dark'] as const).map((scheme) => [path, scheme] as const)))('%s in the %s theme', async (path, scheme) => {
+  const { page } = phones[scheme]!
   await page.goto('about:blank')
   await page.goto(path === routePaths[0] ? server.url + '/' : `${server.url}/#${sampleUrl(path)}`)
   await expect.poll(() => page.locator('.screen:visible').getAttribute('data-path')).toBe(path)

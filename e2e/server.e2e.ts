@@ -23,7 +23,7 @@ it('signs the browser app requests as the server checks them', async () => {
   expect(reply.status()).toBe(200)
   const body = await reply.json()
   expect(body.Status).toBe(200)
-  expect(body.Result.List.one).toEqual({ user: 0, rule: 5 })
+  expect(body.Result.List.one).toEqual({ user: 0, rule: 20 })
   await context.close()
 })
 

@@ -82,9 +82,19 @@ export interface PhonePage {
   problems: string[]
 }
 
-/** A fresh phone-sized page (390×844, touch) that records every page and console error. */
-export async function openPhone(browser: Browser, url: string): Promise<PhonePage> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+export interface ScreenOptions {
+  /** The window size (default 390×844, a phone). */
+  viewport?: { width: number; height: number }
+  /** The phone's light or dark setting (default light). */
+  colorScheme?: 'light' | 'dark'
+  /** A touch phone or tablet (default), or a desktop browser with a mouse. */
+  mobile?: boolean
+}
+
+/** A fresh page, a light 390×844 touch phone unless told otherwise, that records every page and console error. */
+export async function openPhone(browser: Browser, url: string, options: ScreenOptions = {}): Promise<PhonePage> {
+  const { viewport = { width: 390, height: 844 }, colorScheme = 'light', mobile = true } = options
+  const context = await browser.newContext({ viewport, colorScheme, deviceScaleFactor: 2, hasTouch: mobile, isMobile: mobile, locale: 'zh-CN' })
   const page = await context.newPage()
   const problems: string[] = []
   page.on('pageerror', (e) => problems.push('pageerror: ' + e.message))

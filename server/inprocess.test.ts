@@ -10,21 +10,21 @@ it('runs the app against the real replies: counters arrive at launch and advance
   const t = createTestApp({ server, deviceId: 'harness-device' })
   await t.launch()
   expect(t.app.adIntData).toEqual({
-    one: { user: 0, rule: 5 },
-    two: { user: 0, rule: 10 },
-    three: { user: 0, rule: 3 },
-    four: { user: 0, rule: 3 },
-    five: { user: 0, rule: 3 },
+    one: { user: 0, rule: 20 },
+    two: { user: 0, rule: 30 },
+    three: { user: 0, rule: 10 },
+    four: { user: 0, rule: 15 },
+    five: { user: 0, rule: 10 },
   })
-  t.app.androidVideo('three')
-  t.app.androidVideo('three')
+  for (let i = 0; i < 9; i++) t.app.androidVideo('three')
   await t.settle()
-  expect((t.app.adIntData as Record<string, { user: number }>).three.user).toBe(2)
-  // The third action of a cycle of 3 shows the video and is posted as watched.
+  expect((t.app.adIntData as Record<string, { user: number }>).three.user).toBe(9)
+  expect(t.rewardedShown).toBe(0)
+  // The tenth action of a cycle of 10 shows the video and is posted as watched.
   t.app.androidVideo('three')
   await t.settle()
   expect(t.rewardedShown).toBe(1)
-  expect(t.requests.filter((r) => r.path === 'App/Calculator/addVideoNum').map((r) => r.data.watch)).toEqual([0, 0, 1])
+  expect(t.requests.filter((r) => r.path === 'App/Calculator/addVideoNum').map((r) => r.data.watch)).toEqual([...Array(9).fill(0), 1])
   expect(t.errors).toEqual([])
 })
 

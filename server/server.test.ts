@@ -113,7 +113,7 @@ for (const { name, enabled } of backends) describe.skipIf(!enabled)(`on ${name}`
     )
     expect(replies.every((r) => r.status === 200 && r.body.Status === 200)).toBe(true)
     const list = await counters(deviceid)
-    expect(list.two).toEqual({ user: 200, rule: 10 })
+    expect(list.two).toEqual({ user: 200, rule: 30 })
     expect(list.one.user).toBe(0)
     expect((await counters('other-device')).two.user).toBe(0)
   })
@@ -198,7 +198,7 @@ for (const { name, enabled } of backends) describe.skipIf(!enabled)(`on ${name}`
     it('keeps its tables whatever an injection-shaped group Id holds', async () => {
       const r = await call('GET', 'App/Calculator/getAppMore', { Id: "1'; DROP TABLE counters; --" })
       expect(r.body.Status).toBe(200)
-      expect((await counters(deviceid)).one).toEqual({ user: 0, rule: 5 })
+      expect((await counters(deviceid)).one).toEqual({ user: 0, rule: 20 })
     })
   })
 
@@ -214,6 +214,6 @@ for (const { name, enabled } of backends) describe.skipIf(!enabled)(`on ${name}`
     for (let i = 0; i < 3; i++) await call('POST', 'App/Calculator/addVideoNum', { type: 'five', watch: '1' }, { deviceid })
     expect(await server.stop()).toBe(0)
     server = await startServerProcess({ NUMORRA_DB: database })
-    expect((await counters(deviceid)).five).toEqual({ user: 3, rule: 3 })
+    expect((await counters(deviceid)).five).toEqual({ user: 3, rule: 10 })
   })
 })

@@ -4,6 +4,7 @@ import { Api } from './api/endpoints'
 import { makeApiConfig, succeeded } from './api/client'
 import type { AdIntData, CounterType } from './api/types'
 import { getDate, isRequireAppUpdate, timestamp } from './common/common'
+import { bannerFor } from './common/bannerChoice'
 import { settings as buildSettings, type AppSettings } from './config'
 import { Navigator, entryPath } from './router/navigator'
 
@@ -120,11 +121,12 @@ export class App {
     return width
   }
 
-  /** One banner ad of the app's placement, or none when the request fails. */
-  async loadBanner(width: number): Promise<BannerAd | undefined> {
+  /** One banner ad of the app's placement for the screen at `screenPath`, never one promoting
+   *  that screen; none when the request fails. Two are asked for, so one is left to show. */
+  async loadBanner(width: number, screenPath = ''): Promise<BannerAd | undefined> {
     try {
-      const ads = await this.host.loadBannerAd(this.settings.bannerPlacement, width, 1)
-      return ads[0]
+      const ads = await this.host.loadBannerAd(this.settings.bannerPlacement, width, 2)
+      return bannerFor(ads, screenPath)
     } catch (err) {
       this.host.log('banner ad failed', err)
       return undefined

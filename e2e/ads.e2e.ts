@@ -1,0 +1,60 @@
+// Ads a user can live with: the rewarded video can be closed once it has run 5 s, and a banner
+// never promotes the screen it stands on.
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, openPhone, startApp, type RunningApp } from './support'
+
+let server: RunningApp
+let browser: Browser
+
+beforeAll(async () => {
+  server = await startApp()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.stop()
+})
+
+it('shows the close button of the rewarded video after 5 s, and it closes the video', async () => {
+  const { page, problems } = await openPhone(browser, 'about:blank')
+  await page.clock.install()
+  await page.goto(`${server.url}/#/pages/adtest/adtest`)
+  await page.getByRole('button', { name: '激励广告' }).click()
+  const video = page.getByRole('dialog', { name: '激励视频' })
+  const close = video.getByRole('button', { name: '关闭广告' })
+  await expect.poll(() => video.isVisible()).toBe(true)
+  await page.clock.runFor(4900)
+  expect(await close.count()).toBe(0)
+  await page.clock.runFor(200)
+  await expect.poll(() => close.isVisible()).toBe(true)
+  expect(await close.evaluate((el) => el === document.activeElement)).toBe(true)
+  await close.click()
+  await expect.poll(() => video.count()).toBe(0)
+  expect(problems.filter((p) => !p.includes('Failed to load resource'))).toEqual([])
+})
+
+it('never promotes the screen a banner stands on, whichever house ad comes up', async () => {
+  const { page } = await openPhone(browser, server.url + '/')
+  await page.getByRole('button', { name: '同意并继续' }).click()
+  // Each banner request takes the next house ad, so four openings of a screen meet all of them.
+  for (const [tile, path, own] of [
+    ['汇率换算', '/pages/exchangeRate/exchangeRate', '汇率计算器'],
+    ['房贷计算', '/pages/mortgage/index', '房贷计算器'],
+    ['体重指数', '/pages/bmi/index', '体重指数'],
+    ['个税计算', '/pages/personalIncomeTax/index', '个税计算器'],
+  ]) {
+    const shown: string[] = []
+    for (let opening = 0; opening < 4; opening++) {
+      await page.locator('[data-tile]', { hasText: tile }).first().click()
+      const banner = page.locator(`.screen[data-path="${path}"] .ad-banner__title`)
+      await banner.waitFor()
+      shown.push((await banner.textContent()) ?? '')
+      await page.locator(`.screen[data-path="${path}"] .title-bar__back`).click()
+      await page.locator('.screen[data-path="/pages/index/index"]').waitFor()
+    }
+    expect(shown, path).not.toContain(own)
+    expect(new Set(shown).size, path).toBe(3)
+  }
+  await page.context().close()
+})

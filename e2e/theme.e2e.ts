@@ -1,0 +1,131 @@
+// The look holds on every screen: colours come only from the theme file, the route table's bar and
+// window colours stay as given in the light theme and turn dark in the dark one, and no screen
+// scrolls sideways on a small phone. Reads the built app in dist/ (run `npx vite build` first).
+import { readFileSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, openPhone, startApp, type PhonePage, type RunningApp } from './support'
+import { routePaths, sampleUrl } from '../src/testing/sampleQueries'
+import { routes, windowSettings } from '../src/router/routes'
+
+const root = new URL('..', import.meta.url).pathname
+const themeFile = readFileSync(join(root, 'src/styles/theme.css'), 'utf8')
+/** The custom properties the theme file declares: the only places a colour may be written. */
+const tokens = new Set([...themeFile.matchAll(/(--[\w-]+)\s*:/g)].map((m) => m[1]))
+
+// prettier-ignore
+const namedColours = new Set(('aliceblue antiquewhite aqua aquamarine azure beige bisque black blanchedalmond blue blueviolet brown burlywood cadetblue chartreuse chocolate coral cornflowerblue cornsilk crimson cyan darkblue darkcyan darkgoldenrod darkgray darkgreen darkgrey darkkhaki darkmagenta darkolivegreen darkorange darkorchid darkred darksalmon darkseagreen darkslateblue darkslategray darkslategrey darkturquoise darkviolet deeppink deepskyblue dimgray dimgrey dodgerblue firebrick floralwhite forestgreen fuchsia gainsboro ghostwhite gold goldenrod gray green greenyellow grey honeydew hotpink indianred indigo ivory khaki lavender lavenderblush lawngreen lemonchiffon lightblue lightcoral lightcyan lightgoldenrodyellow lightgray lightgreen lightgrey lightpink lightsalmon lightseagreen lightskyblue lightslategray lightslategrey lightsteelblue lightyellow lime limegreen linen magenta maroon mediumaquamarine mediumblue mediumorchid mediumpurple mediumseagreen mediumslateblue mediumspringgreen mediumturquoise mediumvioletred midnightblue mintcream mistyrose moccasin navajowhite navy oldlace olive olivedrab orange orangered orchid palegoldenrod palegreen paleturquoise palevioletred papayawhip peachpuff peru pink plum powderblue purple rebeccapurple red rosybrown royalblue saddlebrown salmon sandybrown seagreen seashell sienna silver skyblue slateblue slategray slategrey snow springgreen steelblue tan teal thistle tomato turquoise violet wheat white whitesmoke yellow yellowgreen ' +
+  'accentcolor accentcolortext activetext buttonborder buttonface buttontext canvas canvastext field fieldtext graytext highlight highlighttext linktext mark marktext selecteditem selecteditemtext visitedtext').split(' '))
+
+/** Every colour written in a style sheet outside a theme property, as "property: value". */
+function colourLiterals(css: string): string[] {
+  const text = css.replace(/\/\*[\s\S]*?\*\//g, '').replace(/"[^"]*"|'[^']*'/g, '""')
+  const found: string[] = []
+  for (const chunk of text.split('}')) {
+    // What follows the last "{" of a chunk is a block of declarations.
+    for (const declaration of chunk.slice(chunk.lastIndexOf('{') + 1).split(';')) {
+      const colon = declaration.indexOf(':')
+      if (colon < 0) continue
+      const property = declaration.slice(0, colon).trim()
+      // The minifier writes `transparent` as #0000, which is no colour of the theme's.
+      const value = declaration.slice(colon + 1).replace(/url\([^)]*\)/g, '').replace(/#0000(0000)?\b/gi, 'transparent').trim()
+      if (tokens.has(property)) continue
+      const literal =
+        /#[0-9a-f]{3,8}\b/i.test(value) ||
+        /\b(rgba?|hsla?|hwb|lab|lch|oklab|oklch|color)\(/i.test(value) ||
+        (value.match(/[a-z][\w-]*/gi) ?? []).some((word) => namedColours.has(word.toLowerCase()))
+      if (literal) found.push(`${property}: ${value}`)
+    }
+  }
+  return found
+}
+
+describe('colours', () => {
+  it('finds a colour written outside the theme and passes the theme properties', () => {
+    expect(colourLiterals('.a{color:#fff}.b:hover{background:rgba(0,0,0,.5)}@media (x){.c{border:1px solid red}}')).toEqual([
+      'color: #fff',
+      'background: rgba(0,0,0,.5)',
+      'border: 1px solid red',
+    ])
+    expect(colourLiterals(':root{--bg:#fff;--scrim:rgba(0,0,0,.5)}.a{color:var(--bg);border:1px solid #0000;white-space:nowrap;font-family:"white"}.b:not(.red){color:currentColor;background:color-mix(in srgb,var(--bg) 5%,transparent)}')).toEqual([])
+  })
+
+  it('are written only in the theme file: the built style sheets carry no other', () => {
+    const dist = join(root, 'dist')
+    const sheets = readdirSync(join(dist, 'assets'))
+      .filter((f) => f.endsWith('.css'))
+      .map((f) => ({ file: f, css: readFileSync(join(dist, 'assets', f), 'utf8') }))
+    const html = readFileSync(join(dist, 'index.html'), 'utf8')
+    for (const [, css] of html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)) sheets.push({ file: 'index.html', css })
+    expect(sheets.length).toBeGreaterThan(0)
+    expect(sheets.flatMap(({ file, css }) => colourLiterals(css).map((c) => `${file}: ${c}`))).toEqual([])
+  })
+})
+
+describe('every screen at 320×568', () => {
+  let server: RunningApp
+  let browser: Browser
+  const phones: Partial<Record<'light' | 'dark', PhonePage>> = {}
+
+  beforeAll(async () => {
+    server = await startApp()
+    browser = await launchBrowser()
+    for (const colorScheme of ['light', 'dark'] as const) {
+      phones[colorScheme] = await openPhone(browser, 'about:blank', { viewport: { width: 320, height: 568 }, colorScheme })
+    }
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.stop()
+  })
+
+  const rgb = (colour: string) => {
+    const n = parseInt(colour.slice(1), 16)
+    return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`
+  }
+  const shellScreen = (path: string) => routes.find((r) => r.path === path)?.background === '#1A1C20'
+
+  it.each(routes.flatMap((r) => (['light', 'dark'] as const).map((scheme) => [r.path, scheme] as const)))('%s in the %s theme', async (path, scheme) => {
+    const { page } = phones[scheme]!
+    const route = routes.find((r) => r.path === path)!
+    await page.goto('about:blank')
+    await page.goto(path === routePaths[0] ? server.url + '/' : `${server.url}/#${sampleUrl(path)}`)
+    await expect.poll(() => page.locator('.screen:visible').getAttribute('data-path')).toBe(path)
+    await page.waitForLoadState('networkidle')
+    const look = await page.evaluate(() => {
+      const screen = document.querySelector<HTMLElement>('.screen:not([aria-hidden])')!
+      const bar = screen.querySelector('header')
+      // Anything that scrolls sideways: the page itself or a box inside it.
+      const sideways = [document.scrollingElement!, ...document.querySelectorAll<HTMLElement>('.screen:not([aria-hidden]) *')]
+        .filter((el) => {
+          const style = getComputedStyle(el)
+          const scrolls = el === document.scrollingElement || style.overflowX === 'auto' || style.overflowX === 'scroll'
+          return scrolls && el.scrollWidth > el.clientWidth + 1
+        })
+        .map((el) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}: ${el.scrollWidth} > ${el.clientWidth}`)
+      const luminance = (c: string) => {
+        const [r, g, b] = (c.match(/[\d.]+/g) ?? []).map(Number)
+        return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255
+      }
+      const bg = getComputedStyle(screen).backgroundColor
+      return {
+        sideways,
+        bar: bar ? getComputedStyle(bar).backgroundColor : undefined,
+        background: bg,
+        backgroundLight: luminance(bg),
+        textLight: luminance(getComputedStyle(screen.querySelector('.screen__body')!).color),
+      }
+    })
+    expect(look.sideways).toEqual([])
+    if (scheme === 'light') {
+      expect(look.bar).toBe(rgb(route.titleBarBackground ?? windowSettings.titleBarBackground))
+      expect(look.background).toBe(rgb(route.background ?? windowSettings.background))
+    } else {
+      expect(look.backgroundLight).toBeLessThan(0.15)
+      expect(look.textLight).toBeGreaterThan(0.75)
+      // The shell screens are dark in both themes and keep their colours; the others take dark forms.
+      if (!shellScreen(path)) expect(look.background).not.toBe(rgb(route.background ?? windowSettings.background))
+    }
+  })
+})
