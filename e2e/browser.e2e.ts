@@ -2,13 +2,15 @@
 // the back key over popups and the rewarded video, double taps and a store that refuses writes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhone, shotPath, startApp, type RunningApp } from './support'
+import { launchBrowser, openPhone, operator, shotPath, startApp, type RunningApp } from './support'
 
 let server: RunningApp
 let browser: Browser
 
 beforeAll(async () => {
   server = await startApp()
+  // A video on every third submit of "three", so the test meets one quickly.
+  operator(server, 'rule', 'three', '3')
   browser = await launchBrowser()
 })
 afterAll(async () => {

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { spawnSync } from 'node:child_process'
 import { join } from 'node:path'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, openPhone, shotPath, startApp, type RunningApp } from './support'
+import { launchBrowser, openPhone, operator, shotPath, startApp, type RunningApp } from './support'
 
 let server: RunningApp
 let browser: Browser
@@ -137,21 +136,10 @@ it('currency: typing 100 in 人民币 shows 美元 before the field is left', as
   expect(realProblems(problems)).toEqual([])
 })
 
-// Imports the fixture as an operator would, on the running server's database.
-function importRates(file: string): string {
-  const run = spawnSync('npm', ['run', '--silent', 'server:rates', '--', '--file', file], {
-    cwd: join(import.meta.dirname, '..'),
-    env: { ...process.env, NUMORRA_DB: join(server.dataDir, 'numorra.db') },
-    encoding: 'utf8',
-    timeout: 60_000,
-  })
-  if (run.status !== 0) throw new Error(`server:rates failed: ${run.stderr}${run.stdout}`)
-  return run.stdout.trim()
-}
 
 // Last: it stops the server.
 it('currency: shows the date of rates imported with server:rates, and still has them offline', async () => {
-  expect(importRates(join(import.meta.dirname, '../server/rates/fixtures/daily.xml'))).toBe('imported the rates of 2024-03-15')
+  expect(operator(server, 'rates', '--file', join(import.meta.dirname, '../server/rates/fixtures/daily.xml'))).toBe('imported the rates of 2024-03-15')
   const { page, screen, problems } = await open(currency, '金额1')
   await expect.poll(() => rateNote(screen)).toBe('汇率日期：2024-03-15（参考汇率，可能已过期）')
   const expectConverted = async () => {

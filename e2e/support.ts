@@ -1,6 +1,6 @@
 // Browser tests run the real server (started as in production, on a throw-away database) and
 // drive Debian's Chromium through playwright-core. No browser is ever downloaded.
-import { spawn, type ChildProcess, execFileSync } from 'node:child_process'
+import { spawn, spawnSync, type ChildProcess, execFileSync } from 'node:child_process'
 import { mkdtempSync, existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -108,4 +108,16 @@ export async function openPhone(browser: Browser, url: string, options: ScreenOp
 /** Where screenshots of a test run go (ignored by git). */
 export function shotPath(name: string): string {
   return join(root, 'screenshots', name + '.png')
+}
+
+/** Runs an operator command (`npm run server:<command> -- …args`) on the running server's database, as an operator would; returns what it printed. */
+export function operator(app: RunningApp, command: string, ...args: string[]): string {
+  const run = spawnSync('npm', ['run', '--silent', `server:${command}`, '--', ...args], {
+    cwd: root,
+    env: { ...process.env, NUMORRA_DB: join(app.dataDir, 'numorra.db') },
+    encoding: 'utf8',
+    timeout: 60_000,
+  })
+  if (run.status !== 0) throw new Error(`server:${command} failed: ${run.stderr}${run.stdout}`)
+  return run.stdout.trim()
 }
