@@ -83,7 +83,13 @@ export default defineConfig({
       },
     }),
   ],
-  define: { __NUMORRA_SETTINGS__: JSON.stringify(settings) },
+  define: {
+    __NUMORRA_SETTINGS__: JSON.stringify(settings),
+    // Every component is written with <script setup>: the options API is dead weight in the entry.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   publicDir: 'public',
   build: { outDir: 'dist', target: 'es2020', assetsInlineLimit: 0 },
   test: {
