@@ -6,6 +6,7 @@ import type { AdIntData, CounterType } from './api/types'
 import { getDate, isRequireAppUpdate, timestamp } from './common/common'
 import { settings as buildSettings, type AppSettings } from './config'
 import { Navigator, entryPath } from './router/navigator'
+import { launchSplashAd } from './launch/splashAd'
 
 export class App {
   /** The counters as the server last sent them; replaced whole, never changed in place. */
@@ -23,9 +24,10 @@ export class App {
     this.navigator = new Navigator(host, this)
   }
 
-  /** Makes the rewarded video, opens the entry screen and fetches the counters. */
+  /** Shows the splash ad, makes the rewarded video, opens the entry screen and fetches the counters. */
   async launch(): Promise<void> {
-    if (this.host.offersRewardedVideo()) {
+    launchSplashAd(this)
+    if (this.settings.ads && this.host.offersRewardedVideo()) {
       const ad = this.host.createRewardedVideoAd(this.settings.rewardedVideoPlacement)
       ad.onLoad(() => this.host.log('激励视频 广告加载成功'))
       ad.onError((err) => this.host.log('激励视频 广告出错', err))
@@ -120,8 +122,9 @@ export class App {
     return width
   }
 
-  /** One banner ad of the app's placement, or none when the request fails. */
+  /** One banner ad of the app's placement, or none when the request fails or ads are off. */
   async loadBanner(width: number): Promise<BannerAd | undefined> {
+    if (!this.settings.ads) return undefined
     try {
       const ads = await this.host.loadBannerAd(this.settings.bannerPlacement, width, 1)
       return ads[0]
@@ -129,6 +132,12 @@ export class App {
       this.host.log('banner ad failed', err)
       return undefined
     }
+  }
+
+  /** Opens a house ad's target: one of our screens, or an address outside the app. */
+  openAd(url: string): void {
+    if (url.startsWith('#/pages/')) void this.navigator.push(url.slice(1))
+    else this.host.openUrl(url)
   }
 
   // Hooks that screens call and that do nothing in this app.

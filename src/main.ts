@@ -6,6 +6,7 @@ import { BrowserHost } from './host/browser/BrowserHost'
 import { bindBackKey } from './host/browser/backKey'
 import { appKey } from './components/context'
 import { registerServiceWorker } from './pwa/register'
+import { removeLaunchSplash } from './launch/launchScreen'
 
 // A link such as /#/pages/bmi/index opens that screen above the home screen.
 // Browsers escape quotes, spaces, angle brackets and non-ASCII text in the fragment; the
@@ -26,6 +27,7 @@ bindBackKey(app.navigator)
 document.addEventListener('visibilitychange', () => (document.hidden ? app.onHide() : app.onShow()))
 
 void app.launch().then(() => {
+  void removeLaunchSplash()
   if (deepLink.startsWith('/pages/')) void app.navigator.push(deepLink)
 })
 registerServiceWorker()
