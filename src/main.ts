@@ -6,7 +6,7 @@ import { BrowserHost } from './host/browser/BrowserHost'
 import { bindBackKey } from './host/browser/backKey'
 import { appKey } from './components/context'
 import { registerServiceWorker } from './pwa/register'
-import { removeLaunchSplash } from './launch/launchScreen'
+import { removeLaunchSplash, servedFramePainted } from './launch/launchScreen'
 
 // A link such as /#/pages/bmi/index opens that screen above the home screen.
 // Browsers escape quotes, spaces, angle brackets and non-ASCII text in the fragment; the
@@ -22,12 +22,19 @@ const deepLink = location.hash
   })
 const host = new BrowserHost()
 const app = markRaw(new App(host))
-createApp(Shell, { app }).provide(appKey, app).mount('#app')
+// The launch runs first, so the home screen's requests leave at once; the app draws only after
+// the served first frame (splash and tiles) has painted, and then takes it over.
+const launched = app.launch()
 bindBackKey(app.navigator)
 document.addEventListener('visibilitychange', () => (document.hidden ? app.onHide() : app.onShow()))
 
-void app.launch().then(() => {
-  void removeLaunchSplash()
-  if (deepLink.startsWith('/pages/')) void app.navigator.push(deepLink)
-})
+void servedFramePainted()
+  .then(() => {
+    createApp(Shell, { app }).provide(appKey, app).mount('#app')
+    return launched
+  })
+  .then(() => {
+    void removeLaunchSplash()
+    if (deepLink.startsWith('/pages/')) void app.navigator.push(deepLink)
+  })
 registerServiceWorker()

@@ -15,6 +15,13 @@ export function readServedTiles(doc: Document = document): unknown[] | undefined
   }
 }
 
+/** Resolves once the served first frame has painted; at once when the page came without one. */
+export function servedFramePainted(doc: Document = document): Promise<void> {
+  if (!doc.getElementById(LAUNCH_ID)) return Promise.resolve()
+  // A frame's callbacks run just before it paints; a task queued there runs after it.
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
 /** Longest wait for the entry screen's pictures before the splash goes anyway. */
 const PICTURES_WAIT_MS = 500
 
