@@ -11,11 +11,10 @@ const table = () => import('./screenTable')
 export function viewFor(path: string): Component {
   let view = cache.get(path)
   if (!view) {
-    view = defineAsyncComponent(() => table().then(({ viewModules }) => viewModules[`.${path}.vue`]()))
+    view = defineAsyncComponent(() => table().then(({ viewModules }) => viewModules[path]()))
     cache.set(path, view)
   }
   return view
 }
 
-export const viewPaths = async (): Promise<string[]> =>
-  [...Object.keys(entry), ...Object.keys((await table()).viewModules)].map((k) => k.slice(1, -'.vue'.length))
+export const viewPaths = async (): Promise<string[]> => [...cache.keys(), ...Object.keys((await table()).viewModules)]
