@@ -64,7 +64,7 @@ function tileMarkup(tile: Partial<CalculatorTile>, index: number, inlineIcon: (i
     : typeof tile.Icon === 'string' && /^\/(?!\/)/.test(tile.Icon)
       ? `<img src="${escapeHtml(tile.Icon)}" alt="">`
       : `<span class="launch__letter">${escapeHtml(name.slice(0, 1))}</span>`
-  return `<div class="launch__cell launch__tile"><span class="launch__badge">${icon}</span><span class="launch__name" elementtiming="first-tile">${escapeHtml(name)}</span></div>`
+  return `<div class="launch__cell launch__tile"><span class="launch__badge">${icon}</span><span class="launch__name">${escapeHtml(name)}</span></div>`
 }
 
 /**
