@@ -34,7 +34,7 @@ async function packPage(html: string): Promise<PackedPage> {
 }
 
 const sameTag = (header: string | undefined, etag: string) =>
-  header !== undefined && header.split(',').some((t) => t.trim().replace(/^W\//, '') === etag)
+  header !== undefined && header.split(',').some((t) => t.trim() === '*' || t.trim().replace(/^W\//, '') === etag)
 
 /** The handler that sends the served page; `storage` absent, the page goes out without tiles. */
 export function servedHome(
