@@ -2,7 +2,10 @@ import { defineConfig } from 'vitest/config'
 import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
+import { gzipAsync } from '@gfx/zopfli'
+import { gzip } from 'node:zlib'
 import { settingsFromEnv } from './src/config.ts'
+import { precompress } from './server/precompress.ts'
 
 // The same environment variables configure the server and this build.
 const settings = settingsFromEnv(process.env)
@@ -47,6 +50,32 @@ function preloadEntryScreen(): Plugin {
   }
 }
 
+// The compressed copies the server sends, written with the build: gzip of the larger files through
+// zopfli, a few percent smaller than zlib's best, which is what a browser that offers only gzip
+// (plain HTTP to a phone on the network) downloads. Too slow to spend at every server start (or
+// on small files, where it saves next to nothing); the server makes only copies that are missing.
+const ZOPFLI_MIN_BYTES = 8 * 1024
+const tightGzip = (data: Buffer) =>
+  data.length < ZOPFLI_MIN_BYTES
+    ? new Promise<Buffer>((resolve, reject) => gzip(data, { level: 9 }, (err, out) => (err ? reject(err) : resolve(out))))
+    : gzipAsync(data, { numiterations: 5 }).then(Buffer.from)
+
+function precompressBuild(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'numorra-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler: () => precompress(outDir, { gzip: tightGzip }),
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -82,8 +111,15 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },
     }),
+    precompressBuild(),
   ],
-  define: { __NUMORRA_SETTINGS__: JSON.stringify(settings) },
+  define: {
+    __NUMORRA_SETTINGS__: JSON.stringify(settings),
+    // Every component is written with <script setup>: the options API is dead weight in the entry.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   publicDir: 'public',
   build: { outDir: 'dist', target: 'es2020', assetsInlineLimit: 0 },
   test: {

@@ -1,140 +1,174 @@
-// Speed of the home screen on this machine: starts the real server, loads the app cold in
-// headless Chromium at 390×844 several times and prints the compressed JS+CSS bytes of the home
-// screen, navigation → first tile painted, tile tap → calculator interactive, and the first tile
-// paint of a static page with the same tiles inlined (the physical limit), with the ratios.
-// Run: npm run bench:web  (BENCH_RUNS sets the number of cold loads, default 7)
-import { gzipSync } from 'node:zlib'
+// Speed of the home screen on this machine, against our goals: the home screen's JS+CSS at most
+// 45 KB in gzip and in brotli, and its first tile painted within 1.3× of a static page with the
+// same tiles. Starts the real server, loads the app cold in headless Chromium at 390×844 as a
+// returning user (consent given, today's splash ad seen), and in alternating rounds loads the
+// static page: the served HTML itself without its scripts, served by the same server. Prints
+// medians and spread, and exits non-zero when a goal is missed.
+// Run: npm run bench:web  (BENCH_RUNS sets the number of rounds, default 7)
+import { rmSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, startApp } from '../e2e/support.ts'
+import { getDate } from '../src/common/common.ts'
 
-const runs = Number(process.env.BENCH_RUNS ?? 7)
-// The home tiles: an element marked data-tile, else any picture in the home screen's content
-// that is not the banner's.
-const TILE = '[data-tile] img, [data-path="/pages/index/index"] main img:not(.ad-banner img)'
+const rounds = Math.max(1, Number(process.env.BENCH_RUNS ?? 7))
+const BUDGET_BYTES = 45 * 1024
+const RATIO_GOAL = 1.3
 const HOME = '/pages/index/index'
+const STATIC_PAGE = 'bench-static.html'
+const dist = new URL('../dist/', import.meta.url).pathname
+// The app's own tiles, for a page served without tiles (their pictures report their load).
+const APP_TILE = '[data-tile] img'
 
-interface Tile {
-  src: string
-  name: string
-}
-
-// Marks, in the page, the second frame after a tile picture has loaded (by then the frame that
-// painted it has been presented), the moment of a tap, and the first frame in which each screen's
-// view has content. Plain script text: the page must not see the helpers a TS loader inserts.
-function watchScript(selector: string): string {
-  return `(() => {
+// Records, in the page, what each frame was about to draw (whether the served tiles stood in
+// the document when the frame began), the first contentful paint, when the app's own tile
+// pictures loaded (for a page served without tiles), the moment of a tap and the first frame in
+// which each screen's view has content. Plain script text: the page must not see the helpers a
+// TS loader inserts.
+const watchScript = `(() => {
   const w = window
   w.__shownAt = {}
-  // Pictures report their own load (SVGs without a size have no natural width to poll).
+  w.__frames = []
   document.addEventListener('load', (e) => {
     const img = e.target
-    if (w.__firstTile !== undefined || !(img instanceof HTMLImageElement) || !img.matches(${JSON.stringify(selector)})) return
-    requestAnimationFrame(() => requestAnimationFrame(() => { if (w.__firstTile === undefined) w.__firstTile = performance.now() }))
+    if (w.__imageTile !== undefined || !(img instanceof HTMLImageElement) || !img.matches(${JSON.stringify(APP_TILE)})) return
+    requestAnimationFrame(() => requestAnimationFrame(() => { if (w.__imageTile === undefined) w.__imageTile = performance.now() }))
   }, { capture: true })
   addEventListener('pointerdown', () => { w.__tapAt = performance.now() }, { capture: true })
-  function screens() {
+  function frame() {
+    if (w.__frames.length < 600) w.__frames.push([performance.now(), document.querySelector('.launch__name') !== null])
     for (const el of document.querySelectorAll('.screen[data-path]')) {
       const path = el.dataset.path
       const body = el.querySelector('.screen__body')
       const first = body && body.firstElementChild
       if (w.__shownAt[path] === undefined && el.offsetParent !== null && first && first.getBoundingClientRect().height > 0) w.__shownAt[path] = performance.now()
     }
-    requestAnimationFrame(screens)
+    requestAnimationFrame(frame)
   }
-  requestAnimationFrame(screens)
+  requestAnimationFrame(frame)
 })()`
-}
 
 async function coldContext(browser: Browser): Promise<BrowserContext> {
   // No service worker: every load is a first visit over the network.
-  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN', serviceWorkers: 'block' })
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN', serviceWorkers: 'block' })
+  await context.addInitScript(watchScript)
+  // A returning user: consent given, and today's splash ad already seen, so the tiles can be tapped.
+  const day = JSON.stringify(getDate(Date.now()))
+  await context.addInitScript(`localStorage.setItem('numorra:hideEnterAppPop', 'true'); localStorage.setItem('numorra:splashAdDay', ${JSON.stringify(day)})`)
+  return context
 }
 
-async function paintTime(page: Page, timeout = 8000): Promise<number | undefined> {
+/**
+ * When the first tile was painted. The served tiles paint with the page's first contentful paint
+ * when they stood in the document as that frame began; if they came later, the frame after the
+ * one that drew them is taken. Tiles only the app drew count from the second frame after their
+ * picture loaded. One rule for both pages, so their ratio is fair.
+ */
+async function firstTile(page: Page, timeout = 8000): Promise<number | undefined> {
   try {
-    await page.waitForFunction(() => (window as unknown as { __firstTile?: number }).__firstTile !== undefined, undefined, { timeout })
-    return page.evaluate(() => (window as unknown as { __firstTile: number }).__firstTile)
+    await page.waitForFunction(
+      () => {
+        const w = window as unknown as { __frames: [number, boolean][]; __imageTile?: number }
+        const paint = performance.getEntriesByName('first-contentful-paint')[0]
+        return w.__imageTile !== undefined || (paint !== undefined && w.__frames.some(([t, tiles]) => tiles && t > paint.startTime))
+      },
+      undefined,
+      { timeout, polling: 50 },
+    )
   } catch {
     return undefined
   }
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: [number, boolean][]; __imageTile?: number }
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime
+    if (paint !== undefined) {
+      const painted = w.__frames.filter(([t]) => t <= paint).pop()
+      if (painted?.[1]) return paint
+      const drew = w.__frames.findIndex(([t, tiles]) => tiles && t > paint)
+      if (drew >= 0 && w.__frames[drew + 1]) return w.__frames[drew + 1][0]
+    }
+    return w.__imageTile
+  })
 }
 
-async function appRun(browser: Browser, url: string) {
+const fcp = (page: Page) => page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime)
+
+interface Asset {
+  url: string
+  type: string
+  encoding: string
+}
+
+async function appRun(browser: Browser, url: string, tap: boolean) {
   const context = await coldContext(browser)
-  await context.addInitScript(watchScript(TILE))
-  // A returning user with an empty cache: the first launch's consent popup is answered, so the
-  // tiles can be tapped.
-  await context.addInitScript(`localStorage.setItem('numorra:hideEnterAppPop', 'true')`)
   const page = await context.newPage()
-  const assets: { url: string; type: string; bytes: number; encoding: string; gzip: number }[] = []
+  const assets: Asset[] = []
   page.on('requestfinished', async (req) => {
     const type = req.resourceType()
     if (type !== 'script' && type !== 'stylesheet') return
-    const [sizes, res] = await Promise.all([req.sizes(), req.response()])
-    const headers = (await res?.allHeaders()) ?? {}
-    const body = (await res?.body().catch(() => undefined)) ?? Buffer.alloc(0)
-    assets.push({
-      url: req.url(),
-      type,
-      bytes: sizes.responseBodySize + sizes.responseHeadersSize,
-      encoding: headers['content-encoding'] ?? 'none',
-      gzip: gzipSync(body).length + sizes.responseHeadersSize,
-    })
+    const headers = (await (await req.response())?.allHeaders()) ?? {}
+    assets.push({ url: req.url(), type, encoding: headers['content-encoding'] ?? 'none' })
   })
   await page.goto(url + '/')
-  const firstTile = await paintTime(page)
+  const tile = await firstTile(page)
   await page.waitForLoadState('networkidle')
-  const tiles: Tile[] = await page.$$eval(TILE, (imgs) =>
-    (imgs as HTMLImageElement[]).map((img) => ({ src: img.currentSrc || img.src, name: (img.closest('[data-tile], li, a, button, div')?.textContent ?? '').trim() })),
-  )
-  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime)
+  const paint = await fcp(page)
   const homeAssets = [...assets]
 
-  // Tap the standard calculator's tile (else the first tile) and wait for the next screen.
-  let tap: { ms: number; path: string } | undefined
-  const tile = page.locator(TILE)
-  if (tiles.length > 0) {
-    const wanted = tiles.findIndex((t) => t.name.includes('标准计算器'))
-    await tile.nth(Math.max(0, wanted)).tap()
+  // Tap the standard calculator's tile (else the first one) and wait for the next screen.
+  let tapped: { ms: number; path: string } | undefined
+  const tiles = page.locator('[data-tile]')
+  if (tap && (await tiles.count()) > 0) {
+    const names = await tiles.allTextContents()
+    await tiles.nth(Math.max(0, names.findIndex((n) => n.includes('计算器')))).tap()
     try {
-      await page.waitForFunction(
-        (home) => Object.keys((window as unknown as { __shownAt: Record<string, number> }).__shownAt).some((p) => p !== home),
-        HOME,
-        { timeout: 8000 },
-      )
-      tap = await page.evaluate((home) => {
+      await page.waitForFunction((home) => Object.keys((window as unknown as { __shownAt: Record<string, number> }).__shownAt).some((p) => p !== home), HOME, { timeout: 8000 })
+      tapped = await page.evaluate((home) => {
         const w = window as unknown as { __shownAt: Record<string, number>; __tapAt: number }
         const [path, at] = Object.entries(w.__shownAt).find(([p]) => p !== home)!
         return { ms: at - w.__tapAt, path }
       }, HOME)
     } catch (err) {
       console.log('no screen opened after the tap:', String(err).split('\n')[0])
-      tap = undefined
     }
   }
   await context.close()
-  return { firstTile, fcp, tiles, homeAssets, tap }
+  return { tile, paint, homeAssets, tapped }
 }
 
-function staticPage(tiles: Tile[]): string {
-  const cells = tiles
-    .map((t) => `<li><img src="${t.src.replace(/"/g, '&quot;')}" width="48" height="48" alt=""><span>${t.name.replace(/</g, '&lt;')}</span></li>`)
-    .join('')
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Numorra</title>
-<style>body{margin:0;background:#1a1c20;color:#f2f3f5;font:14px sans-serif}header{height:48px;display:grid;place-items:center;font-size:17px}
-ul{list-style:none;margin:0;padding:12px;display:grid;grid-template-columns:repeat(4,1fr);gap:16px 8px}li{display:grid;justify-items:center;gap:6px}</style>
-</head><body><header>Numorra</header><ul>${cells}</ul></body></html>`
-}
-
-async function staticRun(browser: Browser, url: string, html: string) {
+async function staticRun(browser: Browser, url: string) {
   const context = await coldContext(browser)
-  await context.addInitScript(watchScript('li img'))
-  await context.route(url + '/bench-static.html', (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }))
   const page = await context.newPage()
-  await page.goto(url + '/bench-static.html')
-  const firstTile = await paintTime(page)
+  await page.goto(`${url}/${STATIC_PAGE}`)
+  const tile = await firstTile(page)
+  const paint = await fcp(page)
   await context.close()
-  return firstTile
+  return { tile, paint }
+}
+
+/** The served page as a static one: the same markup and stylesheets, no script at all. */
+async function writeStaticPage(url: string): Promise<void> {
+  const html = (await (await fetch(url + '/')).text())
+    .replace(/<script type="module"[^>]*><\/script>/g, '')
+    .replace(/<link rel="modulepreload"[^>]*>/g, '')
+    .replace(/<script type="application\/json"[^>]*>[\s\S]*?<\/script>/g, '')
+  const file = join(dist, STATIC_PAGE)
+  writeFileSync(file, html)
+  // Stored copies, as the app's own page has them.
+  writeFileSync(file + '.br', brotliCompressSync(html, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
+  writeFileSync(file + '.gz', gzipSync(html, { level: 9 }))
+}
+
+/** What a client accepting only `coding` is sent for the file, in bytes of content. */
+async function sentBytes(url: string, coding: 'gzip' | 'br'): Promise<{ bytes: number; encoding: string }> {
+  const res = await fetch(url, { headers: { 'accept-encoding': coding } })
+  // fetch decodes the body; the content length is the bytes on the wire.
+  const length = Number(res.headers.get('content-length'))
+  const body = Buffer.from(await res.arrayBuffer())
+  const encoding = res.headers.get('content-encoding') ?? 'none'
+  const bytes = Number.isFinite(length) && length > 0 ? length : encoding === coding ? body.length : (coding === 'gzip' ? gzipSync(body) : brotliCompressSync(body)).length
+  return { bytes, encoding }
 }
 
 const median = (xs: number[]) => {
@@ -143,48 +177,64 @@ const median = (xs: number[]) => {
 }
 const ms = (x: number) => (Number.isFinite(x) ? `${x.toFixed(1)} ms` : 'n/a')
 const kb = (x: number) => `${(x / 1024).toFixed(1)} KB`
+const spread = (xs: number[], f: (x: number) => string) => (xs.length ? `${f(Math.min(...xs))} – ${f(Math.max(...xs))}` : 'n/a')
+const verdict = (ok: boolean) => (ok ? 'within' : 'OVER')
 
 const server = await startApp()
 const browser = await launchBrowser()
+let missed = false
 try {
-  const app = []
-  for (let i = 0; i < runs; i++) app.push(await appRun(browser, server.url))
-  const tiles = app.find((r) => r.tiles.length > 0)?.tiles ?? []
-  // Without tiles from the server the limit page shows our own icon, so the limit still reads.
-  const limitTiles = tiles.length ? tiles : Array.from({ length: 12 }, (_, i) => ({ src: server.url + '/favicon.svg?' + i, name: '计算器' }))
-  const html = staticPage(limitTiles)
-  const limit: number[] = []
-  for (let i = 0; i < runs; i++) {
-    const t = await staticRun(browser, server.url, html)
-    if (t !== undefined) limit.push(t)
+  await writeStaticPage(server.url)
+  const app: Awaited<ReturnType<typeof appRun>>[] = []
+  const limit: Awaited<ReturnType<typeof staticRun>>[] = []
+  // Alternating rounds, the order flipped every round, so drift on a shared machine hits both.
+  for (let i = 0; i < rounds; i++) {
+    if (i % 2 === 0) {
+      app.push(await appRun(browser, server.url, i === 0))
+      limit.push(await staticRun(browser, server.url))
+    } else {
+      limit.push(await staticRun(browser, server.url))
+      app.push(await appRun(browser, server.url, false))
+    }
   }
 
-  const last = app[app.length - 1]
-  const js = last.homeAssets.filter((a) => a.type === 'script')
-  const css = last.homeAssets.filter((a) => a.type === 'stylesheet')
-  const bytes = last.homeAssets.reduce((n, a) => n + a.bytes, 0)
-  const encodings = [...new Set(last.homeAssets.map((a) => a.encoding))].join(', ')
-  const paints = app.map((r) => r.firstTile).filter((x): x is number => x !== undefined)
-  const taps = app.map((r) => r.tap?.ms).filter((x): x is number => x !== undefined)
-  const tilePaint = median(paints)
-  const limitPaint = median(limit)
+  console.log(`Numorra web benchmark: ${rounds} alternating rounds of cold loads at 390×844 (server ${server.url})`)
 
-  console.log(`Numorra web benchmark, ${runs} cold loads at 390×844 (server ${server.url})`)
-  const gzip = last.homeAssets.reduce((n, a) => n + a.gzip, 0)
-  console.log(`home JS+CSS transferred: ${kb(bytes)} in ${js.length} scripts + ${css.length} stylesheets (content-encoding: ${encodings}); budget 100 KB: ${bytes < 100 * 1024 ? 'within' : 'OVER'}`)
-  if (encodings.includes('none')) console.log(`  the server sent some of them uncompressed; gzip would make the total ${kb(gzip)}`)
-  for (const a of last.homeAssets) console.log(`  ${kb(a.bytes).padStart(9)}  ${a.encoding.padEnd(5)} ${new URL(a.url).pathname}`)
-  console.log(`first contentful paint (app): median ${ms(median(app.map((r) => r.fcp ?? NaN).filter(Number.isFinite)))}`)
-  console.log(`navigation → first tile painted: median ${ms(tilePaint)} (min ${ms(Math.min(...paints))}; ${paints.length}/${runs} loads showed a tile)`)
-  console.log(`static page, same tiles inlined (limit): median ${ms(limitPaint)} (min ${ms(Math.min(...limit))})${tiles.length ? '' : ' — server sent no tiles, limit measured with our own icon'}`)
-  console.log(`ratio first tile / limit: ${paints.length ? (tilePaint / limitPaint).toFixed(2) + '×' : 'n/a (no tile painted)'}; target within 2×`)
-  if (taps.length) {
-    const path = app.find((r) => r.tap)?.tap?.path
-    console.log(`tile tap → ${path} interactive: median ${ms(median(taps))} (includes the 500 ms delay: ${ms(median(taps) - 500)} beyond it)`)
-  } else {
-    console.log('tile tap → calculator interactive: n/a (no tile to tap)')
+  const files = [...new Map(app.flatMap((r) => r.homeAssets).map((a) => [new URL(a.url).pathname, a])).values()]
+  const sizes = await Promise.all(
+    files.map(async (a) => ({ ...a, gzip: await sentBytes(a.url, 'gzip'), br: await sentBytes(a.url, 'br') })),
+  )
+  const gzipTotal = sizes.reduce((n, a) => n + a.gzip.bytes, 0)
+  const brTotal = sizes.reduce((n, a) => n + a.br.bytes, 0)
+  const bytesOk = gzipTotal <= BUDGET_BYTES && brTotal <= BUDGET_BYTES
+  missed ||= !bytesOk
+  console.log(
+    `home JS+CSS, ${files.filter((a) => a.type === 'script').length} scripts + ${files.filter((a) => a.type === 'stylesheet').length} stylesheets: ` +
+      `gzip ${kb(gzipTotal)}, brotli ${kb(brTotal)}; goal ≤ ${kb(BUDGET_BYTES)} in both: ${verdict(bytesOk)}`,
+  )
+  for (const a of sizes) {
+    const sent = a.gzip.encoding === 'gzip' && a.br.encoding === 'br' ? '' : `  (sent as ${a.gzip.encoding} / ${a.br.encoding})`
+    console.log(`  gzip ${kb(a.gzip.bytes).padStart(8)}  brotli ${kb(a.br.bytes).padStart(8)}  ${new URL(a.url).pathname}${sent}`)
   }
+  console.log(`  the browser was sent: ${[...new Set(files.map((a) => a.encoding))].join(', ')}`)
+
+  const appTiles = app.map((r) => r.tile).filter((x): x is number => x !== undefined)
+  const staticTiles = limit.map((r) => r.tile).filter((x): x is number => x !== undefined)
+  const ratios = app.flatMap((r, i) => (r.tile !== undefined && limit[i].tile !== undefined ? [r.tile / limit[i].tile!] : []))
+  const ratio = median(appTiles) / median(staticTiles)
+  const ratioOk = appTiles.length === rounds && staticTiles.length === rounds && ratio <= RATIO_GOAL
+  missed ||= !ratioOk
+  console.log(`navigation → first tile painted`)
+  console.log(`  app:    median ${ms(median(appTiles))} (spread ${spread(appTiles, ms)}; ${appTiles.length}/${rounds} loads showed a tile)`)
+  console.log(`  static: median ${ms(median(staticTiles))} (spread ${spread(staticTiles, ms)}; ${staticTiles.length}/${rounds})`)
+  console.log(`  ratio of the medians ${ratio.toFixed(2)}× (per round ${spread(ratios, (x) => x.toFixed(2) + '×')}); goal ≤ ${RATIO_GOAL}×: ${verdict(ratioOk)}`)
+  const fcps = (rs: { paint?: number }[]) => rs.map((r) => r.paint).filter((x): x is number => x !== undefined)
+  console.log(`first contentful paint: app median ${ms(median(fcps(app)))}, static median ${ms(median(fcps(limit)))}`)
+  const tap = app[0].tapped
+  console.log(tap ? `tile tap → ${tap.path} drawn: ${ms(tap.ms)} (includes the 500 ms delay: ${ms(tap.ms - 500)} beyond it)` : 'tile tap → calculator: n/a (no tile to tap)')
 } finally {
+  for (const ext of ['', '.br', '.gz']) rmSync(join(dist, STATIC_PAGE + ext), { force: true })
   await browser.close()
   await server.stop()
 }
+if (missed) process.exitCode = 1

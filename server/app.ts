@@ -47,7 +47,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   })
   registerHealth(app, options.storage)
   registerApi(app, { storage: options.storage, appKey: options.appKey, now: options.now ?? Date.now })
-  await registerWeb(app, options.distDir)
+  await registerWeb(app, options.distDir, options.storage)
   // While stopping, each reply closes its connection, so that keep-alive clients go to another
   // instance and the stop need not wait for them to hang up.
   let closing = false

@@ -1,6 +1,7 @@
 // Writes brotli and gzip copies of the built app's text files once, at the strongest levels, so
 // that they are not compressed again on every request. Until a copy exists the file is
-// compressed on the fly, so serving never waits for this.
+// compressed on the fly, so serving never waits for this. The build writes them first, with a
+// slower and tighter gzip than the server would spend at start (see vite.config.ts).
 import { readdir, readFile, rename, stat, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
@@ -11,10 +12,15 @@ const MIN_BYTES = 1024
 const brotli = promisify(brotliCompress)
 const gz = promisify(gzip)
 
-const encoders: [string, (data: Buffer) => Promise<Buffer>][] = [
-  ['.br', (data) => brotli(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } })],
-  ['.gz', (data) => gz(data, { level: 9 })],
-]
+type Encoder = (data: Buffer) => Promise<Buffer>
+
+const brotliMax: Encoder = (data) => brotli(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } })
+const gzipMax: Encoder = (data) => gz(data, { level: 9 })
+
+export interface PrecompressOptions {
+  /** The gzip encoder (default zlib at level 9). */
+  gzip?: Encoder
+}
 
 async function* textFiles(dir: string): AsyncGenerator<string> {
   for (const entry of await readdir(dir, { withFileTypes: true })) {
@@ -29,16 +35,20 @@ const mtime = (path: string) => stat(path).then((s) => s.mtimeMs, () => -1)
 const running = new Map<string, Promise<void>>()
 
 /** Compresses what is missing or stale; one run per folder at a time. */
-export function precompress(dir: string): Promise<void> {
+export function precompress(dir: string, options: PrecompressOptions = {}): Promise<void> {
   let run = running.get(dir)
   if (!run) {
-    run = compressAll(dir).finally(() => running.delete(dir))
+    const encoders: [string, Encoder][] = [
+      ['.br', brotliMax],
+      ['.gz', options.gzip ?? gzipMax],
+    ]
+    run = compressAll(dir, encoders).finally(() => running.delete(dir))
     running.set(dir, run)
   }
   return run
 }
 
-async function compressAll(dir: string): Promise<void> {
+async function compressAll(dir: string, encoders: [string, Encoder][]): Promise<void> {
   for await (const file of textFiles(dir)) {
     const { size, mtimeMs } = await stat(file)
     if (size < MIN_BYTES) continue

@@ -1,17 +1,20 @@
 // Serves the built web app and the tile icons: fingerprinted assets are cached for good, the
-// HTML and other unversioned files are revalidated, unknown app paths fall back to the app.
+// HTML and other unversioned files are revalidated, unknown app paths fall back to the app. The
+// app's HTML carries the home screen's first page of tiles.
 import fastifyStatic from '@fastify/static'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { precompress } from './precompress.ts'
+import { servedHome } from './servedHome.ts'
+import type { Storage } from './storage/storage.ts'
 
 export const iconsDir = new URL('./icons/', import.meta.url).pathname
 
 const IMMUTABLE = 'public, max-age=31536000, immutable'
 const REVALIDATE = 'no-cache'
 
-export async function registerWeb(app: FastifyInstance, distDir: string | undefined): Promise<void> {
+export async function registerWeb(app: FastifyInstance, distDir: string | undefined, storage?: Storage): Promise<void> {
   await app.register(fastifyStatic, {
     root: iconsDir,
     prefix: '/icons/',
@@ -20,7 +23,11 @@ export async function registerWeb(app: FastifyInstance, distDir: string | undefi
     setHeaders: (res) => res.setHeader('cache-control', 'public, max-age=86400'),
   })
   const built = distDir !== undefined && existsSync(join(distDir, 'index.html'))
+  const home = built ? servedHome(join(distDir, 'index.html'), iconsDir, storage, app.log) : undefined
+  const sendHome = (req: FastifyRequest, reply: FastifyReply) => home!(req, reply)
   if (built) {
+    app.get('/', sendHome)
+    app.get('/index.html', sendHome)
     await app.register(fastifyStatic, {
       root: distDir,
       prefix: '/',
@@ -44,7 +51,7 @@ export async function registerWeb(app: FastifyInstance, distDir: string | undefi
       (req.method === 'GET' || req.method === 'HEAD') &&
       !/^\/(v\d+\.\d+\.\d+\/|assets\/|icons\/|pwa\/)/.test(path) &&
       !/\.[a-z0-9]+$/i.test(path)
-    if (built && appPath) return reply.header('cache-control', REVALIDATE).sendFile('index.html')
+    if (built && appPath) return sendHome(req, reply)
     return reply.code(404).send({ Status: 404, Message: 'not found' })
   })
 }

@@ -7,6 +7,7 @@ import { getDate, isRequireAppUpdate, timestamp } from './common/common'
 import { bannerFor } from './common/bannerChoice'
 import { settings as buildSettings, type AppSettings } from './config'
 import { Navigator, entryPath } from './router/navigator'
+import { launchSplashAd } from './launch/splashAd'
 
 export class App {
   /** The counters as the server last sent them; replaced whole, never changed in place. */
@@ -24,9 +25,10 @@ export class App {
     this.navigator = new Navigator(host, this)
   }
 
-  /** Makes the rewarded video, opens the entry screen (and the tab's screens above it) and fetches the counters. */
+  /** Shows the splash ad, makes the rewarded video, opens the entry screen (and the tab's screens above it) and fetches the counters. */
   async launch(): Promise<void> {
-    if (this.host.offersRewardedVideo()) {
+    launchSplashAd(this)
+    if (this.settings.ads && this.host.offersRewardedVideo()) {
       const ad = this.host.createRewardedVideoAd(this.settings.rewardedVideoPlacement)
       ad.onLoad(() => this.host.log('激励视频 广告加载成功'))
       ad.onError((err) => this.host.log('激励视频 广告出错', err))
@@ -124,6 +126,7 @@ export class App {
   /** One banner ad of the app's placement for the screen at `screenPath`, never one promoting
    *  that screen; none when the request fails. Two are asked for, so one is left to show. */
   async loadBanner(width: number, screenPath = ''): Promise<BannerAd | undefined> {
+    if (!this.settings.ads) return undefined
     try {
       const ads = await this.host.loadBannerAd(this.settings.bannerPlacement, width, 2)
       return bannerFor(ads, screenPath)
@@ -131,6 +134,12 @@ export class App {
       this.host.log('banner ad failed', err)
       return undefined
     }
+  }
+
+  /** Opens a house ad's target: one of our screens, or an address outside the app. */
+  openAd(url: string): void {
+    if (url.startsWith('#/pages/')) void this.navigator.push(url.slice(1))
+    else this.host.openUrl(url)
   }
 
   // Hooks that screens call and that do nothing in this app.

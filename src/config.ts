@@ -7,6 +7,8 @@ export interface AppSettings {
   appKey: string
   /** Scheme and host of the maker's API server; empty means the origin that served the page. */
   apiBase: string
+  /** The advertising service: off, the app shows no ads at all. */
+  ads: boolean
   rewardedVideoPlacement: string
   bannerPlacement: string
   splashPlacement: string
@@ -25,6 +27,7 @@ export const DEFAULT_APP_KEY = '3b9f1e6c2d8a4f70b5c1e9d2a6f4083c'
 export const defaultSettings: AppSettings = {
   appKey: DEFAULT_APP_KEY,
   apiBase: '',
+  ads: true,
   rewardedVideoPlacement: '9041337524',
   bannerPlacement: '7062514839',
   splashPlacement: '5018273946',
@@ -41,6 +44,7 @@ export function settingsFromEnv(env: Env): AppSettings {
   return {
     appKey: env.NUMORRA_APP_KEY || defaultSettings.appKey,
     apiBase: env.NUMORRA_API_BASE ?? defaultSettings.apiBase,
+    ads: !/^(off|false|0|no)$/i.test(env.NUMORRA_ADS ?? ''),
     rewardedVideoPlacement: env.NUMORRA_AD_REWARDED || defaultSettings.rewardedVideoPlacement,
     bannerPlacement: env.NUMORRA_AD_BANNER || defaultSettings.bannerPlacement,
     splashPlacement: env.NUMORRA_AD_SPLASH || defaultSettings.splashPlacement,

@@ -6,14 +6,22 @@ import { BrowserHost } from './host/browser/BrowserHost'
 import { bindBackKey } from './host/browser/backKey'
 import { appKey } from './components/context'
 import { registerServiceWorker } from './pwa/register'
+import { removeLaunchSplash, servedFramePainted } from './launch/launchScreen'
 
 // The navigator opens the screens of the tab's history at launch: the ones open before a reload,
 // or the one a link such as /#/pages/bmi/index names, above the home screen.
 const host = new BrowserHost()
 const app = markRaw(new App(host))
-createApp(Shell, { app }).provide(appKey, app).mount('#app')
+// The launch runs first, so the home screen's requests leave at once; the app draws only after
+// the served first frame (splash and tiles) has painted, and then takes it over.
+const launched = app.launch()
 bindBackKey(app.navigator)
 document.addEventListener('visibilitychange', () => (document.hidden ? app.onHide() : app.onShow()))
 
-void app.launch()
+void servedFramePainted()
+  .then(() => {
+    createApp(Shell, { app }).provide(appKey, app).mount('#app')
+    return launched
+  })
+  .then(() => removeLaunchSplash())
 registerServiceWorker()

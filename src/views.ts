@@ -1,19 +1,20 @@
 // The drawn form of each screen: `src/pages/<group>/<screen>.vue`, loaded with its screen.
 import { defineAsyncComponent, type Component } from 'vue'
 
-const modules = import.meta.glob<{ default: Component }>('./pages/*/*.vue')
-// The entry screen ships with the app itself, so the home screen draws without a chunk round trip.
+// The entry screen ships with the app itself, so the home screen draws without a chunk round trip;
+// the others are looked up in a table fetched with the first of them.
 const entry = import.meta.glob<{ default: Component }>('./pages/index/index.vue', { eager: true })
 const cache = new Map<string, Component>(Object.entries(entry).map(([k, m]) => [k.slice(1, -'.vue'.length), m.default]))
+const table = () => import('./screenTable')
 
 /** The view of a route path; every route of the table has one (checked by the route tests). */
 export function viewFor(path: string): Component {
   let view = cache.get(path)
   if (!view) {
-    view = defineAsyncComponent(modules[`.${path}.vue`])
+    view = defineAsyncComponent(() => table().then(({ viewModules }) => viewModules[path]()))
     cache.set(path, view)
   }
   return view
 }
 
-export const viewPaths = (): string[] => Object.keys(modules).map((k) => k.slice(1, -'.vue'.length))
+export const viewPaths = async (): Promise<string[]> => [...cache.keys(), ...Object.keys((await table()).viewModules)]

@@ -1,5 +1,5 @@
 // The request signature, shared by the app and the server so both build it the same way.
-import { md5 } from 'js-md5'
+import { md5 } from './md5'
 
 export const API_VERSION = 'v1.0.0'
 export const APP_ID = 70

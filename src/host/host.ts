@@ -71,6 +71,12 @@ export interface SessionHistory {
   end(): void
 }
 
+/** A splash ad on screen; `closed` settles when it goes, telling whether the user tapped it. */
+export interface SplashAd {
+  ad: BannerAd
+  closed: Promise<{ tapped: boolean }>
+}
+
 export interface Host {
   // timers and clock
   now(): number
@@ -113,7 +119,15 @@ export interface Host {
   offersRewardedVideo(): boolean
   createRewardedVideoAd(placementId: string): RewardedVideoAd
   loadBannerAd(placementId: string, width: number, count: number): Promise<BannerAd[]>
+  /**
+   * Shows the splash ad of the placement over the screen; resolves once it shows, or with
+   * undefined when there is none to show (no creative at hand, for one, while offline).
+   */
+  showSplashAd(placementId: string): Promise<SplashAd | undefined>
   reportEvent(name: string, data: unknown): void
+
+  /** The first tab's tile records the page was served with, before any request; else undefined. */
+  servedTiles(): unknown[] | undefined
 
   /** Wraps a screen's state so the drawing follows its changes (identity where nothing draws). */
   observe<T extends object>(target: T): T

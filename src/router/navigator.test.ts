@@ -16,10 +16,12 @@ describe('route table', () => {
 
   it('has a view model and a view for every route', async () => {
     const { screenLoaders } = await import('./screens')
+    const { screenModules } = await import('../screenTable')
     const { viewPaths } = await import('../views')
     const paths = routes.map((r) => r.path).sort()
     expect(Object.keys(screenLoaders).sort()).toEqual(paths)
-    expect(viewPaths().sort()).toEqual(expect.arrayContaining(paths))
+    expect([routes[0].path, ...Object.keys(screenModules)].sort()).toEqual(paths)
+    expect((await viewPaths()).sort()).toEqual(expect.arrayContaining(paths))
   })
 })
 

@@ -1,61 +1,17 @@
-// Lazy loaders of the screens' view models, one chunk per screen.
+// Loaders of the screens' view models, one chunk per screen. The entry screen's ships with the
+// app; the others are looked up in a table that is fetched with the first of them.
 import type { ScreenClass } from './screen'
+import { routes, windowSettings } from './routes'
 
 type Loader = () => Promise<{ default: ScreenClass }>
 
-export const screenLoaders: Record<string, Loader> = {
-  '/pages/index/index': () => import('../pages/index/index'),
-  '/pages/personalIncomeTax/index': () => import('../pages/personalIncomeTax/index'),
-  '/pages/more/more': () => import('../pages/more/more'),
-  '/pages/adtest/adtest': () => import('../pages/adtest/adtest'),
-  '/pages/calculator/index': () => import('../pages/calculator/index'),
-  '/pages/calculator/history': () => import('../pages/calculator/history'),
-  '/pages/mortgage/index': () => import('../pages/mortgage/index'),
-  '/pages/mortgage/result': () => import('../pages/mortgage/result'),
-  '/pages/bmi/index': () => import('../pages/bmi/index'),
-  '/pages/bmi/result': () => import('../pages/bmi/result'),
-  '/pages/bmi/history': () => import('../pages/bmi/history'),
-  '/pages/data/index': () => import('../pages/data/index'),
-  '/pages/volume/index': () => import('../pages/volume/index'),
-  '/pages/weight/index': () => import('../pages/weight/index'),
-  '/pages/area/index': () => import('../pages/area/index'),
-  '/pages/exchangeRate/exchangeRate': () => import('../pages/exchangeRate/exchangeRate'),
-  '/pages/personalIncomeTax/column': () => import('../pages/personalIncomeTax/column'),
-  '/pages/personalIncomeTax/info': () => import('../pages/personalIncomeTax/info'),
-  '/pages/personalIncomeTax/result': () => import('../pages/personalIncomeTax/result'),
-  '/pages/length/index': () => import('../pages/length/index'),
-  '/pages/temperature/index': () => import('../pages/temperature/index'),
-  '/pages/financial/financial': () => import('../pages/financial/financial'),
-  '/pages/financial/result-one': () => import('../pages/financial/result-one'),
-  '/pages/financial/result-two': () => import('../pages/financial/result-two'),
-  '/pages/tollBox/index': () => import('../pages/tollBox/index'),
-  '/pages/personSecret/index': () => import('../pages/personSecret/index'),
-  '/pages/personSecret/protocal': () => import('../pages/personSecret/protocal'),
-  '/pages/lifeCalculator/ageAppellation': () => import('../pages/lifeCalculator/ageAppellation'),
-  '/pages/lifeCalculator/airEnergy': () => import('../pages/lifeCalculator/airEnergy'),
-  '/pages/lifeCalculator/airResult': () => import('../pages/lifeCalculator/airResult'),
-  '/pages/lifeCalculator/ageMarriage': () => import('../pages/lifeCalculator/ageMarriage'),
-  '/pages/lifeCalculator/ageNominal': () => import('../pages/lifeCalculator/ageNominal'),
-  '/pages/lifeCalculator/getMarried': () => import('../pages/lifeCalculator/getMarried'),
-  '/pages/lifeCalculator/marriedResult': () => import('../pages/lifeCalculator/marriedResult'),
-  '/pages/lifeCalculator/divorceCal': () => import('../pages/lifeCalculator/divorceCal'),
-  '/pages/lifeCalculator/divorceResult': () => import('../pages/lifeCalculator/divorceResult'),
-  '/pages/lifeCalculator/lifetimeCal': () => import('../pages/lifeCalculator/lifetimeCal'),
-  '/pages/lifeCalculator/lifetimeResult': () => import('../pages/lifeCalculator/lifetimeResult'),
-  '/pages/lifeCalculator/ageAnimal': () => import('../pages/lifeCalculator/ageAnimal'),
-  '/pages/lifeCalculator/animaResult': () => import('../pages/lifeCalculator/animaResult'),
-  '/pages/lifeCalculator/textspeak': () => import('../pages/lifeCalculator/textspeak'),
-  '/pages/lifeCalculator/textspeakResult': () => import('../pages/lifeCalculator/textspeakResult'),
-  '/pages/lifeCalculator/sudokuCal': () => import('../pages/lifeCalculator/sudokuCal'),
-  '/pages/healthCalculator/smokeCost': () => import('../pages/healthCalculator/smokeCost'),
-  '/pages/healthCalculator/smokeResult': () => import('../pages/healthCalculator/smokeResult'),
-  '/pages/healthCalculator/exerciseHeart': () => import('../pages/healthCalculator/exerciseHeart'),
-  '/pages/healthCalculator/exerciseResult': () => import('../pages/healthCalculator/exerciseResult'),
-  '/pages/healthCalculator/glycosuriaCal': () => import('../pages/healthCalculator/glycosuriaCal'),
-  '/pages/healthCalculator/glycosuriaResult': () => import('../pages/healthCalculator/glycosuriaResult'),
-  '/pages/healthCalculator/bodyfatCal': () => import('../pages/healthCalculator/bodyfatCal'),
-  '/pages/healthCalculator/bodyfatResult': () => import('../pages/healthCalculator/bodyfatResult'),
-  '/pages/healthCalculator/bodywetCal': () => import('../pages/healthCalculator/bodywetCal'),
-  '/pages/healthCalculator/bodywetResult': () => import('../pages/healthCalculator/bodywetResult'),
-  '/pages/healthCalculator/bodycareCal': () => import('../pages/healthCalculator/bodycareCal'),
-}
+const table = () => import('../screenTable')
+
+export const screenLoaders: Record<string, Loader> = Object.fromEntries(
+  routes.map(({ path }): [string, Loader] => [
+    path,
+    path === '/' + windowSettings.entry
+      ? () => import('../pages/index/index')
+      : () => table().then(({ screenModules }) => screenModules[path]()),
+  ]),
+)

@@ -25,6 +25,12 @@ export interface TestAppOptions {
   address?: string
   /** Whether every store write fails from the start (default false); see `setStoreFull`. */
   storeFull?: boolean
+  /** The first tab's tiles the page was served with (default none). */
+  servedTiles?: unknown[]
+  /** How a splash ad goes: shown and closed (default), shown and tapped, or none to show. */
+  splashAd?: 'closed' | 'tapped' | 'none'
+  /** The advertising setting (default on). */
+  ads?: boolean
 }
 
 export interface TestApp {
@@ -42,6 +48,8 @@ export interface TestApp {
   requests: RecordedRequest[]
   stats: { name: string; data: unknown }[]
   readonly rewardedShown: number
+  /** Placements of the splash ads shown, in order. */
+  splashAds: string[]
   opened: string[]
   readonly clipboard: string
   readonly quit: boolean
@@ -79,11 +87,14 @@ function makeTestApp(options: TestAppOptions, history?: MemoryHistory): TestApp 
     deviceId: options.deviceId,
     rewardedVideo: options.rewardedVideo,
     nativeBridge: options.nativeBridge,
+    servedTiles: options.servedTiles,
+    splashAd: options.splashAd,
   })
   const app = new App(host, {
     ...settings,
     appKey: options.appKey ?? settings.appKey,
     apiBase: options.apiBase ?? 'http://localhost',
+    ads: options.ads ?? settings.ads,
   })
   const nav = app.navigator
   // Pushes that handlers start load their screen's code on the navigator's own chain, so
@@ -133,6 +144,7 @@ function makeTestApp(options: TestAppOptions, history?: MemoryHistory): TestApp 
     get rewardedShown() {
       return host.rewardedShown
     },
+    splashAds: host.splashAds,
     opened: host.opened,
     get clipboard() {
       return host.clipboard

@@ -1,11 +1,12 @@
 // The real host: DOM, localStorage, fetch, clipboard, timers and our house ads.
 import { markRaw, nextTick, reactive } from 'vue'
-import type { BannerAd, Host, HttpReply, HttpRequest, RewardedVideoAd, StoreValue, TimerHandle, ToastOptions } from '../host'
+import type { BannerAd, Host, HttpReply, HttpRequest, RewardedVideoAd, SplashAd, StoreValue, TimerHandle, ToastOptions } from '../host'
 import { isWebAddress } from '../host'
 import { pickHouseAds } from './houseAds'
 import { shell } from './shell'
 import { BrowserSessionHistory } from './sessionHistory'
 import { rememberTileReply } from '../../pwa/tileCache'
+import { readServedTiles } from '../../launch/launchScreen'
 
 const PREFIX = 'numorra:'
 // Kept outside the prefix: clearing the store must not give the device a new identity.
@@ -238,6 +239,16 @@ export class BrowserHost implements Host {
 
   async loadBannerAd(placementId: string, _width: number, count: number): Promise<BannerAd[]> {
     return pickHouseAds(placementId, count, this.bannerSeq++)
+  }
+
+  async showSplashAd(placementId: string): Promise<SplashAd | undefined> {
+    // Drawn at most once a day: its code is fetched only then.
+    const { showSplashAd } = await import('./splashAdOverlay')
+    return showSplashAd(placementId, this.now())
+  }
+
+  servedTiles(): unknown[] | undefined {
+    return readServedTiles()
   }
 
   reportEvent(name: string, data: unknown): void {

@@ -1,6 +1,6 @@
 // The deterministic host of the test harness: a fake clock, timers that run only when time is
 // advanced, store reads "later" that complete on settle, and a scripted server behind request.
-import type { BannerAd, Host, HttpReply, HttpRequest, RewardedVideoAd, StoreValue, TimerHandle, ToastOptions } from '../host'
+import type { BannerAd, Host, HttpReply, HttpRequest, RewardedVideoAd, SplashAd, StoreValue, TimerHandle, ToastOptions } from '../host'
 import { isWebAddress } from '../host'
 import { parseQuery } from '../../common/query'
 import { MemoryHistory } from './memoryHistory'
@@ -32,6 +32,10 @@ export interface MemoryHostOptions {
   history?: MemoryHistory
   /** Whether every store write fails, as on a full or disabled storage. */
   storeFull?: boolean
+  /** The first tab's tiles the page was served with. */
+  servedTiles?: unknown[]
+  /** How a splash ad goes: shown and closed (the default), shown and tapped, or none to show. */
+  splashAd?: 'closed' | 'tapped' | 'none'
 }
 
 interface Timer {
@@ -57,6 +61,8 @@ export class MemoryHost implements Host {
   /** Set to make the next rewarded shows fail (counts down per failure). */
   rewardedFailures = 0
   bannerRequests = 0
+  /** Placements of the splash ads shown, in order. */
+  readonly splashAds: string[] = []
   measuredWidth: number
   /** While true every store write fails and changes nothing. */
   storeFull: boolean
@@ -214,6 +220,18 @@ export class MemoryHost implements Host {
     return this.track(
       Promise.resolve([{ id: `${placementId}-1`, title: 'Numorra', text: `${width}`, image: '', url: '' }]),
     )
+  }
+
+  showSplashAd(placementId: string): Promise<SplashAd | undefined> {
+    const how = this.options.splashAd ?? 'closed'
+    if (how === 'none') return this.track(Promise.resolve(undefined))
+    this.splashAds.push(placementId)
+    const ad = { id: `${placementId}-splash`, title: 'Numorra', text: '', image: '', url: '#/pages/bmi/index' }
+    return this.track(Promise.resolve({ ad, closed: this.track(Promise.resolve({ tapped: how === 'tapped' })) }))
+  }
+
+  servedTiles(): unknown[] | undefined {
+    return clone(this.options.servedTiles)
   }
 
   reportEvent(name: string, data: unknown): void {

@@ -25,6 +25,13 @@ export const homeTabs: readonly { label: string; key: HomeTabType }[] = [
   { label: '健康', key: 'CalculatorListHealthy' },
 ]
 
+/** A tab's pages of a tile list, every tile at rest (not highlighted). */
+function restingPages(tiles: readonly unknown[]): HomePage[] {
+  const pages = homePages<HomeTile>(tiles)
+  for (const page of pages) for (const tile of page) (tile as HomeTile).isitemOver = false
+  return pages
+}
+
 /** Within this time a second back press leaves the app. */
 export const QUIT_CONFIRM_MS = 2000
 export const QUIT_HINT = '再按一次退出应用'
@@ -46,6 +53,9 @@ export default class HomeScreen extends Screen {
   private tilePending = false
 
   created(): void {
+    // The page came with the first tab's tiles: show them until the server's replies replace them.
+    const served = this.host.servedTiles()
+    if (served) this.list = restingPages(served)
     this.getHomeList()
     const ctx: PopupContext = {
       host: this.host,
@@ -111,8 +121,7 @@ export default class HomeScreen extends Screen {
     void this.app.api.getH5HomeList(type as HomeTabType).then((outcome) => {
       const tiles = succeeded<{ Calculator?: unknown } | null>(outcome)?.data.Result?.Calculator
       if (!Array.isArray(tiles)) return
-      const pages = homePages<HomeTile>(tiles)
-      for (const page of pages) for (const tile of page) (tile as HomeTile).isitemOver = false
+      const pages = restingPages(tiles)
       if (type === 'CalculatorList') this.list = pages
       else if (type === 'CalculatorListLife') this.lifeList = pages
       else this.healthList = pages

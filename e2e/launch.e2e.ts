@@ -1,0 +1,193 @@
+// A cold start as a phone sees it: the served page paints the launch splash with the seeded first
+// page of tiles before any script runs, under a strict content security policy; the app takes it
+// over with the server's replies; the splash ad keeps to its rules.
+import { readFileSync } from 'node:fs'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { launchBrowser, shotPath, startApp, type RunningApp } from './support'
+
+let server: RunningApp
+let browser: Browser
+
+beforeAll(async () => {
+  server = await startApp()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.stop()
+})
+
+const CSP = "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:"
+const seed = JSON.parse(readFileSync(new URL('../server/seed/seed.json', import.meta.url), 'utf8'))
+const nameOf = new Map<number, string>(seed.calculators.map((c: { Id: number; Name: string }) => [c.Id, c.Name]))
+const COMMON: string[] = seed.tabs.CalculatorList.map((id: number) => nameOf.get(id))
+const SIZES = [
+  [320, 568],
+  [390, 844],
+  [844, 390],
+] as const
+
+const poll = <T>(fn: () => T | Promise<T>, timeout = 10000) => expect.poll(fn, { timeout })
+const splash = (page: Page) => page.locator('#launch')
+const splashAd = (page: Page) => page.getByRole('dialog', { name: '开屏广告' })
+const appTiles = (page: Page) => page.locator('[data-path="/pages/index/index"] .pager__page:not([aria-hidden]) .icon-tile__name')
+
+interface Phone {
+  context: BrowserContext
+  page: Page
+  /** Content-security-policy violations and page errors seen so far. */
+  problems: string[]
+}
+
+/** A phone whose every page is served with the strict policy the production server will send. */
+async function phone(options: { width?: number; height?: number; dark?: boolean; consent?: boolean } = {}): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: { width: options.width ?? 390, height: options.height ?? 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    colorScheme: options.dark ? 'dark' : 'light',
+    reducedMotion: options.dark ? 'reduce' : 'no-preference',
+  })
+  if (options.consent) await context.addInitScript(`localStorage.setItem('numorra:hideEnterAppPop', 'true')`)
+  await context.addInitScript(`document.addEventListener('securitypolicyviolation', (e) => console.error('csp: ' + e.violatedDirective + ' ' + e.blockedURI))`)
+  await context.route(`${server.url}/`, async (route) => {
+    const res = await route.fetch()
+    await route.fulfill({ response: res, headers: { ...res.headers(), 'content-security-policy': CSP } })
+  })
+  const page = await context.newPage()
+  const problems: string[] = []
+  page.on('pageerror', (e) => problems.push('pageerror: ' + e.message))
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push('console: ' + m.text())
+  })
+  return { context, page, problems }
+}
+
+/** What the served page holds, read from the HTML as it comes over the wire. */
+async function servedPage() {
+  const html = await (await fetch(server.url + '/')).text()
+  const names = [...html.matchAll(/class="launch__name"[^>]*>([^<]*)</g)].map((m) => m[1])
+  const records = JSON.parse(/<script type="application\/json" id="first-page-tiles">(.*?)<\/script>/s.exec(html)![1])
+  return { html, names, records }
+}
+
+it('serves the splash with the seeded first page and nothing that runs in the page', async () => {
+  const { html, names, records } = await servedPage()
+  expect(names).toEqual(COMMON.slice(0, 12))
+  expect(records.map((r: { Name: string }) => r.Name)).toEqual(COMMON)
+  // Scripts only by address, or data that never runs; no style attribute or element.
+  for (const tag of html.match(/<script\b[^>]*>/g) ?? []) expect(tag).toMatch(/\ssrc="\/|type="application\/json"/)
+  expect(html.replace(/"[^"]*"/g, '""')).not.toMatch(/\sstyle\s*=|<style|\son\w+\s*=/i)
+})
+
+it('paints the served tiles before the app runs, then the server reply replaces them and the splash goes', async () => {
+  const { context, page, problems } = await phone({ consent: true })
+  // Today's splash ad already seen: this test is about the tiles.
+  await context.addInitScript(`localStorage.setItem('numorra:splashAdDay', JSON.stringify(new Date().toLocaleDateString('sv')))`)
+  // The reply for the first tab differs from the seed: the same tiles, the other way round.
+  const reply = [...seed.tabs.CalculatorList].reverse().map((id: number) => seed.calculators.find((c: { Id: number }) => c.Id === id))
+  for (const path of ['App/Calculator/getList', 'App/Calculator/getAppH5']) {
+    await page.route(`**/v1.0.0/${path}?**`, async (route) => {
+      if (path.endsWith('getAppH5') && !route.request().url().includes('type=CalculatorList&')) return route.continue()
+      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ Status: 200, Result: { List: reply, Calculator: reply } }) })
+    })
+  }
+  // The app's script is held back until the served frame has been looked at.
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/assets/index-*.js', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto(server.url + '/', { waitUntil: 'commit' })
+  await poll(() => page.locator('.launch__name').allTextContents()).toEqual(COMMON.slice(0, 12))
+  await page.waitForTimeout(200)
+  await page.screenshot({ path: shotPath('launch-splash-390x844') })
+  expect(await page.locator('[data-path]').count()).toBe(0)
+
+  release()
+  await poll(() => appTiles(page).allTextContents()).toEqual(reply.map((t: { Name: string }) => t.Name).slice(0, 12))
+  await poll(() => splash(page).count()).toBe(0)
+  expect(problems).toEqual([])
+  await context.close()
+})
+
+it('draws the served frame where the app draws its home, at every phone size', async () => {
+  for (const [width, height] of SIZES) {
+    const boxes: Record<string, { x: number; y: number }[]> = {}
+    for (const js of [false, true]) {
+      const { context, page } = await phone({ width, height, consent: true })
+      await context.addInitScript(`localStorage.setItem('numorra:splashAdDay', JSON.stringify(new Date().toLocaleDateString('sv')))`)
+      if (!js) await page.route('**/*.js', (route) => route.abort())
+      await page.goto(server.url + '/')
+      const names = js ? appTiles(page) : page.locator('.launch__name')
+      await poll(() => names.count()).toBe(12)
+      if (js) await poll(() => splash(page).count()).toBe(0)
+      else await page.screenshot({ path: shotPath(`launch-splash-${width}x${height}`) })
+      boxes[js ? 'app' : 'served'] = await names.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: Math.round(r.x), y: Math.round(r.y) })))
+      await context.close()
+    }
+    expect(boxes.served, `${width}×${height}`).toEqual(boxes.app)
+  }
+})
+
+it('shows no splash ad on a first launch, one at the next cold start, none at the one after', async () => {
+  const { context, page, problems } = await phone()
+  await page.goto(server.url + '/')
+  const consent = page.getByRole('dialog', { name: '个人信息保护指引' })
+  await consent.waitFor()
+  await page.waitForTimeout(2500)
+  expect(await splashAd(page).count()).toBe(0)
+  await page.getByRole('button', { name: '同意并继续' }).click()
+
+  await page.reload()
+  const ad = splashAd(page)
+  await ad.waitFor()
+  await page.screenshot({ path: shotPath('launch-splash-ad-390x844') })
+  await expect.poll(() => ad.getByRole('button', { name: /^跳过/ }).textContent()).toMatch(/跳过\s*[1-3]/)
+  await ad.getByRole('button', { name: /^跳过/ }).click()
+  expect(await ad.count()).toBe(0)
+  await poll(() => appTiles(page).count()).toBe(12)
+
+  await page.reload()
+  await poll(() => appTiles(page).count()).toBe(12)
+  await page.waitForTimeout(2500)
+  expect(await splashAd(page).count()).toBe(0)
+  expect(problems).toEqual([])
+  await context.close()
+})
+
+it('closes by itself after its countdown, opens its target when tapped, honours dark mode and reduced motion', async () => {
+  const { context, page } = await phone({ consent: true, dark: true })
+  await page.goto(server.url + '/')
+  const ad = splashAd(page)
+  await ad.waitFor()
+  expect(await ad.evaluate((el) => getComputedStyle(el).animationName)).toBe('none')
+  await page.screenshot({ path: shotPath('launch-splash-ad-dark-390x844') })
+  const shownAt = Date.now()
+  await poll(() => ad.count(), 6000).toBe(0)
+  expect(Date.now() - shownAt).toBeGreaterThan(1500)
+  await context.close()
+
+  const tapped = await phone({ consent: true })
+  await tapped.page.goto(server.url + '/')
+  await splashAd(tapped.page).getByRole('button', { name: '立即体验' }).click()
+  await poll(() => tapped.page.locator('.screen:visible').getAttribute('data-path')).toMatch(/^\/pages\/(mortgage|personalIncomeTax|bmi|exchangeRate)\//)
+  await tapped.context.close()
+})
+
+it('shows no splash ad when its picture cannot be had, and tries again at the next start', async () => {
+  const { context, page } = await phone({ consent: true })
+  await page.route('**/icons/**', (route) => route.abort())
+  await page.goto(server.url + '/')
+  await poll(() => appTiles(page).count()).toBe(12)
+  await page.waitForTimeout(2500)
+  expect(await splashAd(page).count()).toBe(0)
+  await page.unroute('**/icons/**')
+  await page.reload()
+  await splashAd(page).waitFor()
+  await context.close()
+})

@@ -1,0 +1,43 @@
+// The first frame the server drew: the launch splash with the first page of tiles and their
+// records. The app starts from those records and takes the splash away once its own entry
+// screen has been drawn in the same place.
+import { FIRST_PAGE_DATA_ID, LAUNCH_ID } from '../common/servedPage'
+
+/** The tile records the page was served with; undefined without any or when they do not read. */
+export function readServedTiles(doc: Document = document): unknown[] | undefined {
+  const text = doc.getElementById(FIRST_PAGE_DATA_ID)?.textContent
+  if (!text) return undefined
+  try {
+    const tiles: unknown = JSON.parse(text)
+    return Array.isArray(tiles) ? tiles : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Resolves once the served first frame has painted; at once when the page came without one. */
+export function servedFramePainted(doc: Document = document): Promise<void> {
+  if (!doc.getElementById(LAUNCH_ID)) return Promise.resolve()
+  // A frame's callbacks run just before it paints; a task queued there runs after it.
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
+/** Longest wait for the entry screen's pictures before the splash goes anyway. */
+const PICTURES_WAIT_MS = 500
+
+/**
+ * Removes the launch splash, once the pictures the entry screen shows have arrived (the
+ * splash's inline icons stand in for them until then), or after half a second at most.
+ */
+export async function removeLaunchSplash(doc: Document = document): Promise<void> {
+  const splash = doc.getElementById(LAUNCH_ID)
+  if (!splash) return
+  const pending = [...doc.querySelectorAll<HTMLImageElement>('#app img')].filter((img) => !img.complete)
+  if (pending.length) {
+    await Promise.race([
+      Promise.all(pending.map((img) => img.decode().catch(() => undefined))),
+      new Promise((resolve) => setTimeout(resolve, PICTURES_WAIT_MS)),
+    ])
+  }
+  splash.remove()
+}
