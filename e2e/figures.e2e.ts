@@ -191,3 +191,59 @@ describe('result screens opened with hostile hand-overs', () => {
     }
   })
 })
+
+describe('the typing filter', () => {
+  const field = (label: string) => page.locator('.screen:not([aria-hidden="true"])').getByLabel(label, { exact: true })
+  const toast = () => page.getByRole('status').innerText()
+
+  async function paste(label: string, text: string) {
+    await page.evaluate((t) => navigator.clipboard.writeText(t), text)
+    await field(label).focus()
+    await page.keyboard.press('Control+V')
+  }
+
+  beforeAll(async () => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })
+  })
+
+  it('keeps a typed decimal as typed where the quantity is fractional, and drops keys the keyboard lacks', async () => {
+    await open('/pages/lifeCalculator/airEnergy')
+    await page.locator('.screen:not([aria-hidden="true"])').getByLabel('计算依据').selectOption({ label: '根据匹数和能效等级' })
+    await field('制冷量').pressSequentially('1a.5.')
+    expect(await field('制冷量').inputValue()).toBe('1.5')
+    await open('/pages/lifeCalculator/ageAnimal')
+    await field('动物年龄').pressSequentially('-1.9岁')
+    expect(await field('动物年龄').inputValue()).toBe('1.9')
+    await open('/pages/lifeCalculator/getMarried')
+    await field('您的年龄').pressSequentially('2.5x55')
+    await field('您的存款').pressSequentially('9999999999999999')
+    expect([await field('您的年龄').inputValue(), await field('您的存款').inputValue()]).toEqual(['255', '999999999999'])
+    expect(await toast()).toBe('')
+  })
+
+  it('refuses a pasted text whole, with a toast, when it holds what the field cannot take', async () => {
+    await open('/pages/personalIncomeTax/index')
+    await field('税前工资').pressSequentially('12')
+    await paste('税前工资', '1.5kg')
+    expect(await field('税前工资').inputValue()).toBe('12')
+    await expect.poll(toast).toBe('请输入数字')
+    await field('实缴五险基数').fill('')
+    await paste('实缴五险基数', '1234567890123.5')
+    expect(await field('实缴五险基数').inputValue()).toBe('')
+    await expect.poll(toast).toContain('数字位数过多')
+    await paste('实缴公积金基数', '8000.5')
+    expect(await field('实缴公积金基数').inputValue()).toBe('8000.5')
+  })
+
+  it('filters the contribution table cells alike', async () => {
+    await open('/pages/personalIncomeTax/index')
+    await page.locator('.screen:not([aria-hidden="true"])').getByRole('button', { name: '缴纳项目' }).click()
+    const cell = field('失业 个人缴纳')
+    await cell.fill('')
+    await cell.pressSequentially('0.5%.')
+    expect(await cell.inputValue()).toBe('0.5')
+    await paste('失业 个人缴纳', 'abc')
+    expect(await cell.inputValue()).toBe('0.5')
+    await expect.poll(toast).toBe('请输入数字')
+  })
+})

@@ -24,6 +24,7 @@ describe('exercise heart rate', () => {
     const { t, vm } = await compute(level, age, heart)
     expect([vm.ex1, vm.equal]).toEqual([0, vm.equalTxt[level]])
     expect(t.stack.at(-1)).toBe('/pages/healthCalculator/exerciseResult')
+    expect(t.title()).toBe('运动心率结果')
     expect([t.top<ExerciseResult>().lmin, t.top<ExerciseResult>().lmax]).toEqual([lmin, lmax])
     expect(countedTypes(t)).toEqual(['four'])
   })
