@@ -197,9 +197,17 @@ describe('the typing filter', () => {
   const toast = () => page.getByRole('status').innerText()
 
   async function paste(label: string, text: string) {
-    await page.evaluate((t) => navigator.clipboard.writeText(t), text)
     await field(label).focus()
+    await page.evaluate((t) => navigator.clipboard.writeText(t), text)
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text)
     await page.keyboard.press('Control+V')
+  }
+
+  // The income tax screen restores the inputs submitted last (by the sweep) while it is typed in.
+  async function openWithEmptyStore(path: string) {
+    await open(path)
+    await page.evaluate(() => localStorage.clear())
+    await open(path)
   }
 
   beforeAll(async () => {
@@ -222,7 +230,7 @@ describe('the typing filter', () => {
   })
 
   it('refuses a pasted text whole, with a toast, when it holds what the field cannot take', async () => {
-    await open('/pages/personalIncomeTax/index')
+    await openWithEmptyStore('/pages/personalIncomeTax/index')
     await field('税前工资').pressSequentially('12')
     await paste('税前工资', '1.5kg')
     expect(await field('税前工资').inputValue()).toBe('12')
@@ -236,7 +244,7 @@ describe('the typing filter', () => {
   })
 
   it('filters the contribution table cells alike', async () => {
-    await open('/pages/personalIncomeTax/index')
+    await openWithEmptyStore('/pages/personalIncomeTax/index')
     await page.locator('.screen:not([aria-hidden="true"])').getByRole('button', { name: '缴纳项目' }).click()
     const cell = field('失业 个人缴纳')
     await cell.fill('')
