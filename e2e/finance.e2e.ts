@@ -61,16 +61,16 @@ it('income tax: salary, two deductions, confirm, summary, result and contributio
   await input.getByRole('button', { name: '查看详情' }).click()
   await onTop(page, '/pages/personalIncomeTax/result')
   const result = screen(page, '/pages/personalIncomeTax/result')
-  await expect.poll(() => result.locator('.tax-result__big').textContent()).toBe('9379.466元')
+  await expect.poll(() => result.locator('.tax-result__big').textContent()).toBe('9,379.466元')
   await expect.poll(() => result.getByText('27.2元').count()).toBe(1)
   const rows = await result.locator('tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.children].map((c) => c.textContent!.trim()).join(' ')))
   expect(rows).toEqual([
     '养老 310.24 504.14 814.38',
     '医疗 77.56 201.656 279.216',
-    '事业 11.634 24.4314 36.0654',
+    '失业 11.634 24.4314 36.0654',
     '工伤 0 6.0807 6.0807',
     '生育 0 17.451 17.451',
-    '五险合计 399.434 753.7591 1153.19',
+    '五险合计 399.434 753.7591 1,153.19',
     '公积金 193.9 193.9 387.8',
   ])
   await page.screenshot({ path: shotPath('finance-tax-result'), fullPage: true })
@@ -104,7 +104,7 @@ it('mortgage: 100 万 over 20 years at 4.35 by both methods', async () => {
   }
   await input.getByRole('button', { name: '查看详情' }).click()
   await onTop(page, '/pages/mortgage/result')
-  expect(await rowsOf()).toEqual(['每月还款6245.81元', '贷款金额100万', '贷款年限20年', '还款方式等额本息', '本息合计1498994.92元', '利息合计498994.92元'])
+  expect(await rowsOf()).toEqual(['每月还款6,245.81元', '贷款金额100万', '贷款年限20年', '还款方式等额本息', '本息合计1,498,994.92元', '利息合计498,994.92元'])
   await page.screenshot({ path: shotPath('finance-mortgage-result'), fullPage: true })
   await expectAccessible(page)
 
@@ -114,13 +114,13 @@ it('mortgage: 100 万 over 20 years at 4.35 by both methods', async () => {
   await input.getByRole('button', { name: '查看详情' }).click()
   await onTop(page, '/pages/mortgage/result')
   expect(await rowsOf()).toEqual([
-    '首月还款7791.67元',
+    '首月还款7,791.67元',
     '每月递减15.1元',
     '贷款金额100万',
     '贷款年限20年',
     '还款方式等额本金',
-    '本息合计1436812.95元',
-    '利息合计436812.95元',
+    '本息合计1,436,812.95元',
+    '利息合计436,812.95元',
   ])
   await page.screenshot({ path: shotPath('finance-mortgage-result-principal'), fullPage: true })
   await expectAccessible(page)
@@ -147,9 +147,9 @@ it('wealth management: both tabs to their results, the interest mode recomputes'
   await input.getByRole('button', { name: '查看详情' }).click()
   await onTop(page, '/pages/financial/result-one')
   const one = screen(page, '/pages/financial/result-one')
-  await expect.poll(() => one.locator('.fin-result__big').allTextContents()).toEqual(['1500.00元', '11500.00元'])
+  await expect.poll(() => one.locator('.fin-result__big').allTextContents()).toEqual(['1,500.00元', '11,500.00元'])
   await one.getByLabel('计息方式').selectOption({ label: '复利计息' })
-  await expect.poll(() => one.locator('.fin-result__big').allTextContents()).toEqual(['1614.72元', '11614.72元'])
+  await expect.poll(() => one.locator('.fin-result__big').allTextContents()).toEqual(['1,614.72元', '11,614.72元'])
   await page.screenshot({ path: shotPath('finance-result-one'), fullPage: true })
   await expectAccessible(page)
 
@@ -163,7 +163,7 @@ it('wealth management: both tabs to their results, the interest mode recomputes'
   await input.getByRole('button', { name: '查看详情' }).click()
   await onTop(page, '/pages/financial/result-two')
   const two = screen(page, '/pages/financial/result-two')
-  await expect.poll(() => two.locator('.fin-result__big').allTextContents()).toEqual(['35929.29元', '155929.29元'])
+  await expect.poll(() => two.locator('.fin-result__big').allTextContents()).toEqual(['35,929.29元', '155,929.29元'])
   await page.screenshot({ path: shotPath('finance-result-two'), fullPage: true })
   await expectAccessible(page)
 

@@ -23,7 +23,9 @@ function significantDigits(text: string): number {
 // 15 significant digits is the most a double holds for every decimal, so rounding there removes
 // the binary noise (8402.779999999999 → 8402.78) and never a digit that was really computed.
 function cleanNumber(x: number): string {
-  const text = numberToText(Number(x.toPrecision(15)))
+  const rounded = Number(x.toPrecision(15))
+  // Next to the largest double, rounding up to 15 digits leaves the range: write those digits.
+  const text = Number.isFinite(rounded) ? numberToText(rounded) : x.toPrecision(15).replace(/\.?0+e/, 'e')
   return text === '-0' ? '0' : text
 }
 

@@ -3,43 +3,55 @@
 // Screens that show computed figures share this one piece.
 import type { Directive } from 'vue'
 
-interface FitState {
+interface Fitted {
+  floor: number
   observer?: ResizeObserver
-  base?: number
 }
 
-const fitted = new WeakMap<HTMLElement, FitState>()
+const fitted = new WeakMap<HTMLElement, Fitted>()
 
 /** The smallest share of the element's own font size a figure may shrink to. */
 const FLOOR = 0.45
 
 function fit(el: HTMLElement, floor: number): void {
-  const state = fitted.get(el)
-  if (!state) return
   el.style.fontSize = ''
   const base = parseFloat(getComputedStyle(el).fontSize)
   if (!base || el.clientWidth === 0) return
-  state.base = base
-  const ratio = el.clientWidth / el.scrollWidth
-  if (ratio >= 1) return
-  // Text width scales with the font size; a little slack absorbs rounding of glyph widths.
-  el.style.fontSize = `${Math.max(floor, ratio * 0.98) * base}px`
+  // Text width follows the font size closely but not exactly (glyph widths round, parts set in
+  // their own sizes do not scale), so a few rounds settle it; a little slack absorbs the rest.
+  let size = base
+  for (let round = 0; round < 4 && el.scrollWidth > el.clientWidth; round++) {
+    const next = Math.max(floor * base, size * (el.clientWidth / el.scrollWidth) * 0.98)
+    if (next >= size) break
+    size = next
+    el.style.fontSize = `${size}px`
+  }
 }
 
-/** `v-fit` (floor 0.45) or `v-fit="0.6"`: shrink the element's font until its text fits one line. */
+/** `v-fit` (floor 0.45) or `v-fit="0.3"`: shrink the element's font until its text fits one line. */
 export const vFit: Directive<HTMLElement, number | undefined> = {
   mounted(el, binding) {
     el.style.whiteSpace = 'nowrap'
-    const state: FitState = {}
+    // The box must be narrower than its text for the text to be seen overflowing: an inline box
+    // is as wide as its text, and a flex or grid item does not shrink below it by default.
+    if (getComputedStyle(el).display === 'inline') {
+      el.style.display = 'inline-block'
+      el.style.maxWidth = '100%'
+    }
+    el.style.minWidth = '0'
+    const state: Fitted = { floor: binding.value ?? FLOOR }
     fitted.set(el, state)
     if (typeof ResizeObserver !== 'undefined') {
-      state.observer = new ResizeObserver(() => fit(el, binding.value ?? FLOOR))
+      state.observer = new ResizeObserver(() => fit(el, state.floor))
       state.observer.observe(el.parentElement ?? el)
     }
-    fit(el, binding.value ?? FLOOR)
+    fit(el, state.floor)
   },
   updated(el, binding) {
-    fit(el, binding.value ?? FLOOR)
+    const state = fitted.get(el)
+    if (!state) return
+    state.floor = binding.value ?? FLOOR
+    fit(el, state.floor)
   },
   unmounted(el) {
     fitted.get(el)?.observer?.disconnect()

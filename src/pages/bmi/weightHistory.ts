@@ -1,6 +1,6 @@
 // The day-by-day record of body-mass index values under the store key `weightHistory`.
 import { truncInt32 } from '../../common/numbers'
-import { displayText } from '../../common/display'
+import { figureText } from '../../common/display'
 
 export const storeKey = 'weightHistory'
 
@@ -60,5 +60,5 @@ function countsAsValue(v: unknown): boolean {
 
 /** The rows of one day: its values that count as true, as shown. */
 export function dayRows(day: DayRecord): string[] {
-  return day.data.filter((v) => Boolean(v)).map(displayText)
+  return day.data.filter((v) => Boolean(v)).map((v) => figureText(v))
 }

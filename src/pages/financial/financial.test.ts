@@ -58,12 +58,12 @@ describe('wealth-management input', () => {
     expect(t.requests.some((r) => r.path === 'App/Calculator/addVideoNum')).toBe(false)
   })
 
-  it('passes 99.99, 0 and texts that are no numbers, encoding them', async () => {
+  it('passes 99.99 and 0, handing the texts over as typed and encoded', async () => {
     const { t, vm } = await openInput()
-    Object.assign(vm, { capital: ['1 万&', ''], year: ['0', ''], loan: ['99.99', ''] })
+    Object.assign(vm, { capital: ['1e+4', ''], year: ['0', ''], loan: ['99.99', ''] })
     vm.btnSubmit()
     await t.settle()
-    expect(pushedUrl(t)).toBe('/pages/financial/result-one?capital=1%20%E4%B8%87%26&year=0&loan=99.99&equal=0')
+    expect(pushedUrl(t)).toBe('/pages/financial/result-one?capital=1e%2B4&year=0&loan=99.99&equal=0')
   })
 
   it('keeps one open flag per picker', async () => {
@@ -106,7 +106,7 @@ describe('wealth-management results', () => {
     ['capital=1000&year=10&loan=5&weeksIdx=1', ['35929.29', '155929.29', '1000.00', 10, 5]],
     ['capital=100&year=1&loan=5&weeksIdx=0', ['134.69', '5334.69', '100.00', 1, 5]],
     ['capital=1000&year=10&loan=5&weeksIdx=2', ['3206.79', '13206.79', '1000.00', 10, 5]],
-    ['capital=1000&year=10&loan=0&weeksIdx=1', ['NaN', 'NaN', '1000.00', 10, 0]],
+    ['capital=1000&year=10&loan=0&weeksIdx=1', ['0.00', '120000.00', '1000.00', 10, 0]],
     ['capital=1000&year=10&loan=5&weeksIdx=3', ['NaN', 'NaN', '1000.00', 10, 5]],
     ['capital=1000&year=10&loan=5&weeksIdx=-1', ['NaN', 'NaN', '1000.00', 10, 5]],
     ['capital=1000&year=10&loan=5&weeksIdx=length', ['NaN', 'NaN', '1000.00', 10, 5]],

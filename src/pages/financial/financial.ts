@@ -3,6 +3,10 @@
 import { Screen } from '../../router/screen'
 import { toNumber } from '../../common/numbers'
 import { encodePairs } from '../../common/query'
+import { firstMissing, type RequiredField } from '../../common/required'
+
+// Empty, or a text that reads as no number: the result screens could only show empty figures.
+const field = (text: string, message: string): RequiredField => [text, toNumber(text), message]
 
 export default class Financial extends Screen {
   Inv = 0
@@ -51,18 +55,23 @@ export default class Financial extends Screen {
   }
 
   seeDetailOne(k: number): void {
-    if (this.capital[k] === '') return this.notify('请输入投资本金')
-    if (this.year[k] === '') return this.notify('请输入投资年限')
-    if (this.loan[k] === '') return this.notify('请输入投资年利率')
+    const missing = firstMissing([
+      field(this.capital[k], '请输入投资本金'),
+      field(this.year[k], '请输入投资年限'),
+      field(this.loan[k], '请输入投资年利率'),
+    ])
+    if (missing !== undefined) return this.notify(missing)
     if (toNumber(this.loan[k]) >= 100) return this.notify('请输入正确的投资年利率')
     this.navigateTo('./result-one?' + encodePairs({ capital: this.capital[k], year: this.year[k], loan: this.loan[k], equal: this.equal }))
   }
 
   seeDetailWeek(k: number): void {
-    if (this.capital[k] === '') return this.notify('请输入每期投入本金')
-    if (this.loan[k] === '') return this.notify('请输入投资年利率')
+    // The rate is checked before the years, in the order of the tab's rows.
+    const missing = firstMissing([field(this.capital[k], '请输入每期投入本金'), field(this.loan[k], '请输入投资年利率')])
+    if (missing !== undefined) return this.notify(missing)
     if (toNumber(this.loan[k]) >= 100) return this.notify('请输入正确的投资年利率')
-    if (this.year[k] === '') return this.notify('请输入投入总年限')
+    const years = firstMissing([field(this.year[k], '请输入投入总年限')])
+    if (years !== undefined) return this.notify(years)
     this.navigateTo(
       './result-two?' + encodePairs({ capital: this.capital[k], year: this.year[k], loan: this.loan[k], weeksIdx: this.weeksIdx }),
     )

@@ -31,7 +31,9 @@ export default class FinancialResultTwo extends InterestResult<'weeksIdx'> {
     const n = this.weeks.find((_, i) => String(i) === String(this.weeksIdx))?.value ?? NaN
     const { c: a, y, r } = this.takeInputs()
     const q = r / n / 100
-    this.interestAll = formatFixed((a * (1 + q) * ((1 + q) ** (n * y) - 1)) / q, 2)
+    // Without interest the value is the sum of the payments: the closed form would divide 0 by 0.
+    const value = q === 0 ? a * n * y : (a * (1 + q) * ((1 + q) ** (n * y) - 1)) / q
+    this.interestAll = formatFixed(value, 2)
     this.interest = formatFixed(toNumber(this.interestAll) - a * n * y, 2)
   }
 }

@@ -1,7 +1,7 @@
 import { Screen } from '../../router/screen'
 import { roundHalfUp, toNumber } from '../../common/numbers'
 import { encodeJsonParam } from '../../common/query'
-import { firstMissing } from './parts/required'
+import { firstMissing } from '../../common/required'
 
 type Band = { name: string; from: number; to: number; aboveOnly?: boolean }
 

@@ -1,7 +1,7 @@
 import { Screen } from '../../router/screen'
 import { toNumber } from '../../common/numbers'
 import { encodeJsonParam } from '../../common/query'
-import { firstMissing } from './parts/required'
+import { firstMissing } from '../../common/required'
 import { cutTwoDecimals } from './cutDecimals'
 
 export default class BodywetCal extends Screen {

@@ -24,6 +24,7 @@ describe('exercise heart rate', () => {
     const { t, vm } = await compute(level, age, heart)
     expect([vm.ex1, vm.equal]).toEqual([0, vm.equalTxt[level]])
     expect(t.stack.at(-1)).toBe('/pages/healthCalculator/exerciseResult')
+    expect(t.title()).toBe('运动心率结果')
     expect([t.top<ExerciseResult>().lmin, t.top<ExerciseResult>().lmax]).toEqual([lmin, lmax])
     expect(countedTypes(t)).toEqual(['four'])
   })
@@ -38,6 +39,33 @@ describe('exercise heart rate', () => {
     const { t } = await compute(level, age, heart)
     expect(t.toasts).toEqual([{ title: message, icon: 'none', duration: 2000 }])
     expect(countedTypes(t)).toEqual([])
+  })
+
+  // Limits are inclusive; each refusal names its field's range.
+  it.each([
+    ['0', '60', '年龄取值范围为1~120岁'],
+    ['121', '60', '年龄取值范围为1~120岁'],
+    ['300', '60', '年龄取值范围为1~120岁'],
+    ['-5', '60', '年龄取值范围为1~120岁'],
+    ['30', '29', '静止心跳取值范围为30~220次/分钟'],
+    ['30', '221', '静止心跳取值范围为30~220次/分钟'],
+    ['300', '10', '年龄取值范围为1~120岁'],
+  ])('refuses age %s with resting rate %s', async (age, heart, message) => {
+    const { t } = await compute(2, age, heart)
+    expect(t.toasts).toEqual([{ title: message, icon: 'none', duration: 2000 }])
+    expect(t.stack.at(-1)).toBe('/pages/healthCalculator/exerciseHeart')
+    expect(countedTypes(t)).toEqual([])
+  })
+
+  it.each([
+    [0, '1', '30', 119, 159],
+    [1, '120', '220', 60, 80],
+    [2, '120', '220', 142, 118],
+    [2, '1', '30', 153, 191],
+  ])('level %i accepts the limits age %s, resting %s: %i~%i', async (level, age, heart, lmin, lmax) => {
+    const { t } = await compute(level, age, heart)
+    const r = t.top<ExerciseResult>()
+    expect([r.lmin, r.lmax]).toEqual([lmin, lmax])
   })
 
   it('defaults to the average level and closes the picker on cancel', async () => {

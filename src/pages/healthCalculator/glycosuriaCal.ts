@@ -1,7 +1,7 @@
 import { Screen } from '../../router/screen'
 import { parseLeadingFloat, roundHalfUp, toNumber } from '../../common/numbers'
 import { encodeJsonParam } from '../../common/query'
-import { firstMissing } from './parts/required'
+import { firstMissing } from '../../common/required'
 
 export default class GlycosuriaCal extends Screen {
   current = 'nan'

@@ -32,8 +32,8 @@ describe('animal age', () => {
     expect([r.old, r.type, r.animal.heading]).toEqual([16, 'mao', '喵星人'])
   })
 
-  it('sends an unreadable age as absent and shows the dog block for any other kind', async () => {
-    const dog = (await submit('gou', '.')).top<AnimaResult>()
+  it('reads an absent age as absent and shows the dog block for any other kind', async () => {
+    const dog = (await openLife('/pages/lifeCalculator/animaResult?results=' + encodeURIComponent('{"old":null,"type":"gou"}'))).top<AnimaResult>()
     expect([dog.old, dog.animal.heading]).toEqual([undefined, '汪星人'])
     const t = await openLife('/pages/lifeCalculator/animaResult?results=' + encodeURIComponent('{"old":3,"type":"x"}'))
     expect(t.top<AnimaResult>().animal.heading).toBe('汪星人')

@@ -1,6 +1,7 @@
 import { Screen } from '../../router/screen'
 import { roundHalfUp, toNumber } from '../../common/numbers'
 import { encodeJsonParam } from '../../common/query'
+import { firstMissing } from '../../common/required'
 
 /** The human age matching a cat's or dog's age, to at most two decimals. */
 export function humanAge(kind: string, ageText: string): number {
@@ -20,7 +21,8 @@ export default class AgeAnimal extends Screen {
   }
 
   jisuan(): void {
-    if (this.age === '') return this.toast('请输入动物年龄')
+    const missing = firstMissing([[this.age, toNumber(this.age), '请输入动物年龄']])
+    if (missing !== undefined) return this.toast(missing)
     const old = humanAge(this.current, this.age)
     this.app.androidVideo('four')
     this.navigateTo('./animaResult?' + encodeJsonParam('results', { old, type: this.current }))

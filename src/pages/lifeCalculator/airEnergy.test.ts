@@ -24,7 +24,6 @@ describe('air-conditioner energy use', () => {
     ['1.5 匹 at 3.4', 1, '1.5', 0, '1.025', '24.600'],
     ['2 匹 at 3.0', 1, '2', 2, '1.549', '37.176'],
     ['a size of 0', 0, '0', 0, '0.000', '0.000'],
-    ['an unreadable size', 0, '.', 0, 'NaN', 'NaN'],
   ])('%s', async (_name, mode, capital, efficiency, result, result24) => {
     const t = await submit(mode, capital, efficiency)
     expect(t.stack.at(-1)).toBe('/pages/lifeCalculator/airResult')

@@ -1,6 +1,7 @@
 import { Screen } from '../../router/screen'
 import { formatFixed, toNumber } from '../../common/numbers'
 import { encodeJsonParam } from '../../common/query'
+import { firstMissing } from '../../common/required'
 
 export interface AirResults {
   result: string
@@ -69,7 +70,8 @@ export default class AirEnergy extends Screen {
   }
 
   airCal(): void {
-    if (this.capital === '') return this.toast('请输入制冷量')
+    const missing = firstMissing([[this.capital, toNumber(this.capital), '请输入制冷量']])
+    if (missing !== undefined) return this.toast(missing)
     const results = this.compute()
     this.app.androidVideo('four')
     this.navigateTo('./airResult?' + encodeJsonParam('results', results))

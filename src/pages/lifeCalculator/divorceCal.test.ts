@@ -48,7 +48,6 @@ describe('divorce cost', () => {
     ['one child', {}, { children: 1 }, { fyf: 2000 }],
     ['three or more children', {}, { children: 3 }, { fyf: 4000 }],
     ['a fault keeps the share as text with the note', {}, { fault: 3 }, { lffdcc: '150000' + FAULT_NOTE }],
-    ['an unreadable amount travels as absent', { capital1: '.' }, {}, { ccpgf: undefined, lffdcc: undefined }],
     ['maintenance and income stay as typed', { capital2: '08000', capital4: '1e3' }, {}, { syf: '1e3', lfhmysr: '08000', lfhmyzc: 7000 }],
   ])('%s', async (_name, fields, picks, expected) => {
     const r = (await submit(fields, picks)).top<DivorceResult>().results

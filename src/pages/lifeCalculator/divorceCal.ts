@@ -1,6 +1,7 @@
 import { Screen } from '../../router/screen'
 import { numberToText, toNumber } from '../../common/numbers'
 import { encodeJsonParam } from '../../common/query'
+import { firstMissing } from '../../common/required'
 
 export const FAULT_NOTE = '（由于您存在过错，可能无法分得财产的一半。）'
 
@@ -87,15 +88,13 @@ export default class DivorceCal extends Screen {
   }
 
   airCal(): void {
-    const required: ['capital1' | 'capital2' | 'capital3' | 'capital4', string][] = [
-      ['capital1', '请输入共同财产'],
-      ['capital2', '请输入当前收入'],
-      ['capital3', '请输入离婚后房租'],
-      ['capital4', '请输入赡养费'],
-    ]
-    for (const [field, message] of required) {
-      if (this[field] === '') return this.toast(message)
-    }
+    const missing = firstMissing([
+      [this.capital1, toNumber(this.capital1), '请输入共同财产'],
+      [this.capital2, toNumber(this.capital2), '请输入当前收入'],
+      [this.capital3, toNumber(this.capital3), '请输入离婚后房租'],
+      [this.capital4, toNumber(this.capital4), '请输入赡养费'],
+    ])
+    if (missing !== undefined) return this.toast(missing)
     const results = divorceCost(this)
     this.app.androidVideo('four')
     this.navigateTo('./divorceResult?' + encodeJsonParam('results', results))

@@ -1,6 +1,7 @@
 import { Screen } from '../../router/screen'
 import type { QueryRecord } from '../../common/query'
 import { readResults } from '../../common/handover'
+import { figureText } from '../../common/display'
 
 export const divorceRows: { key: string; label: string; unit: string }[] = [
   { key: 'ccpgf', label: '财产评估费', unit: '元' },
@@ -13,11 +14,26 @@ export const divorceRows: { key: string; label: string; unit: string }[] = [
   { key: 'lfhmysr', label: '离婚后每月收入', unit: '元/月' },
 ]
 
+/**
+ * A row's value as shown: the amount as a money figure, then any words the value carries after
+ * its number (the property share's fault note), which may wrap while the figure stays whole.
+ */
+export function shownValue(value: unknown): { figure: string; words: string } {
+  const parts = typeof value === 'string' ? /^(-?[\d.]+(?:e[+-]?\d+)?)(\D.*)$/s.exec(value) : null
+  if (parts) return { figure: figureText(parts[1], { money: true }), words: parts[2] }
+  return { figure: figureText(value, { money: true }), words: '' }
+}
+
 export default class DivorceResult extends Screen {
   results: Record<string, unknown> = Object.fromEntries(divorceRows.map((r) => [r.key, '']))
 
   onLoad(query: QueryRecord): void {
     const r = readResults(query)
     if (r) this.results = r
+  }
+
+  /** The table's rows as shown. */
+  get rows(): { label: string; unit: string; figure: string; words: string }[] {
+    return divorceRows.map(({ key, label, unit }) => ({ label, unit, ...shownValue(this.results[key]) }))
   }
 }

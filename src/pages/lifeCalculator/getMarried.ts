@@ -1,6 +1,7 @@
 import { Screen } from '../../router/screen'
 import { formatFixed, parseLeadingInt, toNumber } from '../../common/numbers'
 import { encodeJsonParam } from '../../common/query'
+import { firstMissing } from '../../common/required'
 
 export interface MarriedResults {
   total: number
@@ -49,17 +50,16 @@ export default class GetMarried extends Screen {
   }
 
   airCal(): void {
-    const required: ["capital1" | "capital2" | "capital3" | "capital4" | "capital5" | "capital6", string][] = [
-      ['capital1', '请输入当地平均房价'],
-      ['capital2', '请输入购房面积'],
-      ['capital3', '请输入婚礼费用预计'],
-      ['capital4', '请输入净收入'],
-      ['capital5', '请输入您的存款'],
-      ['capital6', '请输入您的年龄'],
-    ]
-    for (const [field, message] of required) {
-      if (this[field] === '') return this.toast(message)
-    }
+    // Each field as the computation reads it: the net income whole, the others by their integer part.
+    const missing = firstMissing([
+      [this.capital1, parseLeadingInt(this.capital1), '请输入当地平均房价'],
+      [this.capital2, parseLeadingInt(this.capital2), '请输入购房面积'],
+      [this.capital3, parseLeadingInt(this.capital3), '请输入婚礼费用预计'],
+      [this.capital4, toNumber(this.capital4), '请输入净收入'],
+      [this.capital5, parseLeadingInt(this.capital5), '请输入您的存款'],
+      [this.capital6, parseLeadingInt(this.capital6), '请输入您的年龄'],
+    ])
+    if (missing !== undefined) return this.toast(missing)
     const results = weddingCost(this)
     this.app.androidVideo('four')
     this.navigateTo('./marriedResult?' + encodeJsonParam('results', results))

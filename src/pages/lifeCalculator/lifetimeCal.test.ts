@@ -39,7 +39,6 @@ describe('life expectancy', () => {
     ['B 18.5 exactly gives −5', { height: '100', weight: '18.5', currents: 'no' }, 85],
     ['B 40.0 gives −10', { height: '100', weight: '40', currents: 'no' }, 80],
     ['the upper bounds include 250', { height: '250', weight: '250', currents: 'no' }, 80],
-    ['a weight without a leading number falls in the −5 band', { height: '175', weight: '.', currents: 'no' }, 85],
   ])('%s', async (_name, fields, age) => {
     const t = await submit(fields)
     expect(t.top<LifetimeResult>().age).toBe(age)

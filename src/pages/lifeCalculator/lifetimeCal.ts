@@ -1,5 +1,6 @@
 import { formatFixed, parseLeadingFloat, parseLeadingInt, toNumber } from '../../common/numbers'
 import { encodeJsonParam } from '../../common/query'
+import { firstMissing } from '../../common/required'
 import { BirthDateScreen } from './birthDateScreen'
 
 const DAY_MS = 86400000
@@ -53,12 +54,15 @@ export default class LifetimeCal extends BirthDateScreen {
   }
 
   jisuan(): void {
-    if (this.height === '') return this.toast('请输入您的身高')
-    if (this.weight === '') return this.toast('请输入您的体重')
-    const [year, month, day] = this.equal.split('-')
     const h = parseLeadingFloat(this.height)
-    if (h > 250 || h <= 0) return this.host.toast({ title: '身高超出正常范围', icon: 'none' })
     const w = parseLeadingFloat(this.weight)
+    const missing = firstMissing([
+      [this.height, h, '请输入您的身高'],
+      [this.weight, w, '请输入您的体重'],
+    ])
+    if (missing !== undefined) return this.toast(missing)
+    const [year, month, day] = this.equal.split('-')
+    if (h > 250 || h <= 0) return this.host.toast({ title: '身高超出正常范围', icon: 'none' })
     if (w > 250 || w <= 0) return this.host.toast({ title: '体重超出正常范围', icon: 'none' })
     const m = h / 100
     const b = parseLeadingFloat(formatFixed(w / (m * m), 1))

@@ -2,6 +2,7 @@
 // table. The last submitted inputs live in the store and come back on every show.
 import { Screen } from '../../router/screen'
 import { toNumber } from '../../common/numbers'
+import { firstMissing, type RequiredField } from '../../common/required'
 import {
   checkedDeductions,
   defaultDatasArr,
@@ -89,6 +90,11 @@ export default class PersonalIncomeTaxIndex extends Screen {
       this.showToastFn('请输入税前工资')
       return
     }
+    const noNumber = firstNoNumber(this.form, this.projectArr)
+    if (noNumber !== undefined) {
+      this.showToastFn(noNumber)
+      return
+    }
     const { salary, insurance, accumulation } = this.form
     this.host.setStorageSync('form', JSON.stringify({ salary, insurance, accumulation }))
     this.host.setStorageSync(
@@ -104,4 +110,21 @@ export default class PersonalIncomeTaxIndex extends Screen {
     this.app.androidVideo('three')
     this.navigateTo('result')
   }
+}
+
+/**
+ * The toast for the first input that holds a text reading as no number. The bases and the
+ * percentages may stay empty (they count as the lower bound and as 0); the salary may not.
+ */
+function firstNoNumber(form: TaxForm, projectArr: readonly ContributionItem[]): string | undefined {
+  const optional = (text: unknown, message: string): RequiredField[] => (text === '' ? [] : [[text, toNumber(text), message]])
+  return firstMissing([
+    [form.salary, toNumber(form.salary), '请输入税前工资'],
+    ...optional(form.insurance, '请输入实缴五险基数'),
+    ...optional(form.accumulation, '请输入实缴公积金基数'),
+    ...projectArr.flatMap((item) => [
+      ...optional(item.people, `请输入${item.name}个人缴纳比例`),
+      ...optional(item.company, `请输入${item.name}单位缴纳比例`),
+    ]),
+  ])
 }

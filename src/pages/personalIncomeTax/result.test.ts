@@ -43,7 +43,7 @@ describe('income tax result', () => {
     expect(rows(vm)).toEqual([
       ['养老', 310.24, 504.14, 814.38],
       ['医疗', 77.56, 201.656, 279.216],
-      ['事业', 11.634, 24.4314, 36.0654],
+      ['失业', 11.634, 24.4314, 36.0654],
       ['工伤', 0, 6.0807, 6.0807],
       ['生育', 0, 17.451, 17.451],
       ['五险合计', 399.434, 753.7591, 1153.19],
@@ -94,6 +94,12 @@ describe('income tax result', () => {
     const { vm } = await resultFor({ salary: '12abc' })
     expect([vm.info.salary2, vm.info.suodeshui, vm.info.salary1]).toEqual([NaN, NaN, NaN])
     expect(vm.totalArr.people).toBe(399.434)
+  })
+
+  it('shows the unemployment row under its corrected label also from a table stored before', async () => {
+    const table = defaultProjectArr().map((item, i) => (i === 2 ? { ...item, name: '事业' } : item))
+    const { vm } = await resultFor({ salary: '10000', projectArr: table })
+    expect(vm.projectArr.map((r) => r.name)).toEqual(['养老', '医疗', '失业', '工伤', '生育', '公积金'])
   })
 
   it('reads an emptied percentage as 0 and a restored numeric base as it is', async () => {

@@ -68,7 +68,7 @@ export function defaultProjectArr(): ContributionItem[] {
   return [
     { name: '养老', people: 8, company: 13 },
     { name: '医疗', people: 2, company: 5.2 },
-    { name: '事业', people: 0.3, company: 0.63 },
+    { name: '失业', people: 0.3, company: 0.63 },
     { name: '工伤', people: 0, company: 0.1568 },
     { name: '生育', people: 0, company: 0.45 },
     { name: '公积金', people: 5, company: 5 },
@@ -127,7 +127,9 @@ export function readContributions(text: unknown): ContributionItem[] | undefined
   if (!Array.isArray(list) || list.length === 0) return undefined
   const cell = (v: unknown) => typeof v === 'number' || typeof v === 'string'
   const ok = list.every((c) => isRecord(c) && typeof c.name === 'string' && cell(c.people) && cell(c.company))
-  return ok ? (list as ContributionItem[]) : undefined
+  if (!ok) return undefined
+  // Tables stored before the unemployment row's label was corrected carry the old misspelling.
+  return (list as ContributionItem[]).map((c) => (c.name === '事业' ? { ...c, name: '失业' } : c))
 }
 
 export interface TaxForm {

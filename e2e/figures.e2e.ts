@@ -1,0 +1,257 @@
+// Every figure a user sees is clean and fits its place: each screen of the table is driven with
+// hostile inputs (typed key by key, as a user would) or opened with hostile hand-overs, and at
+// 320×568 and at 390×844 the screen must show no "NaN", "undefined" or "Infinity", no float-noise
+// tail, and no text wider than its box. A screen joins the sweep by one line in the table.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, shotPath, startApp, type RunningApp } from './support'
+
+interface Entry {
+  path: string
+  /** Input screens: the labels of the fields each hostile text is typed into. */
+  fields?: readonly string[]
+  /** The button that submits them; without one the screen shows its figures in place. */
+  button?: string
+  /** A tab to choose before typing. */
+  tab?: string
+  /** Result screens: how the record is handed over, its keys, and keys that keep a fixed value. */
+  handover?: { form: 'results' | 'index' | 'pairs'; keys: readonly string[]; fixed?: Record<string, unknown> }
+}
+
+const sweep: Entry[] = [
+  { path: '/pages/personalIncomeTax/index', fields: ['税前工资', '实缴五险基数', '实缴公积金基数'], button: '查看详情' },
+  { path: '/pages/mortgage/index', fields: ['贷款金额', '贷款利率'], button: '查看详情' },
+  { path: '/pages/mortgage/index', tab: '组合贷款', fields: ['商业贷款金额', '公积金贷款金额', '商业贷款利率', '公积金贷款利率'], button: '查看详情' },
+  { path: '/pages/mortgage/result', handover: { form: 'index', keys: ['monthlyRepayment', 'loan', 'yearNum', 'repaymentMethod', 'total', 'interest'], fixed: { equal: 0 } } },
+  { path: '/pages/mortgage/result', handover: { form: 'index', keys: ['firstMonthTotal', 'reduce', 'loan', 'yearNum', 'repaymentMethod', 'total', 'interest'], fixed: { equal: 1 } } },
+  { path: '/pages/financial/financial', fields: ['投资本金', '投资年限', '投资年利率'], button: '查看详情' },
+  { path: '/pages/financial/financial', tab: '定期投入', fields: ['每期投入本金', '投资年利率', '投入总年限'], button: '查看详情' },
+  { path: '/pages/financial/result-one', handover: { form: 'pairs', keys: ['capital', 'year', 'loan'], fixed: { equal: 1 } } },
+  { path: '/pages/financial/result-two', handover: { form: 'pairs', keys: ['capital', 'year', 'loan'], fixed: { weeksIdx: 0 } } },
+  { path: '/pages/bmi/index', fields: ['您的身高', '您的体重'], button: '查看详情' },
+  { path: '/pages/bmi/result', handover: { form: 'index', keys: ['num'], fixed: { bmi: 0 } } },
+  { path: '/pages/healthCalculator/bodyfatCal', fields: ['您的体重', '您的腰围', '您的臀围', '您的腕围', '您的臂围'], button: '计算结果' },
+  { path: '/pages/healthCalculator/bodyfatResult', handover: { form: 'results', keys: ['wen', 'body'] } },
+  { path: '/pages/healthCalculator/bodywetCal', fields: ['您的体重'], button: '计算结果' },
+  { path: '/pages/healthCalculator/bodywetResult', handover: { form: 'results', keys: ['tbw', 'icf', 'ecf', 'ifv', 'pv'] } },
+  { path: '/pages/healthCalculator/bodycareCal', fields: ['您的身高'] },
+  { path: '/pages/healthCalculator/smokeCost', fields: ['每日吸烟数量', '每包香烟价格'], button: '计算结果' },
+  { path: '/pages/healthCalculator/smokeResult', handover: { form: 'results', keys: ['yuePrice', 'nianPrice'] } },
+  { path: '/pages/healthCalculator/exerciseHeart', fields: ['您的年龄', '静止心跳'], button: '计算结果' },
+  { path: '/pages/healthCalculator/exerciseResult', handover: { form: 'results', keys: ['lmin', 'lmax'] } },
+  { path: '/pages/healthCalculator/glycosuriaCal', fields: ['您的体重', '您的身高', '空腹血糖'], button: '计算结果' },
+  { path: '/pages/healthCalculator/glycosuriaResult', handover: { form: 'results', keys: ['totalOut'] } },
+  { path: '/pages/lifeCalculator/getMarried', fields: ['当地平均房价', '购房面积', '婚礼费用预计', '净收入', '您的存款', '您的年龄'], button: '计算结果' },
+  { path: '/pages/lifeCalculator/marriedResult', handover: { form: 'results', keys: ['total', 'age'] } },
+  { path: '/pages/lifeCalculator/divorceCal', fields: ['共同财产', '当前收入', '离婚后房租', '赡养费'], button: '计算结果' },
+  { path: '/pages/lifeCalculator/divorceResult', handover: { form: 'results', keys: ['ccpgf', 'ssf', 'fyf', 'syf', 'lhgjzc', 'lffdcc', 'lfhmyzc', 'lfhmysr'] } },
+  { path: '/pages/lifeCalculator/lifetimeCal', fields: ['您的身高', '您的体重'], button: '计算结果' },
+  { path: '/pages/lifeCalculator/lifetimeResult', handover: { form: 'results', keys: ['days', 'dttime', 'age'] } },
+  { path: '/pages/lifeCalculator/ageAnimal', fields: ['动物年龄'], button: '计算结果' },
+  { path: '/pages/lifeCalculator/animaResult', handover: { form: 'results', keys: ['old'], fixed: { type: 'mao' } } },
+  { path: '/pages/lifeCalculator/airEnergy', fields: ['制冷量'], button: '计算结果' },
+  { path: '/pages/lifeCalculator/airResult', handover: { form: 'results', keys: ['result', 'result24'] } },
+]
+
+/** What a user might type: each is typed key by key, so the typing filter keeps what it accepts. */
+const typed: Record<string, string> = {
+  empty: '',
+  garbage: 'abc.',
+  huge: '999999999999999999',
+  tiny: '0.000001',
+  negative: '-5',
+}
+
+/** What a hand-over might carry in each figure. */
+const handed: Record<string, unknown> = {
+  missing: null,
+  empty: '',
+  garbage: 'abc',
+  'not a number': 'NaN',
+  huge: 1.7976931348623157e308,
+  'huge but finite in full': 999999999999999900000,
+  tiny: 5e-324,
+  negative: -12345.678,
+  'long negative': -123456789012.345,
+  noisy: 8402.779999999999,
+}
+
+/** Whole query texts that give no record at all. */
+const brokenQueries = ['', 'results=', 'results=%7B', 'index=', 'index=%7Bnope', 'capital']
+
+function handoverQuery(h: NonNullable<Entry['handover']>, value: unknown): string {
+  const record: Record<string, unknown> = Object.fromEntries(h.keys.map((k) => [k, value]))
+  Object.assign(record, h.fixed)
+  if (h.form === 'pairs') return Object.entries(record).map(([k, v]) => `${k}=${encodeURIComponent(v === null ? '' : String(v))}`).join('&')
+  const json = JSON.stringify(record)
+  return h.form === 'index' ? `index=${json}` : `results=${encodeURIComponent(json)}`
+}
+
+let server: RunningApp
+let browser: Browser
+let page: Page
+let loads = 0
+
+beforeAll(async () => {
+  server = await startApp()
+  browser = await launchBrowser()
+  const context = await browser.newContext({ viewport: { width: 320, height: 568 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  page = await context.newPage()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.stop()
+})
+
+/** Opens `address` in a fresh document (a new query before the fragment forces a full load). */
+async function open(address: string, size = { width: 320, height: 568 }) {
+  await page.setViewportSize(size)
+  await page.goto(`${server.url}/?sweep=${++loads}#${address}`)
+  await page.waitForFunction((path) => document.querySelector('.screen:not([aria-hidden="true"])')?.getAttribute('data-path') === path, address.split('?')[0])
+}
+
+const settled = () => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+
+/** Everything wrong with what the top screen and the toasts show right now. */
+function faults(): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = []
+    const root = document.querySelector<HTMLElement>('.screen:not([aria-hidden="true"])')
+    if (!root) return ['no screen']
+    const toasts = document.querySelector<HTMLElement>('[role="status"]')?.innerText ?? ''
+    const text = root.innerText + '\n' + toasts
+    for (const word of ['NaN', 'undefined', 'Infinity']) if (text.includes(word)) found.push(`shows "${word}"`)
+    // Six or more 9s, or six or more 0s and one other digit, ending a figure's decimals.
+    for (const m of text.matchAll(/\d[\d,]*\.\d*?(9{6,}|0{6,}[1-9])(?![\d])/g)) found.push(`float noise "${m[0]}"`)
+    for (const el of root.querySelectorAll<HTMLElement>('*')) {
+      if (['INPUT', 'SELECT', 'OPTION', 'TEXTAREA'].includes(el.tagName) || !el.innerText?.trim()) continue
+      if (el.clientWidth > 0 && el.scrollWidth > el.clientWidth + 1) found.push(`overflows its box: <${el.tagName.toLowerCase()} class="${el.className}"> "${el.innerText.slice(0, 60)}"`)
+    }
+    if (document.documentElement.scrollWidth > document.documentElement.clientWidth) found.push('the page scrolls sideways')
+    return found
+  })
+}
+
+/** The faults at both phone sizes, each prefixed with the size. */
+async function faultsAtBothSizes(): Promise<string[]> {
+  const all: string[] = []
+  for (const size of [{ width: 320, height: 568 }, { width: 390, height: 844 }]) {
+    await page.setViewportSize(size)
+    await settled()
+    all.push(...(await faults()).map((f) => `${size.width}×${size.height}: ${f}`))
+  }
+  return all
+}
+
+const inputs = sweep.filter((e) => e.fields)
+const results = sweep.filter((e) => e.handover)
+
+describe('figures on input screens driven with hostile typing', () => {
+  it.each(inputs.flatMap((e) => Object.keys(typed).map((kind) => [`${e.path}${e.tab ? ' ' + e.tab : ''} (${kind})`, e, kind] as const)))(
+    '%s',
+    async (_name, entry, kind) => {
+      await open(entry.path)
+      const screen = page.locator('.screen:not([aria-hidden="true"])')
+      if (entry.tab) await screen.getByRole('tab', { name: entry.tab }).click()
+      for (const label of entry.fields!) {
+        const field = screen.getByLabel(label, { exact: true })
+        await field.fill('')
+        await field.pressSequentially(typed[kind])
+      }
+      if (entry.button) await screen.getByRole('button', { name: entry.button }).click()
+      else await page.keyboard.press('Tab')
+      await page.waitForFunction(() => document.querySelector('.screen:not([aria-hidden="true"])'))
+      await page.waitForLoadState('networkidle')
+      const shown = await page.evaluate(() => document.querySelector('.screen:not([aria-hidden="true"])')?.getAttribute('data-path'))
+      const problems = await faultsAtBothSizes()
+      if (problems.length) await page.screenshot({ path: shotPath(`figures-fault-${shown?.replaceAll('/', '_')}-${kind}`) })
+      expect(problems, `${kind} typed on ${entry.path}, now on ${shown}`).toEqual([])
+    },
+  )
+})
+
+describe('result screens opened with hostile hand-overs', () => {
+  it.each(results.flatMap((e) => Object.keys(handed).map((kind) => [`${e.path} ${JSON.stringify(e.handover!.fixed ?? {})} (${kind})`, e, kind] as const)))(
+    '%s',
+    async (_name, entry, kind) => {
+      await open(`${entry.path}?${handoverQuery(entry.handover!, handed[kind])}`)
+      await page.waitForLoadState('networkidle')
+      const problems = await faultsAtBothSizes()
+      if (problems.length) await page.screenshot({ path: shotPath(`figures-fault-${entry.path.replaceAll('/', '_')}-${kind.replaceAll(' ', '-')}`) })
+      expect(problems).toEqual([])
+    },
+  )
+
+  it.each(results.map((e) => [e.path, e] as const))('%s with a query that gives no record', async (_path, entry) => {
+    for (const query of brokenQueries) {
+      await page.goto(`${server.url}/?sweep=${++loads}#${entry.path}?${query}`)
+      await page.waitForFunction(() => document.querySelector('.screen:not([aria-hidden="true"])'))
+      await page.waitForLoadState('networkidle')
+      expect(await faultsAtBothSizes(), query).toEqual([])
+    }
+  })
+})
+
+describe('the typing filter', () => {
+  const field = (label: string) => page.locator('.screen:not([aria-hidden="true"])').getByLabel(label, { exact: true })
+  const toast = () => page.getByRole('status').innerText()
+
+  async function paste(label: string, text: string) {
+    await field(label).focus()
+    await page.evaluate((t) => navigator.clipboard.writeText(t), text)
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text)
+    await page.keyboard.press('Control+V')
+  }
+
+  // The income tax screen restores the inputs submitted last (by the sweep) while it is typed in.
+  async function openWithEmptyStore(path: string) {
+    await open(path)
+    await page.evaluate(() => localStorage.clear())
+    await open(path)
+  }
+
+  beforeAll(async () => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })
+  })
+
+  it('keeps a typed decimal as typed where the quantity is fractional, and drops keys the keyboard lacks', async () => {
+    await open('/pages/lifeCalculator/airEnergy')
+    await page.locator('.screen:not([aria-hidden="true"])').getByLabel('计算依据').selectOption({ label: '根据匹数和能效等级' })
+    await field('制冷量').pressSequentially('1a.5.')
+    expect(await field('制冷量').inputValue()).toBe('1.5')
+    await open('/pages/lifeCalculator/ageAnimal')
+    await field('动物年龄').pressSequentially('-1.9岁')
+    expect(await field('动物年龄').inputValue()).toBe('1.9')
+    await open('/pages/lifeCalculator/getMarried')
+    await field('您的年龄').pressSequentially('2.5x55')
+    await field('您的存款').pressSequentially('9999999999999999')
+    expect([await field('您的年龄').inputValue(), await field('您的存款').inputValue()]).toEqual(['255', '999999999999'])
+    expect(await toast()).toBe('')
+  })
+
+  it('refuses a pasted text whole, with a toast, when it holds what the field cannot take', async () => {
+    await openWithEmptyStore('/pages/personalIncomeTax/index')
+    await field('税前工资').pressSequentially('12')
+    await paste('税前工资', '1.5kg')
+    expect(await field('税前工资').inputValue()).toBe('12')
+    await expect.poll(toast).toBe('请输入数字')
+    await field('实缴五险基数').fill('')
+    await paste('实缴五险基数', '1234567890123.5')
+    expect(await field('实缴五险基数').inputValue()).toBe('')
+    await expect.poll(toast).toContain('数字位数过多')
+    await paste('实缴公积金基数', '8000.5')
+    expect(await field('实缴公积金基数').inputValue()).toBe('8000.5')
+  })
+
+  it('filters the contribution table cells alike', async () => {
+    await openWithEmptyStore('/pages/personalIncomeTax/index')
+    await page.locator('.screen:not([aria-hidden="true"])').getByRole('button', { name: '缴纳项目' }).click()
+    const cell = field('失业 个人缴纳')
+    await cell.fill('')
+    await cell.pressSequentially('0.5%.')
+    expect(await cell.inputValue()).toBe('0.5')
+    await paste('失业 个人缴纳', 'abc')
+    expect(await cell.inputValue()).toBe('0.5')
+    await expect.poll(toast).toBe('请输入数字')
+  })
+})
