@@ -30,3 +30,23 @@ it('stays with its ticks, logs "出错了" and tells the user when the store ref
   expect(t.stack.at(-1)).toBe('/pages/personalIncomeTax/index')
   expect(t.top<PersonalIncomeTaxIndex>().additionData).toEqual({ num: 3500, total: 2 })
 })
+
+it('keeps the input screen, without a video count, when the store refuses the form "查看详情" hands over', async () => {
+  const t = createTestApp({ store: { hideEnterAppPop: true } })
+  await t.launch()
+  await t.push('/pages/personalIncomeTax/index')
+  const input = t.top<PersonalIncomeTaxIndex>()
+  input.form.salary = '20000'
+  t.setStoreFull(true)
+  const posts = t.requests.length
+  input.submitInfoFn()
+  await t.settle()
+  expect(t.stack.at(-1)).toBe('/pages/personalIncomeTax/index')
+  expect(t.toasts.at(-1)).toEqual({ title: STORE_FULL_TOAST, icon: 'none', duration: 2000 })
+  expect(t.requests.slice(posts).filter((r) => r.path.endsWith('addVideoNum'))).toEqual([])
+
+  t.setStoreFull(false)
+  input.submitInfoFn()
+  await t.settle()
+  expect(t.stack.at(-1)).toBe('/pages/personalIncomeTax/result')
+})

@@ -1,6 +1,7 @@
 // Income tax input: salary, the two contribution bases, the province and the contribution
 // table. The last submitted inputs live in the store and come back on every show.
 import { Screen } from '../../router/screen'
+import { STORE_FULL_TOAST } from '../../host/host'
 import { toNumber } from '../../common/numbers'
 import { firstMissing, type RequiredField } from '../../common/required'
 import {
@@ -96,16 +97,23 @@ export default class PersonalIncomeTaxIndex extends Screen {
       return
     }
     const { salary, insurance, accumulation } = this.form
-    this.host.setStorageSync('form', JSON.stringify({ salary, insurance, accumulation }))
-    this.host.setStorageSync(
-      'projectArr',
-      JSON.stringify(this.projectArr.map(({ name, people, company }) => ({ name, people, company }))),
-    )
-    this.host.setStorageSync('provinceIndex', this.index)
-    this.host.setStorageSync('provinceName', this.array[this.index])
-    // A list confirmed on the deductions screen stays; a missing or unreadable one gets the defaults.
-    if (!readDeductions(this.host.getStorageSync('datasArr'))) {
-      this.host.setStorageSync('datasArr', JSON.stringify(this.datasArr.map(({ name, value, checked, input }) => ({ name, value, checked, input }))))
+    // The result screen reads the form back from the store: a write the store refused would show
+    // an older calculation, so the screen stays and says why.
+    const saved = [
+      this.host.setStorageSync('form', JSON.stringify({ salary, insurance, accumulation })),
+      this.host.setStorageSync(
+        'projectArr',
+        JSON.stringify(this.projectArr.map(({ name, people, company }) => ({ name, people, company }))),
+      ),
+      this.host.setStorageSync('provinceIndex', this.index),
+      this.host.setStorageSync('provinceName', this.array[this.index]),
+      // A list confirmed on the deductions screen stays; a missing or unreadable one gets the defaults.
+      !!readDeductions(this.host.getStorageSync('datasArr')) ||
+        this.host.setStorageSync('datasArr', JSON.stringify(this.datasArr.map(({ name, value, checked, input }) => ({ name, value, checked, input })))),
+    ].every(Boolean)
+    if (!saved) {
+      this.host.toast({ title: STORE_FULL_TOAST, icon: 'none', duration: 2000 })
+      return
     }
     this.app.androidVideo('three')
     this.navigateTo('result')
