@@ -51,6 +51,13 @@ const sweep: Entry[] = [
   { path: '/pages/lifeCalculator/animaResult', handover: { form: 'results', keys: ['old'], fixed: { type: 'mao' } } },
   { path: '/pages/lifeCalculator/airEnergy', fields: ['制冷量'], button: '计算结果' },
   { path: '/pages/lifeCalculator/airResult', handover: { form: 'results', keys: ['result', 'result24'] } },
+  { path: '/pages/length/index', fields: ['第一个数值'] },
+  { path: '/pages/area/index', fields: ['第一个数值'] },
+  { path: '/pages/volume/index', fields: ['第一个数值'] },
+  { path: '/pages/weight/index', fields: ['第一个数值'] },
+  { path: '/pages/data/index', fields: ['第一个数值'] },
+  { path: '/pages/temperature/index', fields: ['第一个数值'] },
+  { path: '/pages/exchangeRate/exchangeRate', fields: ['金额1'] },
 ]
 
 /** What a user might type: each is typed key by key, so the typing filter keeps what it accepts. */
