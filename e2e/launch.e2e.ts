@@ -26,6 +26,8 @@ const SIZES = [
   [320, 568],
   [390, 844],
   [844, 390],
+  [768, 1024],
+  [1366, 768],
 ] as const
 
 const poll = <T>(fn: () => T | Promise<T>, timeout = 10000) => expect.poll(fn, { timeout })
@@ -115,7 +117,7 @@ it('paints the served tiles before the app runs, then the server reply replaces 
   await context.close()
 })
 
-it('draws the served frame where the app draws its home, at every phone size', async () => {
+it('draws the served frame where the app draws its home, at every screen size', async () => {
   for (const [width, height] of SIZES) {
     const boxes: Record<string, { x: number; y: number }[]> = {}
     for (const js of [false, true]) {
