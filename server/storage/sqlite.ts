@@ -23,6 +23,7 @@ export class SqliteStorage implements Storage {
   /** Bumped on each change of shared data seen: our own, or another connection's commit. */
   private changes = 0
   private seenDataVersion = -1
+  private checkedThisTurn = false
 
   /** `file` is a path (its folder is created) or ":memory:". */
   constructor(file: string) {
@@ -129,11 +130,17 @@ export class SqliteStorage implements Storage {
   }
 
   dataVersion(): number {
-    // Changes whenever another connection (an operator command) committed since the last look.
-    const seen = this.q.dataVersion.get() as number
-    if (seen !== this.seenDataVersion) {
-      this.seenDataVersion = seen
-      this.changes++
+    // SQLite's data_version changes whenever another connection (an operator command) committed
+    // since the last look. Reading it costs about as much as a small query, so it is read once per
+    // event-loop turn: a commit made before a turn began is seen by every request of that turn.
+    if (!this.checkedThisTurn) {
+      this.checkedThisTurn = true
+      setImmediate(() => (this.checkedThisTurn = false))
+      const seen = this.q.dataVersion.get() as number
+      if (seen !== this.seenDataVersion) {
+        this.seenDataVersion = seen
+        this.changes++
+      }
     }
     return this.changes
   }
