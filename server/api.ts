@@ -109,6 +109,7 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
   const shared = versioned(() => storage.dataVersion(), () => loadSharedReplies(storage))
   // Packed as the service starts; should that fail, the first request tries again.
   app.addHook('onReady', async () => {
+    await storage.watchChanges()
     await shared().catch(() => {})
   })
   // Replies are per device and per second: never cached; readable by an app served elsewhere

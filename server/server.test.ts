@@ -92,12 +92,15 @@ for (const { name, enabled } of backends) describe.skipIf(!enabled)(`on ${name}`
     })
   })
 
-  it('sends code 401 only to a device an operator refused, and re-admits it', async () => {
+  it('sends code 401 only to a device an operator refused, from its very next request on, and re-admits it', async () => {
+    // Answered first, so that the server holds what it answers from when the refusal comes.
+    expect((await call('GET', 'App/Calculator/getList', undefined, { deviceid: 'bad-device' })).body.Status).toBe(200)
     await operator('refuse', 'bad-device', '--reason', 'abuse')
     const refused = await call('GET', 'App/Calculator/getList', undefined, { deviceid: 'bad-device' })
     expect(refused.status).toBe(403)
     expect(refused.body).toMatchObject({ code: 401 })
     expect(refused.body.Status).not.toBe(200)
+    expect((await call('POST', 'App/Calculator/addVideoNum', { type: 'one', watch: '0' }, { deviceid: 'bad-device' })).body).toMatchObject({ code: 401 })
     expect((await call('GET', 'App/Calculator/getList', undefined, { deviceid: 'good-device' })).body.Status).toBe(200)
     // A forged request naming the refused device is a signature failure, not a refusal.
     const forged = await call('GET', 'App/Calculator/getList', undefined, { deviceid: 'bad-device', override: { hash: 'f'.repeat(32) } })

@@ -13,7 +13,7 @@ const PROBE_MS = 5000
 export class ChangeListener {
   private client: pg.Client | undefined
   private listening = false
-  private started = false
+  private started: Promise<void> | undefined
   private closed = false
   private changes = 0
   private fallbackSecond = -1
@@ -22,12 +22,13 @@ export class ChangeListener {
 
   constructor(private readonly connect: () => pg.Client) {}
 
+  /** Starts listening; resolves once listening or once the first try failed (retries go on). */
+  start(): Promise<void> {
+    return (this.started ??= this.listen())
+  }
+
   /** A number that changes with every notice (and every second while not listening). */
   version(): number {
-    if (!this.started) {
-      this.started = true
-      void this.listen()
-    }
     if (!this.listening) {
       const second = Math.floor(Date.now() / 1000)
       if (second !== this.fallbackSecond) {

@@ -211,6 +211,10 @@ export class PostgresStorage implements Storage {
     return this.changes.version()
   }
 
+  watchChanges(): Promise<void> {
+    return this.changes.start()
+  }
+
   async durability(): Promise<Record<string, string>> {
     const [row] = await this.query<Record<string, string>>(
       `SELECT current_setting('synchronous_commit') AS synchronous_commit, current_setting('fsync') AS fsync,

@@ -145,6 +145,10 @@ export class SqliteStorage implements Storage {
     return this.changes
   }
 
+  async watchChanges(): Promise<void> {
+    // data_version needs no watcher.
+  }
+
   async durability(): Promise<Record<string, string>> {
     const modes = ['OFF', 'NORMAL', 'FULL', 'EXTRA']
     return {

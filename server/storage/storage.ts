@@ -38,6 +38,11 @@ export interface Storage {
    * request, so it answers from memory.
    */
   dataVersion(): number
+  /**
+   * Starts noticing changes made by other processes (the service calls it, operator commands do
+   * not); resolves once it does, or once it has given the first try (it keeps trying).
+   */
+  watchChanges(): Promise<void>
   /** The settings that decide whether a commit survives a crash or power loss, for reports. */
   durability(): Promise<Record<string, string>>
   /** Resolves when the database answers; rejects with StorageUnavailableError otherwise. */
