@@ -4,7 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { API_VERSION } from '../src/api/sign.ts'
 import { counterTypes, homeTabTypes, type CounterType, type HomeTabType } from '../src/api/types.ts'
-import { PackedReply, sendPacked } from './packed.ts'
+import { Packer, PackedReply, sendPacked } from './packed.ts'
 import { loadSharedReplies, type SharedReplies } from './sharedReplies.ts'
 import { checkSignature } from './signature.ts'
 import type { Storage } from './storage/storage.ts'
@@ -106,7 +106,8 @@ function endpoints(storage: Storage): Endpoint[] {
 export function registerApi(app: FastifyInstance, options: ApiOptions): void {
   const { storage, appKey, now } = options
   const known = new Map<string, Endpoint>()
-  const shared = versioned(() => storage.dataVersion(), () => loadSharedReplies(storage))
+  const packer = new Packer()
+  const shared = versioned(() => storage.dataVersion(), () => loadSharedReplies(storage, packer))
   // Packed as the service starts; should that fail, the first request tries again.
   app.addHook('onReady', async () => {
     await storage.watchChanges()

@@ -17,8 +17,30 @@ export class PackedReply {
   }
 }
 
-export async function pack(body: unknown): Promise<PackedReply> {
-  const identity = Buffer.from(JSON.stringify(body))
+/**
+ * Packs replies, reusing the copies of an identical reply packed in this round or the one before,
+ * so that reloading unchanged data, or a reply that two requests share, costs no compression.
+ */
+export class Packer {
+  private previous = new Map<string, Promise<PackedReply>>()
+  private current = new Map<string, Promise<PackedReply>>()
+
+  pack(body: unknown): Promise<PackedReply> {
+    const json = JSON.stringify(body)
+    const packed = this.current.get(json) ?? this.previous.get(json) ?? compressed(json)
+    this.current.set(json, packed)
+    return packed
+  }
+
+  /** Ends a round: what it did not pack again is let go. */
+  endRound(): void {
+    this.previous = this.current
+    this.current = new Map()
+  }
+}
+
+async function compressed(json: string): Promise<PackedReply> {
+  const identity = Buffer.from(json)
   const [br, gzipped] = await Promise.all([
     brotli(identity, {
       params: {

@@ -1,7 +1,7 @@
 // What every client is sent alike, read from the storage in one go and packed: the replies of the
 // tile, toolbox and update endpoints, and the devices an operator refused.
 import { homeTabTypes, type HomeTabType } from '../src/api/types.ts'
-import { pack, type PackedReply } from './packed.ts'
+import type { Packer, PackedReply } from './packed.ts'
 import type { Storage } from './storage/storage.ts'
 
 export interface SharedReplies {
@@ -16,9 +16,8 @@ export interface SharedReplies {
   update: PackedReply | undefined
 }
 
-const ok = (Result: unknown) => pack({ Status: 200, Result })
-
-export async function loadSharedReplies(storage: Storage): Promise<SharedReplies> {
+export async function loadSharedReplies(storage: Storage, packer: Packer): Promise<SharedReplies> {
+  const ok = (Result: unknown) => packer.pack({ Status: 200, Result })
   const [refused, apps, release, groupIds, defaultGroup, tabTiles] = await Promise.all([
     storage.refusedDevices(),
     storage.recommendedApps(),
@@ -35,6 +34,7 @@ export async function loadSharedReplies(storage: Storage): Promise<SharedReplies
     Promise.all(groups.map((Calculator) => ok({ App: apps, Calculator }))),
     release && ok({ Update: release }),
   ])
+  packer.endRound()
   const byGroup = new Map(groupIds.map((id, i) => [id, toolbox[i]]))
   return {
     refused: new Set(refused),

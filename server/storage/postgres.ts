@@ -158,7 +158,7 @@ export class PostgresStorage implements Storage {
     try {
       await this.pool.query(
         `INSERT INTO counters (device_id, type, "user", watched, updated_at)
-         SELECT device_id, type, n, w, $5 FROM unnest($1::text[], $2::text[], $3::int[], $4::int[]) AS a(device_id, type, n, w)
+         SELECT device_id, type, n, w, $5::bigint FROM unnest($1::text[], $2::text[], $3::int[], $4::int[]) AS a(device_id, type, n, w)
          ON CONFLICT (device_id, type) DO UPDATE
          SET "user" = counters."user" + EXCLUDED."user", watched = counters.watched + EXCLUDED.watched, updated_at = EXCLUDED.updated_at`,
         [rows.map((r) => r.deviceId), rows.map((r) => r.type), rows.map((r) => r.count), rows.map((r) => r.watched), Date.now()],

@@ -35,7 +35,7 @@ export interface Storage {
   /**
    * A number that changes whenever what every client is sent alike (tiles, apps, releases,
    * refusals) may have changed, through this storage or any other process. Read on every
-   * request, so it answers from memory.
+   * request, so it must cost next to nothing.
    */
   dataVersion(): number
   /**
