@@ -7,7 +7,7 @@ import type { Seed } from '../seed/seed.ts'
 import { grouped } from './grouped.ts'
 import { CHANGES_CHANNEL, ChangeListener } from './pgChanges.ts'
 import { checkSchemaVersion, migrations, postgresDialect } from './schema.ts'
-import { StorageUnavailableError, type CounterEntry, type Release, type Storage } from './storage.ts'
+import { StorageUnavailableError, type CountedAction, type CounterEntry, type Release, type Storage } from './storage.ts'
 
 export interface PostgresOptions {
   /** Connections this instance keeps at most. */
@@ -32,12 +32,6 @@ function isUnavailable(err: unknown): boolean {
   if (err instanceof pg.DatabaseError) return UNAVAILABLE_CLASSES.has((err.code ?? '').slice(0, 2))
   // Not the database's answer: a socket fault, a refused or timed-out connection, a dropped one.
   return true
-}
-
-interface CountedAction {
-  deviceId: string
-  type: CounterType
-  watch: 0 | 1
 }
 
 export class PostgresStorage implements Storage {

@@ -8,13 +8,7 @@ import { counterTypes } from '../../src/api/types.ts'
 import type { Seed } from '../seed/seed.ts'
 import { grouped } from './grouped.ts'
 import { checkSchemaVersion, migrations, sqliteDialect } from './schema.ts'
-import { StorageUnavailableError, type CounterEntry, type Release, type Storage } from './storage.ts'
-
-interface CountedAction {
-  deviceId: string
-  type: CounterType
-  watch: 0 | 1
-}
+import { StorageUnavailableError, type CountedAction, type CounterEntry, type Release, type Storage } from './storage.ts'
 
 export class SqliteStorage implements Storage {
   private readonly db: Database.Database
@@ -132,7 +126,8 @@ export class SqliteStorage implements Storage {
   dataVersion(): number {
     // SQLite's data_version changes whenever another connection (an operator command) committed
     // since the last look. Reading it costs about as much as a small query, so it is read once per
-    // event-loop turn: a commit made before a turn began is seen by every request of that turn.
+    // event-loop turn: a commit made before a turn began is seen by every request read in it, and
+    // a request sent after the commit is read in a later turn than any that looked before it.
     if (!this.checkedThisTurn) {
       this.checkedThisTurn = true
       setImmediate(() => (this.checkedThisTurn = false))

@@ -8,6 +8,13 @@ export interface CounterEntry {
   rule: number
 }
 
+/** One counted action, as the counter write path batches them. */
+export interface CountedAction {
+  deviceId: string
+  type: CounterType
+  watch: 0 | 1
+}
+
 export interface Release {
   VerCode: string
   DownUrl: string
