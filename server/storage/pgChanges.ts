@@ -19,6 +19,7 @@ export class ChangeListener {
   private fallbackSecond = -1
   private retry: NodeJS.Timeout | undefined
   private probe: NodeJS.Timeout | undefined
+  private waiting: (() => void)[] = []
 
   constructor(private readonly connect: () => pg.Client) {}
 
@@ -44,6 +45,18 @@ export class ChangeListener {
     this.changes++
   }
 
+  /** Resolves at the next notice, or after `ms` (or at once while not listening). */
+  nextNotice(ms: number): Promise<void> {
+    if (!this.listening) return Promise.resolve()
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, ms).unref()
+      this.waiting.push(() => {
+        clearTimeout(timer)
+        resolve()
+      })
+    })
+  }
+
   private async listen(): Promise<void> {
     if (this.closed) return
     const client = this.connect()
@@ -58,7 +71,12 @@ export class ChangeListener {
     }
     client.on('error', lost)
     client.on('end', lost)
-    client.on('notification', () => this.changes++)
+    client.on('notification', () => {
+      this.changes++
+      const waiting = this.waiting
+      this.waiting = []
+      for (const wake of waiting) wake()
+    })
     try {
       await client.connect()
       await client.query(`LISTEN ${CHANGES_CHANNEL}`)

@@ -22,6 +22,8 @@ export interface PostgresOptions {
 // and seeded, so that instances starting together do it once.
 const MIGRATION_LOCK = 7_031_205_911
 const MIGRATION_TIMEOUT_MS = 60_000
+/** Longest an operator change waits for its own notice to come back. */
+const NOTICE_WAIT_MS = 1000
 
 // SQLSTATE classes that say the database is unreachable or out of resources, not that a
 // statement is wrong: connection exception, insufficient resources, operator intervention
@@ -221,25 +223,33 @@ export class PostgresStorage implements Storage {
     await this.query('SELECT 1')
   }
 
-  // Each change below notifies every listening instance in its own transaction.
-  async publishRelease(r: Release): Promise<void> {
-    await this.query(notifying(publishSql), [r.VerCode, r.DownUrl, r.VerMsg, Date.now()])
+  /**
+   * Makes a change that notifies every listening instance in its own transaction, and returns
+   * once its notice has come back here too, so that the instances have been sent it by then.
+   */
+  private async notifyingChange(sql: string, values: unknown[]): Promise<number> {
+    await this.changes.start()
+    const noticed = this.changes.nextNotice(NOTICE_WAIT_MS)
+    const changed = (await this.query(notifying(sql), values)).length
     this.changes.changed()
+    if (changed > 0) await noticed
+    return changed
+  }
+
+  async publishRelease(r: Release): Promise<void> {
+    await this.notifyingChange(publishSql, [r.VerCode, r.DownUrl, r.VerMsg, Date.now()])
   }
 
   async refuseDevice(deviceId: string, reason: string): Promise<void> {
-    await this.query(
-      notifying(`INSERT INTO refused_devices (device_id, reason, refused_at) VALUES ($1, $2, $3)
-         ON CONFLICT (device_id) DO UPDATE SET reason = EXCLUDED.reason, refused_at = EXCLUDED.refused_at`),
+    await this.notifyingChange(
+      `INSERT INTO refused_devices (device_id, reason, refused_at) VALUES ($1, $2, $3)
+         ON CONFLICT (device_id) DO UPDATE SET reason = EXCLUDED.reason, refused_at = EXCLUDED.refused_at`,
       [deviceId, reason, Date.now()],
     )
-    this.changes.changed()
   }
 
   async admitDevice(deviceId: string): Promise<boolean> {
-    const admitted = (await this.query(notifying('DELETE FROM refused_devices WHERE device_id = $1'), [deviceId])).length > 0
-    this.changes.changed()
-    return admitted
+    return (await this.notifyingChange('DELETE FROM refused_devices WHERE device_id = $1', [deviceId])) > 0
   }
 
   async setRule(type: CounterType, rule: number): Promise<void> {
