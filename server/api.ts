@@ -1,18 +1,19 @@
 // The API endpoints under /<version>/. Every request is signed; a device an operator has
 // refused gets `code` 401, which makes the app wipe its store, and nothing else ever does.
+// What all clients are sent alike is packed once per change of the data and sent as stored.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { API_VERSION } from '../src/api/sign.ts'
 import { counterTypes, homeTabTypes, type CounterType, type HomeTabType } from '../src/api/types.ts'
-import { expiring } from './cache.ts'
+import { Packer, PackedReply, sendPacked } from './packed.ts'
+import { loadSharedReplies, type SharedReplies } from './sharedReplies.ts'
 import { checkSignature } from './signature.ts'
 import { ratesEndpoint } from './rates/ratesEndpoint.ts'
 import type { Storage } from './storage/storage.ts'
+import { versioned } from './versioned.ts'
 
 const apiPrefix = `/${API_VERSION}/`
 const MAX_URL_LENGTH = 2048
 const MAX_GROUP_ID_LENGTH = 64
-/** How long an instance may serve tiles and recommended apps from memory. */
-const SEEDED_DATA_TTL_MS = 10_000
 
 export interface ApiOptions {
   storage: Storage
@@ -35,7 +36,8 @@ function sendError(reply: FastifyReply, status: number, message: string, extra: 
   return reply.code(status).send({ Status: status, Message: message, ...extra })
 }
 
-type Handler = (req: FastifyRequest, deviceId: string) => Promise<unknown>
+/** Returns the `Result` of a reply, or a whole reply already packed. */
+type Handler = (req: FastifyRequest, deviceId: string, shared: SharedReplies) => Promise<unknown> | PackedReply
 export interface Endpoint {
   method: 'GET' | 'POST'
   path: string
@@ -45,9 +47,6 @@ export interface Endpoint {
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)
 
 function endpoints(storage: Storage): Endpoint[] {
-  const tabTiles = expiring((tab: HomeTabType) => storage.tabTiles(tab), SEEDED_DATA_TTL_MS)
-  const groupTiles = expiring((group: string | undefined) => storage.groupTiles(group), SEEDED_DATA_TTL_MS)
-  const recommendedApps = expiring(() => storage.recommendedApps(), SEEDED_DATA_TTL_MS)
   return [
     {
       method: 'GET',
@@ -70,38 +69,36 @@ function endpoints(storage: Storage): Endpoint[] {
     {
       method: 'GET',
       path: 'App/Calculator/getList',
-      handler: async () => ({ List: await tabTiles('CalculatorList') }),
+      handler: (_req, _deviceId, shared) => shared.homeList,
     },
     {
       method: 'GET',
       path: 'App/Calculator/getAppH5',
-      handler: async (req) => {
+      handler: (req, _deviceId, shared) => {
         const type = text((req.query as Record<string, unknown>).type)
         if (!type || !homeTabTypes.includes(type as HomeTabType)) throw new ApiError(400, 'unknown tab type')
-        return { Calculator: await tabTiles(type as HomeTabType) }
+        return shared.tabs.get(type as HomeTabType)!
       },
     },
     {
       method: 'GET',
       path: 'App/Calculator/getAppMore',
-      handler: async (req) => {
+      handler: (req, _deviceId, shared) => {
         const id = (req.query as Record<string, unknown>).Id
         if (id !== undefined && typeof id !== 'string') throw new ApiError(400, 'Id must be given once')
         if (id !== undefined && id.length > MAX_GROUP_ID_LENGTH) throw new ApiError(400, 'Id too long')
         // The toolbox sends the rest of its address after "id=", so read the group number it starts with.
         const group = id === undefined ? undefined : (/^\d+/.exec(id)?.[0] ?? id)
-        const [App, Calculator] = await Promise.all([recommendedApps(undefined), groupTiles(group)])
-        return { App, Calculator }
+        return shared.toolbox(group)
       },
     },
     {
       method: 'GET',
       path: 'Common/Init/start',
-      handler: async (req) => {
+      handler: (req, _deviceId, shared) => {
         if ((req.query as Record<string, unknown>).apptype !== 'calculator') throw new ApiError(400, 'unknown apptype')
-        const release = await storage.newestRelease()
-        if (!release) throw new ApiError(404, 'no release published')
-        return { Update: release }
+        if (!shared.update) throw new ApiError(404, 'no release published')
+        return shared.update
       },
     },
     ratesEndpoint(storage),
@@ -111,6 +108,13 @@ function endpoints(storage: Storage): Endpoint[] {
 export function registerApi(app: FastifyInstance, options: ApiOptions): void {
   const { storage, appKey, now } = options
   const known = new Map<string, Endpoint>()
+  const packer = new Packer()
+  const shared = versioned(() => storage.dataVersion(), () => loadSharedReplies(storage, packer))
+  // Packed as the service starts; should that fail, the first request tries again.
+  app.addHook('onReady', async () => {
+    await storage.watchChanges()
+    await shared().catch(() => {})
+  })
   // Replies are per device and per second: never cached; readable by an app served elsewhere
   // (requests carry their own signature, no cookies).
   app.addHook('onRequest', async (req, reply) => {
@@ -121,13 +125,17 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
     app.route({
       method: endpoint.method,
       url: apiPrefix + endpoint.path,
+      // Shared replies carry their own compressed copies; the others are too small to gain.
+      compress: false,
       handler: async (req, reply) => {
         if (req.url.length > MAX_URL_LENGTH) return sendError(reply, 414, 'request address too long')
         const check = checkSignature(endpoint.path, req.query as Record<string, unknown>, appKey, now())
         if (!check.ok) return sendError(reply, 403, check.message)
-        if (await storage.isRefused(check.deviceId)) return sendError(reply, 403, 'device refused', { code: 401 })
+        const current = await shared()
+        if (current.refused.has(check.deviceId)) return sendError(reply, 403, 'device refused', { code: 401 })
         try {
-          return { Status: 200, Result: await endpoint.handler(req, check.deviceId) }
+          const result = await endpoint.handler(req, check.deviceId, current)
+          return result instanceof PackedReply ? sendPacked(req, reply, result) : { Status: 200, Result: result }
         } catch (err) {
           if (err instanceof ApiError) return sendError(reply, err.status, err.message)
           throw err
@@ -136,7 +144,7 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
     })
   }
   // Anything else under the prefix: a known path asked with the wrong method, or no such path.
-  app.all(apiPrefix + '*', async (req, reply) => {
+  app.all(apiPrefix + '*', { compress: false }, async (req, reply) => {
     const path = (req.params as { '*': string })['*']
     const endpoint = known.get(path)
     if (endpoint) return sendError(reply.header('allow', endpoint.method), 405, `use ${endpoint.method}`)

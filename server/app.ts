@@ -7,6 +7,7 @@ import { registerApi } from './api.ts'
 import { loadSeed, type Seed } from './seed/seed.ts'
 import { StorageUnavailableError, type Storage } from './storage/storage.ts'
 import { registerHealth } from './health.ts'
+import { serviceLogging } from './logging.ts'
 import { registerWeb } from './web.ts'
 
 export interface AppOptions {
@@ -23,13 +24,15 @@ const MAX_BODY_BYTES = 4096
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await options.storage.prepare(options.seed ?? loadSeed())
+  // Warnings and faults only: request lines would spread hashes and device ids into the log.
+  const logging = serviceLogging(options.logger ? 'warn' : undefined)
   const app = Fastify({
-    // Warnings and faults only: request lines would spread hashes and device ids into the log.
-    logger: options.logger ? { level: 'warn' } : false,
+    ...logging.options,
     bodyLimit: MAX_BODY_BYTES,
     // Requests that arrive while stopping get our own JSON refusal below, with its `Status`.
     return503OnClosing: false,
   })
+  logging.attach(app)
   app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
     // The database is away: a quick, honest "try later" (the app just keeps its screen as it was).
     if (err instanceof StorageUnavailableError) {

@@ -9,10 +9,16 @@ export interface Shot {
   /** The address for connection number `n`. */
   path: (n: number) => string
   body?: string
+  /** Accept-Encoding sent, if any. */
+  acceptEncoding?: string
 }
 
+const tiles = (n: number) => signedPath('App/Calculator/getAppH5', { type: 'CalculatorList' }, { deviceid: `bench-${n}` })
+
 export const shots = {
-  'GET getAppH5': { method: 'GET', path: (n) => signedPath('App/Calculator/getAppH5', { type: 'CalculatorList' }, { deviceid: `bench-${n}` }) },
+  // As a browser asks, and as a client without compression asks.
+  'GET getAppH5 br,gzip': { method: 'GET', path: tiles, acceptEncoding: 'br, gzip' },
+  'GET getAppH5 identity': { method: 'GET', path: tiles },
   'POST addVideoNum': { method: 'POST', path: (n) => signedPath('App/Calculator/addVideoNum', undefined, { deviceid: `bench-${n}` }), body: 'type=one&watch=0' },
 } satisfies Record<string, Shot>
 export type ShotName = keyof typeof shots
@@ -30,14 +36,21 @@ export interface LoadJob {
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 1024 })
 
-export function send(base: URL, shot: Shot, n: number): Promise<{ status: number; body: string }> {
+export interface Answer {
+  status: number
+  /** The bytes as sent, still encoded. */
+  body: Buffer
+  encoding: string | undefined
+}
+
+export function send(base: URL, shot: Shot, n: number): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const headers = shot.body ? { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(shot.body) } : {}
+    const headers: Record<string, string | number> = shot.body ? { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(shot.body) } : {}
+    if (shot.acceptEncoding) headers['accept-encoding'] = shot.acceptEncoding
     const req = http.request({ host: base.hostname, port: base.port, method: shot.method, path: shot.path(n), agent, headers }, (res) => {
-      let body = ''
-      res.setEncoding('utf8')
-      res.on('data', (c) => (body += c))
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks), encoding: res.headers['content-encoding'] }))
     })
     req.on('error', reject)
     req.end(shot.body)

@@ -1,8 +1,10 @@
-// `npm run bench:server [-- --db postgres://…]`: signed getAppH5 GETs and addVideoNum POSTs
-// against the server (its own process, a temporary SQLite file) and against a bare node:http
-// server answering the same JSON; with --db also against one and two instances on that
-// PostgreSQL database (a scratch one: the benchmark's counters stay in it). Prints requests per
-// second, p99 latency and the ratio to the bare server.
+// `npm run bench:server [-- --db postgres://…]`: signed getAppH5 GETs (asked as a browser asks,
+// `accept-encoding: br, gzip`, and without compression) and addVideoNum POSTs against the server
+// (its own process, a temporary SQLite file) and against a bare node:http server sending the same
+// bytes; with --db also against one and two instances on that PostgreSQL database (a scratch one:
+// the benchmark's counters stay in it). Prints requests per second and p99 latency with their
+// spread over alternating rounds, the ratios to the bare server, the storages' durability
+// settings, and how the figures stand against the targets (figures only, not a test).
 import { spawn } from 'node:child_process'
 import { once } from 'node:events'
 import { mkdtempSync } from 'node:fs'
@@ -10,13 +12,16 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { parseArgs } from 'node:util'
 import { Worker } from 'node:worker_threads'
-import { send, shots, type LoadJob, type Shot, type ShotName } from './bench-load.ts'
+import { send, shots, type Answer, type LoadJob, type Shot, type ShotName } from './bench-load.ts'
+import { PostgresStorage } from './storage/postgres.ts'
+import { SqliteStorage } from './storage/sqlite.ts'
+import type { Storage } from './storage/storage.ts'
 import { startServerProcess } from './testing/process.ts'
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3)
-// Rounds alternate between the servers; the median of each figure is printed, so that a
-// noisy moment on the machine does not decide the ratio.
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
+// Rounds alternate between the servers; medians are printed with the range, so that a noisy
+// moment on the machine does not decide a ratio.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5)
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 32)
 
 const { values: args } = parseArgs({ options: { db: { type: 'string' } } })
@@ -44,57 +49,100 @@ async function measure(bases: URL[], shot: ShotName) {
   return { rps: latencies.length / SECONDS, p99: latencies[Math.floor(latencies.length * 0.99)] ?? NaN, failures }
 }
 
-// The bare server answers every request with the reply the real server gave, read from stdin.
+// The bare server answers every request with the bytes the real server sent for the same method
+// and Accept-Encoding, read from stdin.
 const bareSource = `
 const http = require('node:http')
-let replies = ''
-process.stdin.on('data', (c) => (replies += c)).on('end', () => {
-  const byMethod = JSON.parse(replies)
+let input = ''
+process.stdin.on('data', (c) => (input += c)).on('end', () => {
+  const replies = new Map(Object.entries(JSON.parse(input)).map(([key, r]) => {
+    const body = Buffer.from(r.body, 'base64')
+    const headers = { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length }
+    if (r.encoding) headers['content-encoding'] = r.encoding
+    return [key, { body, headers }]
+  }))
   const server = http.createServer((req, res) => {
     req.resume()
     req.on('end', () => {
-      const body = byMethod[req.method]
-      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) })
-      res.end(body)
+      const r = replies.get(req.method + ' ' + (req.headers['accept-encoding'] ?? ''))
+      res.writeHead(200, r.headers)
+      res.end(r.body)
     })
   })
   server.listen(0, '127.0.0.1', () => console.log('listening on http://127.0.0.1:' + server.address().port))
 })`
 
-async function startBare(replies: Record<string, string>) {
+const replyKey = (shot: Shot) => `${shot.method} ${shot.acceptEncoding ?? ''}`
+
+async function startBare(replies: Record<string, Answer>) {
   const child = spawn(process.execPath, ['-e', bareSource], { stdio: ['pipe', 'pipe', 'inherit'] })
-  child.stdin.end(JSON.stringify(replies))
+  const encoded = Object.fromEntries(Object.entries(replies).map(([key, r]) => [key, { body: r.body.toString('base64'), encoding: r.encoding }]))
+  child.stdin.end(JSON.stringify(encoded))
   const [line] = (await once(child.stdout, 'data')) as [Buffer]
   return { url: /listening on (\S+)/.exec(line.toString())![1], stop: () => child.kill('SIGTERM') }
 }
 
+/** The storage's own report of its durability settings, read through a connection of the bench's. */
+async function durability(storage: Storage): Promise<string> {
+  try {
+    return Object.entries(await storage.durability())
+      .map(([k, v]) => `${k}=${v}`)
+      .join(', ')
+  } finally {
+    await storage.close()
+  }
+}
+
 const dir = mkdtempSync(join(tmpdir(), 'numorra-bench-'))
-const processes = [await startServerProcess({ NUMORRA_DB: join(dir, 'bench.db') })]
+const sqliteFile = join(dir, 'bench.db')
+const processes = [await startServerProcess({ NUMORRA_DB: sqliteFile })]
 // Whatever ends the benchmark, its servers go with it.
 process.on('exit', () => processes.forEach((p) => p.child.kill()))
 const targets: { label: string; urls: URL[] }[] = [{ label: 'SQLite, 1 instance', urls: [new URL(processes[0].url)] }]
+const settings = [`SQLite (${tmpdir()}): ${await durability(new SqliteStorage(sqliteFile))}`]
 if (args.db) {
   processes.push(await startServerProcess({ NUMORRA_DB: args.db }))
   processes.push(await startServerProcess({ NUMORRA_DB: args.db }))
   targets.push({ label: 'PostgreSQL, 1 instance', urls: [new URL(processes[1].url)] })
   targets.push({ label: 'PostgreSQL, 2 instances', urls: [new URL(processes[1].url), new URL(processes[2].url)] })
+  settings.push(`PostgreSQL: ${await durability(new PostgresStorage(args.db, { poolSize: 1 }))}`)
 }
-const replies: Record<string, string> = {}
-for (const shot of Object.values(shots)) {
+const replies: Record<string, Answer> = {}
+for (const shot of Object.values(shots) as Shot[]) {
   for (const target of targets) {
     for (const url of target.urls) {
-      const res = await send(url, shot as Shot, 0)
-      if (res.status !== 200) throw new Error(`setup request failed: ${res.status} ${res.body}`)
-      replies[shot.method] = res.body
+      const res = await send(url, shot, 0)
+      if (res.status !== 200) throw new Error(`setup request failed: ${res.status} ${res.body.toString()}`)
+      replies[replyKey(shot)] = res
     }
   }
 }
 const bare = await startBare(replies)
 targets.push({ label: 'bare node:http', urls: [new URL(bare.url)] })
 
-console.log(`median of ${ROUNDS} alternating runs of ${SECONDS} s (after 1 s warm-up), ${CONNECTIONS} keep-alive connections (one device each) from ${LOAD_THREADS} client threads, loopback, no compression\n`)
-console.log('request            server                    req/s   p99 ms | vs bare: req/s  p99')
+console.log(`median (range) of ${ROUNDS} alternating runs of ${SECONDS} s (after 1 s warm-up), ${CONNECTIONS} keep-alive connections (one device each) from ${LOAD_THREADS} client threads, loopback`)
+console.log(`durability: ${settings.join('; ')}`)
+for (const [name, shot] of Object.entries(shots) as [ShotName, Shot][]) {
+  const r = replies[replyKey(shot)]
+  console.log(`${name}: ${r.body.length} bytes ${r.encoding ?? 'identity'}`)
+}
+console.log('')
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const spread = (xs: number[], digits: number) => {
+  const [lo, hi] = [Math.min(...xs), Math.max(...xs)]
+  return `${median(xs).toFixed(digits)} (${lo.toFixed(digits)}–${hi.toFixed(digits)})`
+}
+interface Figures {
+  rps: number[]
+  p99: number[]
+  /** Per round, against the bare server's figure of the same round. */
+  rpsRatio: number[]
+  p99Ratio: number[]
+}
+const results = new Map<string, Figures>()
+
+console.log(`${'request'.padEnd(22)} ${'server'.padEnd(24)} ${'req/s'.padStart(22)} ${'p99 ms'.padStart(18)} | vs bare: ${'req/s'.padStart(16)} ${'p99'.padStart(16)}`)
 for (const name of Object.keys(shots) as ShotName[]) {
   const runs = targets.map(() => ({ rps: [] as number[], p99: [] as number[] }))
   for (let round = 0; round < ROUNDS; round++) {
@@ -105,13 +153,28 @@ for (const name of Object.keys(shots) as ShotName[]) {
       runs[i].p99.push(r.p99)
     }
   }
-  const [bareRps, bareP99] = [median(runs.at(-1)!.rps), median(runs.at(-1)!.p99)]
+  const bareRuns = runs.at(-1)!
   for (const [i, target] of targets.entries()) {
-    const [rps, p99] = [median(runs[i].rps), median(runs[i].p99)]
+    const figures: Figures = {
+      ...runs[i],
+      rpsRatio: runs[i].rps.map((x, round) => x / bareRuns.rps[round]),
+      p99Ratio: runs[i].p99.map((x, round) => x / bareRuns.p99[round]),
+    }
+    results.set(`${name}|${target.label}`, figures)
     console.log(
-      `${(i === 0 ? name : '').padEnd(18)} ${target.label.padEnd(24)} ${rps.toFixed(0).padStart(7)} ${p99.toFixed(2).padStart(8)} | ${(rps / bareRps).toFixed(2).padStart(14)} ${(p99 / bareP99).toFixed(2).padStart(5)}`,
+      `${(i === 0 ? name : '').padEnd(22)} ${target.label.padEnd(24)} ${spread(figures.rps, 0).padStart(22)} ${spread(figures.p99, 2).padStart(18)} | ${spread(figures.rpsRatio, 2).padStart(25)} ${spread(figures.p99Ratio, 2).padStart(16)}`,
     )
   }
 }
+
+const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED')
+const tiles = results.get('GET getAppH5 br,gzip|SQLite, 1 instance')!
+const posts = results.get('POST addVideoNum|SQLite, 1 instance')!
+console.log('\ntargets (figures, not a test):')
+console.log(
+  `  signed getAppH5 (br, gzip), SQLite: ${spread(tiles.rpsRatio, 2)}× bare req/s, want ≥ 0.6: ${verdict(median(tiles.rpsRatio) >= 0.6)}; ` +
+    `p99 ${spread(tiles.p99Ratio, 2)}× bare, want ≤ 2: ${verdict(median(tiles.p99Ratio) <= 2)}`,
+)
+console.log(`  durable addVideoNum, one SQLite instance: ${spread(posts.rps, 0)} posts/s, want ≥ 20000: ${verdict(median(posts.rps) >= 20_000)}`)
 bare.stop()
 await Promise.all(processes.map((p) => p.stop()))

@@ -5,6 +5,10 @@ export type Coding = 'br' | 'gzip' | 'identity'
 // On equal weights the smaller copy wins.
 const byPreference: readonly Coding[] = ['br', 'gzip', 'identity']
 const WEIGHT = /^q=(0(\.\d{0,3})?|1(\.0{0,3})?)$/i
+// Clients send few distinct headers, so each is parsed once; a flood of distinct ones only
+// empties the cache now and then.
+const MAX_CACHED = 64
+const parsed = new Map<string, Map<string, number>>()
 
 /** Weight of each coding the header names (`*` included); entries with a malformed weight are ignored. */
 function weights(header: string): Map<string, number> {
@@ -33,15 +37,19 @@ function weights(header: string): Map<string, number> {
  */
 export function chooseCoding(header: string | undefined, available: readonly Coding[]): Coding {
   if (header === undefined) return 'identity'
-  const named = weights(header)
+  let named = parsed.get(header)
+  if (!named) {
+    if (parsed.size >= MAX_CACHED) parsed.clear()
+    named = weights(header)
+    parsed.set(header, named)
+  }
   const star = named.get('*')
-  // `*` stands for every coding not named; identity unnamed is still acceptable, last of all.
-  const weight = (coding: Coding) => named.get(coding) ?? star ?? (coding === 'identity' ? 0.001 : 0)
   let best: Coding = 'identity'
   let bestWeight = 0
   for (const coding of byPreference) {
     if (!available.includes(coding)) continue
-    const w = weight(coding)
+    // `*` stands for every coding not named; identity unnamed is still acceptable, last of all.
+    const w = named.get(coding) ?? star ?? (coding === 'identity' ? 0.001 : 0)
     if (w > bestWeight) {
       best = coding
       bestWeight = w

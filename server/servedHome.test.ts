@@ -1,6 +1,6 @@
 // The app's HTML as served: the seeded first page of tiles, its compressed copies for every
 // client, revalidation, and how a change of tiles reaches it.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -32,7 +32,6 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'index-x.js'), script)
   await precompress(dist)
 })
-afterEach(() => vi.useRealTimers())
 
 describe('with the seeded database', () => {
   let app: FastifyInstance
@@ -80,17 +79,21 @@ describe('with the seeded database', () => {
   })
 })
 
-it('shows a change of tiles once the tile cache has expired, under a new tag', async () => {
-  vi.useFakeTimers({ toFake: ['Date'] })
+it('shows a change of tiles as soon as the storage reports one, under a new tag', async () => {
   let tiles = [{ Id: 1, Name: '计算器', Icon: '/icons/calculator.svg', Url: '/pages/calculator/index' }]
+  let version = 1
   const base = new SqliteStorage(':memory:')
-  const storage: Storage = Object.assign(Object.create(base), { tabTiles: async () => tiles })
+  const storage: Storage = Object.assign(Object.create(base), { tabTiles: async () => tiles, dataVersion: () => version })
   const app = await buildApp({ storage, appKey: settings.appKey, distDir: dist })
   const first = await app.inject({ url: '/' })
   expect(names(first.body)).toEqual(['计算器'])
 
+  // Unchanged data keeps the page (and its tag) even when the rows underneath were edited unseen.
   tiles = [{ Id: 3, Name: '房贷计算', Icon: '/icons/mortgage.svg', Url: '/pages/mortgage/index' }]
-  vi.setSystemTime(Date.now() + 11_000)
+  const kept = await app.inject({ url: '/', headers: { 'if-none-match': first.headers.etag as string } })
+  expect(kept.statusCode).toBe(304)
+
+  version++
   const second = await app.inject({ url: '/', headers: { 'if-none-match': first.headers.etag as string } })
   expect(second.statusCode).toBe(200)
   expect(second.headers.etag).not.toBe(first.headers.etag)

@@ -2,19 +2,17 @@
 // kept with its brotli and gzip copies and an entity tag. It changes only with a release or with
 // the first tab's tiles, so browsers and the service worker may keep it: it is revalidated on
 // every load (a 304 while nothing changed), and a tile change gives a new page and a new tag
-// within the tile cache's lifetime.
+// as soon as the storage reports the change.
 import { createHash } from 'node:crypto'
 import { readFileSync, statSync } from 'node:fs'
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify'
-import { expiring } from './cache.ts'
 import { chooseCoding, type Coding } from './encoding.ts'
 import { iconReader, renderFirstPage } from './firstPage.ts'
 import type { Storage } from './storage/storage.ts'
+import { versioned } from './versioned.ts'
 
-/** As long as the API may answer tiles from memory. */
-const TILES_TTL_MS = 10_000
 const brotli = promisify(brotliCompress)
 const gz = promisify(gzip)
 
@@ -57,13 +55,14 @@ export function servedHome(
   }
   readTemplate()
   const inlineIcon = iconReader(iconsDir)
-  const tiles = storage ? expiring(() => storage.tabTiles('CalculatorList'), TILES_TTL_MS) : undefined
+  // The same change signal as the API's shared replies, so a tile change reaches the page at once.
+  const tiles = storage ? versioned(() => storage.dataVersion(), () => storage.tabTiles('CalculatorList')) : undefined
   let shown: { key: string; page: Promise<PackedPage> } | undefined
 
   async function current(): Promise<PackedPage> {
     let list: unknown[] | undefined
     try {
-      list = tiles ? await tiles(undefined) : undefined
+      list = tiles ? await tiles() : undefined
     } catch (err) {
       // The page still works without them: the app asks for its tiles itself.
       log.warn({ err }, 'tiles for the served page unavailable')

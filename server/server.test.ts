@@ -57,6 +57,20 @@ for (const { name, enabled } of backends) describe.skipIf(!enabled)(`on ${name}`
       await storage.close()
     }
   }
+  /**
+   * What the server answers after an operator command: on SQLite its very next reply shows the
+   * change; on PostgreSQL the change reaches it as the database's notice, so it is asked again
+   * until it shows, for 2 s at most.
+   */
+  async function answered<T>(read: () => Promise<T>, shows: (value: T) => boolean): Promise<T> {
+    const until = Date.now() + 2000
+    let value = await read()
+    while (name === 'postgres' && !shows(value) && Date.now() < until) {
+      await new Promise((r) => setTimeout(r, 20))
+      value = await read()
+    }
+    return value
+  }
 
   describe('signature check', () => {
     const now = Math.floor(Date.now() / 1000)
@@ -92,18 +106,22 @@ for (const { name, enabled } of backends) describe.skipIf(!enabled)(`on ${name}`
     })
   })
 
-  it('sends code 401 only to a device an operator refused, and re-admits it', async () => {
+  it('sends code 401 only to a device an operator refused, from its very next request on, and re-admits it', async () => {
+    // Answered first, so that the server holds what it answers from when the refusal comes.
+    expect((await call('GET', 'App/Calculator/getList', undefined, { deviceid: 'bad-device' })).body.Status).toBe(200)
     await operator('refuse', 'bad-device', '--reason', 'abuse')
-    const refused = await call('GET', 'App/Calculator/getList', undefined, { deviceid: 'bad-device' })
+    const refused = await answered(() => call('GET', 'App/Calculator/getList', undefined, { deviceid: 'bad-device' }), (r) => r.body.code === 401)
     expect(refused.status).toBe(403)
     expect(refused.body).toMatchObject({ code: 401 })
     expect(refused.body.Status).not.toBe(200)
+    expect((await call('POST', 'App/Calculator/addVideoNum', { type: 'one', watch: '0' }, { deviceid: 'bad-device' })).body).toMatchObject({ code: 401 })
     expect((await call('GET', 'App/Calculator/getList', undefined, { deviceid: 'good-device' })).body.Status).toBe(200)
     // A forged request naming the refused device is a signature failure, not a refusal.
     const forged = await call('GET', 'App/Calculator/getList', undefined, { deviceid: 'bad-device', override: { hash: 'f'.repeat(32) } })
     expect(forged.body.code).toBeUndefined()
     await operator('admit', 'bad-device')
-    expect((await call('GET', 'App/Calculator/getList', undefined, { deviceid: 'bad-device' })).body.Status).toBe(200)
+    const admitted = await answered(() => call('GET', 'App/Calculator/getList', undefined, { deviceid: 'bad-device' }), (r) => r.body.Status === 200)
+    expect(admitted.body.Status).toBe(200)
   })
 
   it('counts 200 concurrent posts of one device and type exactly, keeping other types apart', async () => {
@@ -157,7 +175,7 @@ for (const { name, enabled } of backends) describe.skipIf(!enabled)(`on ${name}`
       expect((await update()).VerCode).toBe('v2.1.0')
       const notes = '<p>新功能</p><img src=x onerror="alert(1)">'
       await operator('release', '--version', 'v2.2.0', '--url', 'https://downloads.numorra.example/v2.2.0.apk', '--notes', notes)
-      expect(await update()).toEqual({ VerCode: 'v2.2.0', DownUrl: 'https://downloads.numorra.example/v2.2.0.apk', VerMsg: notes })
+      expect(await answered(update, (u) => u.VerCode === 'v2.2.0')).toEqual({ VerCode: 'v2.2.0', DownUrl: 'https://downloads.numorra.example/v2.2.0.apk', VerMsg: notes })
     })
   })
 

@@ -6,8 +6,10 @@ import { counterTypes } from '../../src/api/types.ts'
 import type { RateSet } from '../../src/common/rates.ts'
 import { rateRowOf, rateSetOfRow, type RateRow } from '../rates/rateRow.ts'
 import type { Seed } from '../seed/seed.ts'
+import { grouped } from './grouped.ts'
+import { CHANGES_CHANNEL, ChangeListener } from './pgChanges.ts'
 import { checkSchemaVersion, migrations, postgresDialect } from './schema.ts'
-import { StorageUnavailableError, type CounterEntry, type Release, type Storage } from './storage.ts'
+import { StorageUnavailableError, type CountedAction, type CounterEntry, type Release, type Storage } from './storage.ts'
 
 export interface PostgresOptions {
   /** Connections this instance keeps at most. */
@@ -22,6 +24,8 @@ export interface PostgresOptions {
 // and seeded, so that instances starting together do it once.
 const MIGRATION_LOCK = 7_031_205_911
 const MIGRATION_TIMEOUT_MS = 60_000
+/** Longest an operator change waits for its own notice to come back. */
+const NOTICE_WAIT_MS = 1000
 
 // SQLSTATE classes that say the database is unreachable or out of resources, not that a
 // statement is wrong: connection exception, insufficient resources, operator intervention
@@ -37,6 +41,8 @@ function isUnavailable(err: unknown): boolean {
 export class PostgresStorage implements Storage {
   private readonly pool: pg.Pool
   private readonly connectTimeoutMs: number
+  private readonly changes: ChangeListener
+  private readonly commitActions: (action: CountedAction) => Promise<void>
 
   constructor(
     private readonly url: string,
@@ -59,6 +65,19 @@ export class PostgresStorage implements Storage {
     // An idle connection that the database drops (restart, failover) must not end the process;
     // the pool replaces it on the next request.
     this.pool.on('error', () => {})
+    // Its own connection, outside the pool: a listener must stay connected.
+    this.changes = new ChangeListener(
+      () =>
+        new pg.Client({
+          connectionString: url,
+          connectionTimeoutMillis: this.connectTimeoutMs,
+          query_timeout: statementTimeout + 1000,
+          keepAlive: true,
+          application_name: 'numorra changes',
+        }),
+    )
+    // Half the pool at most, so that reads are not starved by writes.
+    this.commitActions = grouped((actions) => this.countAll(actions), Math.max(1, Math.floor((options.poolSize ?? 10) / 2)))
   }
 
   private async query<R extends pg.QueryResultRow>(text: string, values: unknown[] = []): Promise<R[]> {
@@ -122,14 +141,32 @@ export class PostgresStorage implements Storage {
     return list
   }
 
-  async countAction(deviceId: string, type: CounterType, watch: 0 | 1): Promise<void> {
-    await this.query(
-      `INSERT INTO counters (device_id, type, "user", watched, updated_at) VALUES ($1, $2, 1, $3, $4)
+  countAction(deviceId: string, type: CounterType, watch: 0 | 1): Promise<void> {
+    return this.commitActions({ deviceId, type, watch })
+  }
+
+  /** One statement, one commit for a batch; a row may be touched once, so each key's actions are summed. */
+  private async countAll(actions: CountedAction[]): Promise<void> {
+    const sums = new Map<string, { deviceId: string; type: CounterType; count: number; watched: number }>()
+    for (const a of actions) {
+      const key = `${a.type}\n${a.deviceId}`
+      const sum = sums.get(key) ?? sums.set(key, { deviceId: a.deviceId, type: a.type, count: 0, watched: 0 }).get(key)!
+      sum.count++
+      sum.watched += a.watch
+    }
+    // The same order in every instance, so that two batches never wait for each other's rows.
+    const rows = [...sums.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([, r]) => r)
+    try {
+      await this.pool.query(
+        `INSERT INTO counters (device_id, type, "user", watched, updated_at)
+         SELECT device_id, type, n, w, $5::bigint FROM unnest($1::text[], $2::text[], $3::int[], $4::int[]) AS a(device_id, type, n, w)
          ON CONFLICT (device_id, type) DO UPDATE
-         SET "user" = counters."user" + 1, watched = counters.watched + EXCLUDED.watched, updated_at = EXCLUDED.updated_at
-       RETURNING "user"`,
-      [deviceId, type, watch, Date.now()],
-    )
+         SET "user" = counters."user" + EXCLUDED."user", watched = counters.watched + EXCLUDED.watched, updated_at = EXCLUDED.updated_at`,
+        [rows.map((r) => r.deviceId), rows.map((r) => r.type), rows.map((r) => r.count), rows.map((r) => r.watched), Date.now()],
+      )
+    } catch (err) {
+      throw new StorageUnavailableError({ cause: err })
+    }
   }
 
   async tabTiles(tab: HomeTabType): Promise<CalculatorTile[]> {
@@ -139,6 +176,10 @@ export class PostgresStorage implements Storage {
         WHERE t.tab = $1 ORDER BY t.position`,
       [tab],
     )
+  }
+
+  async groupIds(): Promise<string[]> {
+    return (await this.query<{ id: string }>('SELECT id FROM calculator_groups ORDER BY id')).map((r) => r.id)
   }
 
   async groupTiles(groupId: string | undefined): Promise<CalculatorTile[]> {
@@ -168,20 +209,49 @@ export class PostgresStorage implements Storage {
     return row && rateSetOfRow(row)
   }
 
-  async isRefused(deviceId: string): Promise<boolean> {
-    return (await this.query('SELECT 1 FROM refused_devices WHERE device_id = $1', [deviceId])).length > 0
+  async refusedDevices(): Promise<string[]> {
+    return (await this.query<{ device_id: string }>('SELECT device_id FROM refused_devices')).map((r) => r.device_id)
+  }
+
+  dataVersion(): number {
+    return this.changes.version()
+  }
+
+  watchChanges(): Promise<void> {
+    return this.changes.start()
+  }
+
+  async durability(): Promise<Record<string, string>> {
+    const [row] = await this.query<Record<string, string>>(
+      `SELECT current_setting('synchronous_commit') AS synchronous_commit, current_setting('fsync') AS fsync,
+              current_setting('wal_sync_method') AS wal_sync_method`,
+    )
+    return row
   }
 
   async ping(): Promise<void> {
     await this.query('SELECT 1')
   }
 
+  /**
+   * Makes a change that notifies every listening instance in its own transaction, and returns
+   * once its notice has come back here too, so that the instances have been sent it by then.
+   */
+  private async notifyingChange(sql: string, values: unknown[]): Promise<number> {
+    await this.changes.start()
+    const noticed = this.changes.nextNotice(NOTICE_WAIT_MS)
+    const changed = (await this.query(notifying(sql), values)).length
+    this.changes.changed()
+    if (changed > 0) await noticed
+    return changed
+  }
+
   async publishRelease(r: Release): Promise<void> {
-    await this.query(publishSql, [r.VerCode, r.DownUrl, r.VerMsg, Date.now()])
+    await this.notifyingChange(publishSql, [r.VerCode, r.DownUrl, r.VerMsg, Date.now()])
   }
 
   async refuseDevice(deviceId: string, reason: string): Promise<void> {
-    await this.query(
+    await this.notifyingChange(
       `INSERT INTO refused_devices (device_id, reason, refused_at) VALUES ($1, $2, $3)
          ON CONFLICT (device_id) DO UPDATE SET reason = EXCLUDED.reason, refused_at = EXCLUDED.refused_at`,
       [deviceId, reason, Date.now()],
@@ -189,7 +259,7 @@ export class PostgresStorage implements Storage {
   }
 
   async admitDevice(deviceId: string): Promise<boolean> {
-    return (await this.query('DELETE FROM refused_devices WHERE device_id = $1 RETURNING 1', [deviceId])).length > 0
+    return (await this.notifyingChange('DELETE FROM refused_devices WHERE device_id = $1', [deviceId])) > 0
   }
 
   async setRule(type: CounterType, rule: number): Promise<void> {
@@ -224,9 +294,12 @@ export class PostgresStorage implements Storage {
   async close(): Promise<void> {
     if (this.closed) return
     this.closed = true
-    await this.pool.end()
+    await Promise.all([this.changes.close(), this.pool.end()])
   }
 }
+
+/** The statement `sql` (one that changes rows) notifying the changes channel; yields a row per changed row. */
+const notifying = (sql: string) => `WITH changed AS (${sql} RETURNING 1) SELECT pg_notify('${CHANGES_CHANNEL}', '') FROM changed`
 
 const publishSql = `INSERT INTO releases (ver_code, down_url, ver_msg, published_at) VALUES ($1, $2, $3, $4)`
 const ruleSql = `INSERT INTO counter_rules (type, rule) VALUES ($1, $2) ON CONFLICT (type) DO UPDATE SET rule = EXCLUDED.rule`

@@ -8,23 +8,42 @@ import { counterTypes } from '../../src/api/types.ts'
 import type { RateSet } from '../../src/common/rates.ts'
 import { rateRowOf, rateSetOfRow, type RateRow } from '../rates/rateRow.ts'
 import type { Seed } from '../seed/seed.ts'
+import { grouped } from './grouped.ts'
 import { checkSchemaVersion, migrations, sqliteDialect } from './schema.ts'
-import type { CounterEntry, Release, Storage } from './storage.ts'
+import { StorageUnavailableError, type CountedAction, type CounterEntry, type Release, type Storage } from './storage.ts'
 
 export class SqliteStorage implements Storage {
   private readonly db: Database.Database
   private readonly q: ReturnType<typeof statements>
+  private readonly commitActions: (action: CountedAction) => Promise<void>
+  /** Bumped on each change of shared data seen: our own, or another connection's commit. */
+  private changes = 0
+  private seenDataVersion = -1
+  private checkedThisTurn = false
 
   /** `file` is a path (its folder is created) or ":memory:". */
   constructor(file: string) {
     if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
     this.db = new Database(file)
     this.db.pragma('journal_mode = WAL')
-    this.db.pragma('synchronous = NORMAL')
+    // An acknowledged post must survive a power loss, not only a crash of the process: the
+    // write-ahead log is synced at every commit (grouped commits keep that affordable).
+    this.db.pragma('synchronous = FULL')
     this.db.pragma('foreign_keys = ON')
     this.db.pragma('busy_timeout = 5000')
     this.migrate()
     this.q = statements(this.db)
+    const countAll = this.db.transaction((actions: CountedAction[]) => {
+      const now = Date.now()
+      for (const a of actions) this.q.count.run(a.deviceId, a.type, a.watch, now)
+    })
+    this.commitActions = grouped((actions: CountedAction[]) => {
+      try {
+        countAll.immediate(actions)
+      } catch (err) {
+        throw new StorageUnavailableError({ cause: err })
+      }
+    })
   }
 
   private migrate(): void {
@@ -42,7 +61,10 @@ export class SqliteStorage implements Storage {
 
   async prepare(seed: Seed): Promise<void> {
     const empty = (this.db.prepare('SELECT COUNT(*) AS n FROM calculators').get() as { n: number }).n === 0
-    if (empty) this.db.transaction(() => this.loadSeed(seed))()
+    if (empty) {
+      this.db.transaction(() => this.loadSeed(seed))()
+      this.changes++
+    }
     // A database made before rates were kept gets the seed's rates too.
     if (!this.q.newestRates.get()) this.q.saveRates.run({ ...rateRowOf(seed.rates), at: Date.now() })
   }
@@ -77,12 +99,16 @@ export class SqliteStorage implements Storage {
     return list
   }
 
-  async countAction(deviceId: string, type: CounterType, watch: 0 | 1): Promise<void> {
-    this.q.count.run(deviceId, type, watch, Date.now())
+  countAction(deviceId: string, type: CounterType, watch: 0 | 1): Promise<void> {
+    return this.commitActions({ deviceId, type, watch })
   }
 
   async tabTiles(tab: HomeTabType): Promise<CalculatorTile[]> {
     return this.q.tab.all(tab) as CalculatorTile[]
+  }
+
+  async groupIds(): Promise<string[]> {
+    return this.q.groupIds.all() as string[]
   }
 
   async groupTiles(groupId: string | undefined): Promise<CalculatorTile[]> {
@@ -102,8 +128,37 @@ export class SqliteStorage implements Storage {
     return row && rateSetOfRow(row)
   }
 
-  async isRefused(deviceId: string): Promise<boolean> {
-    return this.q.refused.get(deviceId) !== undefined
+  async refusedDevices(): Promise<string[]> {
+    return this.q.refused.all() as string[]
+  }
+
+  dataVersion(): number {
+    // SQLite's data_version changes whenever another connection (an operator command) committed
+    // since the last look. Reading it costs about as much as a small query, so it is read once per
+    // event-loop turn: a commit made before a turn began is seen by every request read in it, and
+    // a request sent after the commit is read in a later turn than any that looked before it.
+    if (!this.checkedThisTurn) {
+      this.checkedThisTurn = true
+      setImmediate(() => (this.checkedThisTurn = false))
+      const seen = this.q.dataVersion.get() as number
+      if (seen !== this.seenDataVersion) {
+        this.seenDataVersion = seen
+        this.changes++
+      }
+    }
+    return this.changes
+  }
+
+  async watchChanges(): Promise<void> {
+    // data_version needs no watcher.
+  }
+
+  async durability(): Promise<Record<string, string>> {
+    const modes = ['OFF', 'NORMAL', 'FULL', 'EXTRA']
+    return {
+      journal_mode: String(this.db.pragma('journal_mode', { simple: true })),
+      synchronous: modes[this.db.pragma('synchronous', { simple: true }) as number] ?? 'unknown',
+    }
   }
 
   async ping(): Promise<void> {
@@ -112,14 +167,18 @@ export class SqliteStorage implements Storage {
 
   async publishRelease(r: Release): Promise<void> {
     this.q.publish.run(r.VerCode, r.DownUrl, r.VerMsg, Date.now())
+    this.changes++
   }
 
   async refuseDevice(deviceId: string, reason: string): Promise<void> {
     this.q.refuse.run(deviceId, reason, Date.now())
+    this.changes++
   }
 
   async admitDevice(deviceId: string): Promise<boolean> {
-    return this.q.admit.run(deviceId).changes > 0
+    const admitted = this.q.admit.run(deviceId).changes > 0
+    this.changes++
+    return admitted
   }
 
   async setRule(type: CounterType, rule: number): Promise<void> {
@@ -165,7 +224,9 @@ function statements(db: Database.Database) {
     release: db.prepare(
       `SELECT ver_code AS VerCode, down_url AS DownUrl, ver_msg AS VerMsg FROM releases ORDER BY id DESC LIMIT 1`,
     ),
-    refused: db.prepare(`SELECT 1 FROM refused_devices WHERE device_id = ?`),
+    refused: db.prepare(`SELECT device_id FROM refused_devices`).pluck(),
+    dataVersion: db.prepare('PRAGMA data_version').pluck(),
+    groupIds: db.prepare(`SELECT id FROM calculator_groups ORDER BY id`).pluck(),
     publish: db.prepare(`INSERT INTO releases (ver_code, down_url, ver_msg, published_at) VALUES (?, ?, ?, ?)`),
     refuse: db.prepare(
       `INSERT INTO refused_devices (device_id, reason, refused_at) VALUES (?, ?, ?)

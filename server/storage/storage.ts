@@ -9,6 +9,13 @@ export interface CounterEntry {
   rule: number
 }
 
+/** One counted action, as the counter write path batches them. */
+export interface CountedAction {
+  deviceId: string
+  type: CounterType
+  watch: 0 | 1
+}
+
 export interface Release {
   VerCode: string
   DownUrl: string
@@ -22,16 +29,35 @@ export interface Storage {
    */
   prepare(seed: Seed): Promise<void>
   counters(deviceId: string): Promise<Record<CounterType, CounterEntry>>
-  /** Adds exactly one to the device's counter of `type` in a single statement. */
+  /**
+   * Adds exactly one to the device's counter of `type`. Resolves once that is durably committed;
+   * actions counted in the same event-loop turn share one commit, and a failed commit rejects
+   * only the actions it held, with StorageUnavailableError.
+   */
   countAction(deviceId: string, type: CounterType, watch: 0 | 1): Promise<void>
   tabTiles(tab: HomeTabType): Promise<CalculatorTile[]>
+  /** Ids of the calculator groups. */
+  groupIds(): Promise<string[]>
   /** Tiles of the calculator group `groupId`, or of the default group when it names none. */
   groupTiles(groupId: string | undefined): Promise<CalculatorTile[]>
   recommendedApps(): Promise<AppTile[]>
   newestRelease(): Promise<UpdateInfo | undefined>
   /** The rate set of the latest day. */
   newestRates(): Promise<RateSet | undefined>
-  isRefused(deviceId: string): Promise<boolean>
+  refusedDevices(): Promise<string[]>
+  /**
+   * A number that changes whenever what every client is sent alike (tiles, apps, releases,
+   * refusals) may have changed, through this storage or any other process. Read on every
+   * request, so it must cost next to nothing.
+   */
+  dataVersion(): number
+  /**
+   * Starts noticing changes made by other processes (the service calls it, operator commands do
+   * not); resolves once it does, or once it has given the first try (it keeps trying).
+   */
+  watchChanges(): Promise<void>
+  /** The settings that decide whether a commit survives a crash or power loss, for reports. */
+  durability(): Promise<Record<string, string>>
   /** Resolves when the database answers; rejects with StorageUnavailableError otherwise. */
   ping(): Promise<void>
 

@@ -13,7 +13,12 @@ export interface SignedFields {
   time: number | string
 }
 
-/** MD5 (lowercase hex) of the UTF-8 bytes of appkey + version + path + appid + deviceid + channel + time. */
+/** The text a request's hash is made of: appkey + version + path + appid + deviceid + channel + time. */
+export function signedText(appkey: string, version: string, f: SignedFields): string {
+  return `${appkey}${version}${f.path}${f.appid}${f.deviceid}${f.channel}${f.time}`
+}
+
+/** MD5 (lowercase hex) of the UTF-8 bytes of the signed text. */
 export function signRequest(appkey: string, version: string, f: SignedFields): string {
-  return md5(`${appkey}${version}${f.path}${f.appid}${f.deviceid}${f.channel}${f.time}`)
+  return md5(signedText(appkey, version, f))
 }
