@@ -179,7 +179,9 @@ it('currency: converts on blur and on a currency change', async () => {
   await expect.poll(() => fx.getByLabel('金额2').inputValue()).toBe('14.0588')
   await fx.getByLabel('货币2').selectOption({ label: '日元' })
   await expect.poll(() => fx.getByLabel('金额2').inputValue()).toBe('1507.2403')
-  expect(await fx.locator('.fx__shown').allTextContents()).toEqual(['人民币 CNY', '日元 JPY'])
+  // Each row names its currency in the picker and its code beside the amount.
+  expect(await fx.getByLabel('货币2').evaluate((s: HTMLSelectElement) => s.selectedOptions[0].text)).toBe('日元')
+  expect(await fx.locator('.conv-row__symbol').allTextContents()).toEqual(['CNY', 'JPY'])
   await page.screenshot({ path: shotPath('finance-exchange'), fullPage: true })
   await expectAccessible(page)
   expect(faults(problems)).toEqual([])
