@@ -61,7 +61,7 @@ it('income tax: salary, two deductions, confirm, summary, result and contributio
   await input.getByRole('button', { name: '查看详情' }).click()
   await onTop(page, '/pages/personalIncomeTax/result')
   const result = screen(page, '/pages/personalIncomeTax/result')
-  await expect.poll(() => result.locator('.tax-result__big').textContent()).toBe('9,379.466元')
+  await expect.poll(() => result.locator('.result-hero__value').textContent()).toBe('9,379.466元')
   await expect.poll(() => result.getByText('27.2元').count()).toBe(1)
   const rows = await result.locator('tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.children].map((c) => c.textContent!.trim()).join(' ')))
   expect(rows).toEqual([
@@ -99,8 +99,8 @@ it('mortgage: 100 万 over 20 years at 4.35 by both methods', async () => {
 
   const rowsOf = async () => {
     const result = screen(page, '/pages/mortgage/result')
-    await expect.poll(() => result.locator('.rows__row').count()).toBeGreaterThan(0)
-    return result.locator('.rows__row').evaluateAll((rows) => rows.map((r) => r.textContent!.replace(/\s+/g, '')))
+    await expect.poll(() => result.locator('.result-row').count()).toBeGreaterThan(0)
+    return result.locator('.hero-figure, .result-row').evaluateAll((rows) => rows.map((r) => r.textContent!.replace(/\s+/g, '')))
   }
   await input.getByRole('button', { name: '查看详情' }).click()
   await onTop(page, '/pages/mortgage/result')
@@ -147,9 +147,9 @@ it('wealth management: both tabs to their results, the interest mode recomputes'
   await input.getByRole('button', { name: '查看详情' }).click()
   await onTop(page, '/pages/financial/result-one')
   const one = screen(page, '/pages/financial/result-one')
-  await expect.poll(() => one.locator('.fin-result__big').allTextContents()).toEqual(['1,500.00元', '11,500.00元'])
+  await expect.poll(() => one.locator('.result-hero__value').allTextContents()).toEqual(['1,500.00元', '11,500.00元'])
   await one.getByLabel('计息方式').selectOption({ label: '复利计息' })
-  await expect.poll(() => one.locator('.fin-result__big').allTextContents()).toEqual(['1,614.72元', '11,614.72元'])
+  await expect.poll(() => one.locator('.result-hero__value').allTextContents()).toEqual(['1,614.72元', '11,614.72元'])
   await page.screenshot({ path: shotPath('finance-result-one'), fullPage: true })
   await expectAccessible(page)
 
@@ -163,7 +163,7 @@ it('wealth management: both tabs to their results, the interest mode recomputes'
   await input.getByRole('button', { name: '查看详情' }).click()
   await onTop(page, '/pages/financial/result-two')
   const two = screen(page, '/pages/financial/result-two')
-  await expect.poll(() => two.locator('.fin-result__big').allTextContents()).toEqual(['35,929.29元', '155,929.29元'])
+  await expect.poll(() => two.locator('.result-hero__value').allTextContents()).toEqual(['35,929.29元', '155,929.29元'])
   await page.screenshot({ path: shotPath('finance-result-two'), fullPage: true })
   await expectAccessible(page)
 
@@ -179,7 +179,9 @@ it('currency: converts on blur and on a currency change', async () => {
   await expect.poll(() => fx.getByLabel('金额2').inputValue()).toBe('14.0588')
   await fx.getByLabel('货币2').selectOption({ label: '日元' })
   await expect.poll(() => fx.getByLabel('金额2').inputValue()).toBe('1507.2403')
-  expect(await fx.locator('.fx__shown').allTextContents()).toEqual(['人民币 CNY', '日元 JPY'])
+  // Each row names its currency in the picker and its code beside the amount.
+  expect(await fx.getByLabel('货币2').evaluate((s: HTMLSelectElement) => s.selectedOptions[0].text)).toBe('日元')
+  expect(await fx.locator('.conv-row__symbol').allTextContents()).toEqual(['CNY', 'JPY'])
   await page.screenshot({ path: shotPath('finance-exchange'), fullPage: true })
   await expectAccessible(page)
   expect(faults(problems)).toEqual([])
