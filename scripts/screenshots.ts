@@ -44,6 +44,13 @@ async function shoot(browser: Browser, server: RunningApp, folder: string, optio
     await page.goto(path === routePaths[0] ? server.url + '/' : `${server.url}/#${sampleUrl(path)}`)
     await page.waitForSelector(`.screen[data-path="${path}"]`, { state: 'visible' })
     await page.waitForLoadState('networkidle')
+    // The day's splash ad comes up over the first cold start after the consent: shot once, then skipped.
+    const skip = page.getByRole('button', { name: /跳过/ })
+    if (await skip.isVisible()) {
+      await page.screenshot({ path: shotPath(`${folder}/00-splash-ad`), animations: 'disabled' })
+      await skip.click()
+      await skip.waitFor({ state: 'detached' })
+    }
     if (path === routePaths[0]) await page.locator('[data-tile] img').first().waitFor()
     const name = String(routePaths.indexOf(path) + 1).padStart(2, '0') + '-' + path.replace(/^\/pages\//, '').replace(/\//g, '-')
     await page.screenshot({ path: shotPath(`${folder}/${name}`), animations: 'disabled' })
