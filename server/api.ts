@@ -1,13 +1,12 @@
 // The six API endpoints under /<version>/. Every request is signed; a device an operator has
 // refused gets `code` 401, which makes the app wipe its store, and nothing else ever does.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { API_VERSION } from '../src/api/sign.ts'
 import { counterTypes, homeTabTypes, type CounterType, type HomeTabType } from '../src/api/types.ts'
+import { apiPrefix, isApiRoute } from './apiRoute.ts'
 import { expiring } from './cache.ts'
-import { checkSignature } from './signature.ts'
+import { checkSignature, hasControlCharacter } from './signature.ts'
 import type { Storage } from './storage/storage.ts'
 
-const apiPrefix = `/${API_VERSION}/`
 const MAX_URL_LENGTH = 2048
 const MAX_GROUP_ID_LENGTH = 64
 /** How long an instance may serve tiles and recommended apps from memory. */
@@ -87,6 +86,7 @@ function endpoints(storage: Storage): Endpoint[] {
         const id = (req.query as Record<string, unknown>).Id
         if (id !== undefined && typeof id !== 'string') throw new ApiError(400, 'Id must be given once')
         if (id !== undefined && id.length > MAX_GROUP_ID_LENGTH) throw new ApiError(400, 'Id too long')
+        if (id !== undefined && hasControlCharacter(id)) throw new ApiError(400, 'control character in Id')
         // The toolbox sends the rest of its address after "id=", so read the group number it starts with.
         const group = id === undefined ? undefined : (/^\d+/.exec(id)?.[0] ?? id)
         const [App, Calculator] = await Promise.all([recommendedApps(undefined), groupTiles(group)])
@@ -112,7 +112,7 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
   // Replies are per device and per second: never cached; readable by an app served elsewhere
   // (requests carry their own signature, no cookies).
   app.addHook('onRequest', async (req, reply) => {
-    if (req.url.startsWith(apiPrefix)) reply.header('cache-control', 'no-store').header('access-control-allow-origin', '*')
+    if (isApiRoute(req)) reply.header('cache-control', 'no-store').header('access-control-allow-origin', '*')
   })
   for (const endpoint of endpoints(storage)) {
     known.set(endpoint.path, endpoint)
@@ -122,7 +122,7 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
       handler: async (req, reply) => {
         if (req.url.length > MAX_URL_LENGTH) return sendError(reply, 414, 'request address too long')
         const check = checkSignature(endpoint.path, req.query as Record<string, unknown>, appKey, now())
-        if (!check.ok) return sendError(reply, 403, check.message)
+        if (!check.ok) return sendError(reply, check.status, check.message)
         if (await storage.isRefused(check.deviceId)) return sendError(reply, 403, 'device refused', { code: 401 })
         try {
           return { Status: 200, Result: await endpoint.handler(req, check.deviceId) }

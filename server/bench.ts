@@ -11,7 +11,7 @@ import { join } from 'node:path'
 import { parseArgs } from 'node:util'
 import { Worker } from 'node:worker_threads'
 import { send, shots, type LoadJob, type Shot, type ShotName } from './bench-load.ts'
-import { startServerProcess } from './testing/process.ts'
+import { raisedLimits, startServerProcess } from './testing/process.ts'
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3)
 // Rounds alternate between the servers; the median of each figure is printed, so that a
@@ -69,13 +69,15 @@ async function startBare(replies: Record<string, string>) {
 }
 
 const dir = mkdtempSync(join(tmpdir(), 'numorra-bench-'))
-const processes = [await startServerProcess({ NUMORRA_DB: join(dir, 'bench.db') })]
+// The benchmark's devices send far more than a phone: limits raised, and no line per request.
+const benchEnv = { ...raisedLimits, LOG_LEVEL: 'warn' }
+const processes = [await startServerProcess({ NUMORRA_DB: join(dir, 'bench.db'), ...benchEnv })]
 // Whatever ends the benchmark, its servers go with it.
 process.on('exit', () => processes.forEach((p) => p.child.kill()))
 const targets: { label: string; urls: URL[] }[] = [{ label: 'SQLite, 1 instance', urls: [new URL(processes[0].url)] }]
 if (args.db) {
-  processes.push(await startServerProcess({ NUMORRA_DB: args.db }))
-  processes.push(await startServerProcess({ NUMORRA_DB: args.db }))
+  processes.push(await startServerProcess({ NUMORRA_DB: args.db, ...benchEnv }))
+  processes.push(await startServerProcess({ NUMORRA_DB: args.db, ...benchEnv }))
   targets.push({ label: 'PostgreSQL, 1 instance', urls: [new URL(processes[1].url)] })
   targets.push({ label: 'PostgreSQL, 2 instances', urls: [new URL(processes[1].url), new URL(processes[2].url)] })
 }

@@ -73,8 +73,10 @@ export async function runCommand(storage: Storage, argv: string[]): Promise<stri
 }
 
 async function cli(): Promise<void> {
-  const storage = openStorage(serverSettingsFromEnv(process.env))
+  let storage: Storage | undefined
   try {
+    // A mistyped path must not quietly make a new, empty database and report success.
+    storage = openStorage(serverSettingsFromEnv(process.env), { mustExist: true })
     await storage.prepare(loadSeed())
     console.log(await runCommand(storage, process.argv.slice(2)))
   } catch (err) {
@@ -82,7 +84,7 @@ async function cli(): Promise<void> {
     console.error(err instanceof UsageError || (err as { code?: string }).code?.startsWith('ERR_PARSE_ARGS') ? `${message}\n\n${usage}` : message)
     process.exitCode = 1
   } finally {
-    await storage.close()
+    await storage?.close()
   }
 }
 

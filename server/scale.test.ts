@@ -7,7 +7,7 @@ import net from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { signedPath } from './testing/signed'
-import { startServerProcess, type ServerProcess } from './testing/process'
+import { raisedLimits, startServerProcess, type ServerProcess } from './testing/process'
 import { freshDatabase, ownCluster, testPgUrl, type TestDatabase } from './testing/pg'
 
 const deviceid = 'scale-device'
@@ -23,7 +23,8 @@ afterEach(async () => {
 
 async function instances(count: number, database: string): Promise<ServerProcess[]> {
   // Started together, so they also race to migrate and seed the empty database.
-  const started = await Promise.all(Array.from({ length: count }, () => startServerProcess({ NUMORRA_DB: database })))
+  // Load from a few devices on one address, far beyond a phone's rate.
+  const started = await Promise.all(Array.from({ length: count }, () => startServerProcess({ NUMORRA_DB: database, ...raisedLimits })))
   servers.push(...started)
   return started
 }

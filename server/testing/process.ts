@@ -2,6 +2,15 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { projectRoot } from '../settings.ts'
 
+/**
+ * Rate limits far above a phone's, for load tests and the benchmark, whose few devices on one
+ * address send thousands of requests a second.
+ */
+export const raisedLimits: Record<string, string> = {
+  NUMORRA_RATE_DEVICE: '1000000000',
+  NUMORRA_RATE_ADDRESS: '1000000000',
+}
+
 export interface ServerProcess {
   url: string
   child: ChildProcess
