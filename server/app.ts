@@ -6,12 +6,12 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { constants as zlib } from 'node:zlib'
 import { registerApi } from './api.ts'
 import { capConnections, ConnectionReport, timeoutOptions } from './connections.ts'
-import { clientErrorHandler, frameworkErrors, registerErrorHandler } from './errors.ts'
+import { registerErrorHandler, UnroutedReplies } from './errors.ts'
 import { registerHealth } from './health.ts'
 import { Outages } from './outage.ts'
 import { registerRateLimits } from './rateLimits.ts'
 import { RateWindows } from './rateWindows.ts'
-import { registerRequestLog } from './requestLog.ts'
+import { RequestLines, requestSerializer } from './requestLog.ts'
 import { registerSecurityHeaders } from './securityHeaders.ts'
 import { loadSeed, type Seed } from './seed/seed.ts'
 import { defaultLimits, type Limits, type LogLevel } from './settings.ts'
@@ -51,26 +51,28 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const limits: Limits = { ...defaultLimits, ...options.limits }
   const { storage } = options
   let report: ConnectionReport | undefined
+  const unrouted = new UnroutedReplies(() => report?.cutOff())
   const app = Fastify({
-    logger: options.logLevel ? { level: options.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) } : false,
-    // Our own line per request (requestLog.ts) instead of the framework's, which holds the address.
-    disableRequestLogging: true,
+    logger: options.logLevel
+      ? { level: options.logLevel, serializers: { req: requestSerializer }, ...(options.logStream ? { stream: options.logStream } : {}) }
+      : false,
+    // Our own line per request instead of the framework's two, which hold the address.
+    logController: new RequestLines(),
     bodyLimit: MAX_BODY_BYTES,
     // Requests that arrive while stopping get our own JSON refusal below, with its `Status`.
     return503OnClosing: false,
     trustProxy: trustedProxies(options.trustProxy ?? false),
     ...timeoutOptions(limits),
-    frameworkErrors,
-    clientErrorHandler: clientErrorHandler(() => report?.cutOff()),
+    frameworkErrors: unrouted.frameworkErrors,
+    clientErrorHandler: unrouted.clientError,
   })
   report = new ConnectionReport(app.log)
   capConnections(app, limits, report)
   const outages = new Outages(app.log, () => storage.checkWrite())
   await prepareStorage(storage, options.seed ?? loadSeed(), options.databaseWaitMs ?? 0, app.log)
 
-  await registerSecurityHeaders(app, { behindTls: options.behindTls ?? false, apiBase: options.apiBase ?? '' })
+  unrouted.headers = await registerSecurityHeaders(app, { behindTls: options.behindTls ?? false, apiBase: options.apiBase ?? '' })
   registerErrorHandler(app, outages)
-  if (options.logLevel) registerRequestLog(app)
   // Only form bodies are accepted; anything else is answered 415 by the framework.
   app.removeAllContentTypeParsers()
   await app.register(fastifyFormbody)
@@ -79,7 +81,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   })
   registerHealth(app, storage, outages)
   registerApi(app, { storage, appKey: options.appKey, now: options.now ?? Date.now })
-  const windows = new RateWindows({ shared: storage.addHits && storage.pruneHits ? (storage as Required<Storage>) : undefined })
+  const windows = new RateWindows({ shared: storage.addHits && storage.pruneHits ? (storage as Required<Storage>) : undefined, now: options.now })
   await registerRateLimits(app, limits, windows)
   await registerWeb(app, options.distDir)
   const stopSweep = startSweep(storage, app.log)

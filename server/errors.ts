@@ -42,29 +42,40 @@ export function registerErrorHandler(app: FastifyInstance, outages: Outages): vo
   })
 }
 
-/** Faults the router meets before any route (an address that does not decode). */
-export function frameworkErrors(err: FastifyError, _req: FastifyRequest, reply: FastifyReply): void {
-  const status = clientStatus(err) ?? 400
-  reply.code(status).header('cache-control', 'no-store').send({ Status: status, Message: errorMessage(status) })
-}
-
 /**
- * Faults of the connection itself (a time-out, malformed HTTP), answered on the raw socket;
- * `cutOff` hears of each one.
+ * Replies made before any route runs, so without its hooks: faults the router meets (an
+ * address that does not decode) and faults of the connection itself (a time-out, malformed
+ * HTTP). They carry the security headers they are given once those are known.
  */
-export function clientErrorHandler(cutOff: (status: number) => void) {
-  return (err: NodeJS.ErrnoException, socket: Socket): void => {
+export class UnroutedReplies {
+  headers: Record<string, string> = {}
+
+  /** `cutOff` hears of each connection ended for a fault. */
+  constructor(private readonly cutOff: (status: number) => void) {}
+
+  readonly frameworkErrors = (err: FastifyError, req: FastifyRequest, reply: FastifyReply): void => {
+    const status = clientStatus(err) ?? 400
+    // No route ran, so no request line follows: this is it.
+    req.log.info({ method: req.method, route: '(bad address)', status, ip: req.ip }, 'request')
+    reply.code(status).headers(this.headers).header('cache-control', 'no-store').send({ Status: status, Message: errorMessage(status) })
+  }
+
+  readonly clientError = (err: NodeJS.ErrnoException, socket: Socket): void => {
     if (err.code === 'ECONNRESET' || socket.destroyed) return
     const status = err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400
-    cutOff(status)
+    this.cutOff(status)
     // A reply already under way cannot be replaced by another; the connection just ends.
     const replying = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent
     if (socket.writable && !replying) {
       const body = JSON.stringify({ Status: status, Message: errorMessage(status) })
-      socket.write(
-        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-          `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
-      )
+      const headers = Object.entries({
+        ...this.headers,
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': String(Buffer.byteLength(body)),
+        'cache-control': 'no-store',
+        connection: 'close',
+      })
+      socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${headers.map(([k, v]) => `${k}: ${v}\r\n`).join('')}\r\n${body}`)
     }
     socket.destroy()
   }

@@ -1,8 +1,8 @@
 // Security headers on every reply: a strict content security policy (the app is our own
 // scripts, styles and pictures only), no framing, no sniffing, no referrer, no powerful browser
 // features, and HSTS where the operator says the server is reached over TLS only.
-import fastifyHelmet from '@fastify/helmet'
-import type { FastifyInstance } from 'fastify'
+import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet'
+import Fastify, { type FastifyInstance } from 'fastify'
 
 export interface HeaderOptions {
   behindTls: boolean
@@ -15,9 +15,9 @@ const self = "'self'"
 /** Features the app never uses, refused to every frame. */
 const PERMISSIONS_POLICY = 'camera=(), microphone=(), geolocation=(), payment=(), usb=(), serial=(), bluetooth=(), hid=()'
 
-export async function registerSecurityHeaders(app: FastifyInstance, options: HeaderOptions): Promise<void> {
+function helmetOptions(options: HeaderOptions): FastifyHelmetOptions {
   const apiOrigin = options.apiBase ? new URL(options.apiBase).origin : undefined
-  await app.register(fastifyHelmet, {
+  return {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -33,8 +33,26 @@ export async function registerSecurityHeaders(app: FastifyInstance, options: Hea
     referrerPolicy: { policy: 'no-referrer' },
     // Once a browser has seen it, it refuses plain HTTP for a year: only behind TLS.
     strictTransportSecurity: options.behindTls ? { maxAge: 31_536_000, includeSubDomains: false } : false,
-  })
+  }
+}
+
+/** Adds the headers to every routed reply; resolves with them, for replies made before routing. */
+export async function registerSecurityHeaders(app: FastifyInstance, options: HeaderOptions): Promise<Record<string, string>> {
+  const config = helmetOptions(options)
+  await app.register(fastifyHelmet, config)
   app.addHook('onRequest', async (_req, reply) => {
     reply.header('permissions-policy', PERMISSIONS_POLICY)
   })
+  // The same plugin and settings on a bare instance give the headers as one fixed set.
+  const probe = Fastify()
+  await probe.register(fastifyHelmet, config)
+  probe.get('/', async () => '')
+  const { headers } = await probe.inject('/')
+  await probe.close()
+  const set: Record<string, string> = { 'permissions-policy': PERMISSIONS_POLICY }
+  for (const [name, value] of Object.entries(headers)) if (!ordinary.has(name)) set[name] = String(value)
+  return set
 }
+
+/** What any reply has, not a security header. */
+const ordinary = new Set(['content-type', 'content-length', 'date', 'connection', 'keep-alive'])
