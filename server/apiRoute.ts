@@ -5,4 +5,5 @@ import { API_VERSION } from '../src/api/sign.ts'
 
 export const apiPrefix = `/${API_VERSION}/`
 
-export const isApiRoute = (req: FastifyRequest): boolean => req.routeOptions.url?.startsWith(apiPrefix) === true
+// The address is the quick test: any path under the prefix is routed to the API.
+export const isApiRoute = (req: FastifyRequest): boolean => req.url.startsWith(apiPrefix) || req.routeOptions.url?.startsWith(apiPrefix) === true

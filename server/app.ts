@@ -12,7 +12,7 @@ import { Outages } from './outage.ts'
 import { registerRateLimits } from './rateLimits.ts'
 import { RateWindows } from './rateWindows.ts'
 import { RequestLines, requestSerializer } from './requestLog.ts'
-import { registerSecurityHeaders } from './securityHeaders.ts'
+import { headersFor, securityHeaders } from './securityHeaders.ts'
 import { loadSeed, type Seed } from './seed/seed.ts'
 import { defaultLimits, type Limits, type LogLevel } from './settings.ts'
 import { prepareStorage } from './startup.ts'
@@ -57,7 +57,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ? { level: options.logLevel, serializers: { req: requestSerializer }, ...(options.logStream ? { stream: options.logStream } : {}) }
       : false,
     // Our own line per request instead of the framework's two, which hold the address.
-    logController: new RequestLines(),
+    logController: new RequestLines(['info', 'debug', 'trace'].includes(options.logLevel ?? 'silent')),
     bodyLimit: MAX_BODY_BYTES,
     // Requests that arrive while stopping get our own JSON refusal below, with its `Status`.
     return503OnClosing: false,
@@ -71,7 +71,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const outages = new Outages(app.log, () => storage.checkWrite())
   await prepareStorage(storage, options.seed ?? loadSeed(), options.databaseWaitMs ?? 0, app.log)
 
-  unrouted.headers = await registerSecurityHeaders(app, { behindTls: options.behindTls ?? false, apiBase: options.apiBase ?? '' })
+  const headers = await securityHeaders({ behindTls: options.behindTls ?? false, apiBase: options.apiBase ?? '' })
+  unrouted.headers = headers.page
   registerErrorHandler(app, outages)
   // Only form bodies are accepted; anything else is answered 415 by the framework.
   app.removeAllContentTypeParsers()
@@ -80,19 +81,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   })
   registerHealth(app, storage, outages)
-  registerApi(app, { storage, appKey: options.appKey, now: options.now ?? Date.now })
   const windows = new RateWindows({ shared: storage.addHits && storage.pruneHits ? (storage as Required<Storage>) : undefined, now: options.now })
   await registerRateLimits(app, limits, windows)
+  registerApi(app, { storage, appKey: options.appKey, now: options.now ?? Date.now })
   await registerWeb(app, options.distDir)
   const stopSweep = startSweep(storage, app.log)
-  // While stopping, each reply closes its connection, so that keep-alive clients go to another
-  // instance and the stop need not wait for them to hang up.
+  // Every reply's security headers, and a refusal while stopping, in one hook (each hook costs
+  // every request its share). While stopping, each reply closes its connection, so that
+  // keep-alive clients go to another instance and the stop need not wait for them to hang up.
   let closing = false
+  app.addHook('onRequest', (req, reply, done) => {
+    reply.headers(headersFor(req, headers))
+    if (!closing) return done()
+    reply.code(503).header('retry-after', '1').send({ Status: 503, Message: 'service is stopping' })
+  })
   app.addHook('preClose', async () => {
     closing = true
-  })
-  app.addHook('onRequest', async (_req, reply) => {
-    if (closing) return reply.code(503).header('retry-after', '1').send({ Status: 503, Message: 'service is stopping' })
   })
   app.addHook('onSend', async (_req, reply) => {
     if (closing) reply.header('connection', 'close')

@@ -7,14 +7,12 @@ import type { Limits } from './settings.ts'
 const REPORT_MS = 60_000
 
 /** The framework's and the HTTP server's time-outs. */
-export function timeoutOptions(limits: Limits): Pick<FastifyServerOptions, 'requestTimeout' | 'keepAliveTimeout' | 'connectionTimeout'> & {
+export function timeoutOptions(limits: Limits): Pick<FastifyServerOptions, 'requestTimeout' | 'keepAliveTimeout'> & {
   http: { headersTimeout: number; connectionsCheckingInterval: number }
 } {
   return {
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
-    // A connection with nothing moving either way (a client that stopped reading) goes too.
-    connectionTimeout: limits.requestTimeoutMs,
     // Checked every second rather than every 30 s, so a time-out holds to about a second.
     http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: 1000 },
   }

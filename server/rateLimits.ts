@@ -2,25 +2,29 @@
 // six requests, a calculation one post) and tight for a flood, plus a cap on the device ids one
 // address may introduce, since every new id would leave rows behind. A refusal is
 // 429 {Status, Message} with Retry-After; the app simply keeps its screen as it was.
+//
+// The address limit is the rate-limit plugin's own, on every API route; the device limit and
+// the new-device cap need the request's device id, which the plugin could only get through an
+// awaited key function on every request, so they count on the same windows directly.
 import fastifyRateLimit, { normalizeIP } from '@fastify/rate-limit'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { isApiRoute } from './apiRoute.ts'
+import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify'
+import { apiPrefix } from './apiRoute.ts'
 import { RateWindows } from './rateWindows.ts'
+import { hasControlCharacter, MAX_DEVICE_ID_LENGTH } from './signature.ts'
 import type { Limits } from './settings.ts'
 
 const MINUTE_MS = 60_000
 const HOUR_MS = 3_600_000
-const MAX_DEVICE_ID_LENGTH = 128
+/** How an IPv6 client is counted: its whole /64, within which a phone's addresses rotate. */
+const IPV6_PREFIX = 64
 
-/** The plugin's store interface over our windows; every limiter shares them, keys tell them apart. */
+type Done = (err: Error | null, res: { current: number; ttl: number }) => void
+
+/** The plugin's store interface over our windows; keys of the address limit start with "a ". */
 function storeOver(windows: RateWindows) {
-  type Done = (err: Error | null, res: { current: number; ttl: number }) => void
   return class WindowStore {
     incr(key: string, done: Done, windowMs: number) {
-      done(null, windows.hit(key, windowMs))
-    }
-    read(key: string, done: Done, windowMs: number) {
-      done(null, windows.read(key, windowMs))
+      done(null, windows.hit('a ' + key, windowMs))
     }
     child() {
       return this
@@ -28,11 +32,10 @@ function storeOver(windows: RateWindows) {
   }
 }
 
-const address = (req: FastifyRequest) => normalizeIP(req.ip, 64)
-
 function deviceOf(req: FastifyRequest): string | undefined {
   const id = (req.query as Record<string, unknown>).deviceid
-  return typeof id === 'string' && id !== '' && id.length <= MAX_DEVICE_ID_LENGTH ? id : undefined
+  // An id the signature check refuses anyway is not counted (nor sent to a shared store).
+  return typeof id === 'string' && id !== '' && id.length <= MAX_DEVICE_ID_LENGTH && !hasControlCharacter(id) ? id : undefined
 }
 
 function refuse(reply: FastifyReply, ttlMs: number) {
@@ -42,19 +45,30 @@ function refuse(reply: FastifyReply, ttlMs: number) {
     .send({ Status: 429, Message: 'too many requests' })
 }
 
+/** Call before the API's routes are added: the address limit attaches to each of them. */
 export async function registerRateLimits(app: FastifyInstance, limits: Limits, windows: RateWindows): Promise<void> {
-  await app.register(fastifyRateLimit, { global: false, store: storeOver(windows) })
-  const perAddress = app.createRateLimit({ keyGenerator: (req) => 'a ' + address(req), max: limits.perAddress, timeWindow: MINUTE_MS })
-  const perDevice = app.createRateLimit({ keyGenerator: (req) => 'd ' + deviceOf(req), max: limits.perDevice, timeWindow: MINUTE_MS })
-  const newDevices = app.createRateLimit({ keyGenerator: (req) => 'n ' + address(req), max: limits.newDevicesPerAddress, timeWindow: HOUR_MS })
+  // Before the plugin's own route hook, which reads this setting.
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith(apiPrefix)) route.config = { ...route.config, rateLimit: { max: limits.perAddress, timeWindow: MINUTE_MS } }
+  })
+  await app.register(fastifyRateLimit, {
+    global: false,
+    store: storeOver(windows),
+    ipv6Subnet: IPV6_PREFIX,
+    // Our error handler answers it with the reply every error gets; Retry-After is the only header.
+    addHeadersOnExceeding: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false },
+    addHeaders: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false, 'retry-after': true },
+  })
 
-  /** Refuses (resolving with the ms to wait) or admits a device id new to an address. */
-  const admitNewDevice = async (req: FastifyRequest, pair: string): Promise<number | undefined> => {
-    const peek = await newDevices(req, { increment: false })
-    if (!peek.isAllowed && peek.isExceeded) return peek.ttl
+  // A device id is new to an address once an hour; only admitted ones are remembered, so a
+  // refused id stays refused. Where instances share windows, one that has not seen the pair
+  // asks the others once.
+  const admitNewDevice = async (address: string, pair: string): Promise<number | undefined> => {
+    const added = windows.read(`n ${address}`, HOUR_MS)
+    if (added.current >= limits.newDevicesPerAddress) return added.ttl
     if (!(await windows.seen(pair, HOUR_MS))) {
-      const added = await newDevices(req)
-      if (!added.isAllowed && added.isExceeded) return added.ttl
+      const counted = windows.hit(`n ${address}`, HOUR_MS)
+      if (counted.current > limits.newDevicesPerAddress) return counted.ttl
     }
     windows.hit(pair, HOUR_MS)
     return undefined
@@ -62,24 +76,27 @@ export async function registerRateLimits(app: FastifyInstance, limits: Limits, w
   // A new device's first requests arrive together (a launch is six): they share one decision.
   const deciding = new Map<string, Promise<number | undefined>>()
 
-  app.addHook('onRequest', async (req, reply) => {
-    if (!isApiRoute(req)) return
-    const byAddress = await perAddress(req)
-    if (!byAddress.isAllowed && byAddress.isExceeded) return refuse(reply, byAddress.ttl)
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith(apiPrefix)) return
+    route.onRequest = [...[route.onRequest ?? []].flat(), limitDevice]
+  })
+  // Callback style: only a device new to its address waits for anything.
+  function limitDevice(req: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) {
     const device = deviceOf(req)
-    if (device === undefined) return
-    const byDevice = await perDevice(req)
-    if (!byDevice.isAllowed && byDevice.isExceeded) return refuse(reply, byDevice.ttl)
-    // A device id is new to an address once an hour; only admitted ones are remembered, so a
-    // refused id stays refused.
-    const pair = `p ${address(req)} ${device}`
-    if (windows.read(pair, HOUR_MS).current > 0) return
+    if (device === undefined) return done()
+    const byDevice = windows.hit(`d ${device}`, MINUTE_MS)
+    if (byDevice.current > limits.perDevice) return void refuse(reply, byDevice.ttl)
+    const address = req.ip.includes(':') ? normalizeIP(req.ip, IPV6_PREFIX) : req.ip
+    const pair = `p ${address} ${device}`
+    if (windows.read(pair, HOUR_MS).current > 0) return done()
     let decision = deciding.get(pair)
     if (!decision) {
-      decision = admitNewDevice(req, pair).finally(() => deciding.delete(pair))
+      decision = admitNewDevice(address, pair).finally(() => deciding.delete(pair))
       deciding.set(pair, decision)
     }
-    const wait = await decision
-    if (wait !== undefined) return refuse(reply, wait)
-  })
+    decision.then(
+      (wait) => (wait === undefined ? done() : void refuse(reply, wait)),
+      (err: Error) => done(err),
+    )
+  }
 }

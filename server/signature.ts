@@ -5,7 +5,7 @@ import { API_VERSION, APP_ID, signRequest } from '../src/api/sign.ts'
 
 /** How far a request's time may lie from the server's clock, in seconds. */
 export const MAX_CLOCK_SKEW_S = 300
-const MAX_DEVICE_ID_LENGTH = 128
+export const MAX_DEVICE_ID_LENGTH = 128
 
 /** A refusal is 403, or 400 for a field no client could have signed (control characters). */
 export type SignatureCheck = { ok: true; deviceId: string } | { ok: false; status: 400 | 403; message: string }
@@ -25,7 +25,7 @@ export function checkSignature(path: string, query: Record<string, unknown>, app
   const deviceid = field(query, 'deviceid')
   const hash = field(query, 'hash')
   if (!appid || !channel || !time || !deviceid || !hash) return { ok: false, status: 403, message: 'missing signature field' }
-  if ([appid, channel, time, deviceid, hash].some(hasControlCharacter)) return { ok: false, status: 400, message: 'control character in a signature field' }
+  if (hasControlCharacter(appid + channel + time + deviceid + hash)) return { ok: false, status: 400, message: 'control character in a signature field' }
   if (appid !== String(APP_ID)) return { ok: false, status: 403, message: 'unknown appid' }
   if (deviceid.length > MAX_DEVICE_ID_LENGTH) return { ok: false, status: 403, message: 'deviceid too long' }
   if (!/^\d{1,12}$/.test(time) || Math.abs(Number(time) - Math.floor(nowMs / 1000)) > MAX_CLOCK_SKEW_S) {
