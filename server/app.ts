@@ -105,6 +105,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     stopSweep()
     windows.close()
     outages.close()
+    // What was cut off since the last summary.
+    report.report()
     report.close()
     await storage.close()
   })

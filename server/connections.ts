@@ -21,6 +21,7 @@ export function timeoutOptions(limits: Limits): Pick<FastifyServerOptions, 'requ
 export class ConnectionReport {
   private cut = 0
   private dropped = 0
+  private since = Date.now()
   private readonly timer: NodeJS.Timeout
 
   constructor(private readonly log: FastifyBaseLogger) {
@@ -36,9 +37,12 @@ export class ConnectionReport {
     this.dropped++
   }
 
+  /** One warning for what happened since the last one, if anything did. */
   report(): void {
+    const seconds = Math.round((Date.now() - this.since) / 1000)
+    this.since = Date.now()
     if (this.cut === 0 && this.dropped === 0) return
-    this.log.warn({ cutOff: this.cut, refused: this.dropped }, 'connections cut off (too slow or malformed) or refused (over NUMORRA_MAX_CONNECTIONS) in the last minute')
+    this.log.warn({ cutOff: this.cut, refused: this.dropped, seconds }, 'connections cut off (too slow or malformed) or refused (over NUMORRA_MAX_CONNECTIONS)')
     this.cut = 0
     this.dropped = 0
   }
