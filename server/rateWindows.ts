@@ -82,8 +82,14 @@ export class RateWindows {
     if (this.read(key, windowMs).current > 0) return true
     if (!this.shared) return false
     const e = this.entry(key, windowMs, true)!
-    const [total] = await this.shared.addHits([{ key, start: e.start, hits: 0 }])
-    e.known = Math.max(e.known, total)
+    try {
+      const [total] = await this.shared.addHits([{ key, start: e.start, hits: 0 }])
+      e.known = Math.max(e.known, total)
+    } catch {
+      // The shared windows cannot be written (the database is away or read-only): this
+      // instance decides alone, as it does between flushes; the request meets the outage itself
+      // if it needs the database.
+    }
     return e.known > 0
   }
 

@@ -1,7 +1,7 @@
 // The embedded storage: one SQLite file through better-sqlite3. Every value reaches SQL as a
 // bound parameter.
 import Database from 'better-sqlite3'
-import { mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import type { AppTile, CalculatorTile, CounterType, HomeTabType, UpdateInfo } from '../../src/api/types.ts'
 import { counterTypes } from '../../src/api/types.ts'
@@ -26,15 +26,11 @@ export class SqliteStorage implements Storage {
 
   /** `file` is a path (its folder is created) or ":memory:". */
   constructor(file: string, options: SqliteOptions = {}) {
-    if (file !== ':memory:' && !options.mustExist) mkdirSync(dirname(file), { recursive: true })
-    try {
-      this.db = new Database(file, { fileMustExist: options.mustExist === true })
-    } catch (err) {
-      if (options.mustExist && (err as { code?: string }).code === 'SQLITE_CANTOPEN') {
-        throw new StorageRefusedError(`no database at ${file}: check NUMORRA_DB (the server creates the file on its first start)`)
-      }
-      throw err
+    if (options.mustExist && file !== ':memory:' && !existsSync(file)) {
+      throw new StorageRefusedError(`no database at ${file}: check NUMORRA_DB (the server creates the file on its first start)`)
     }
+    if (file !== ':memory:' && !options.mustExist) mkdirSync(dirname(file), { recursive: true })
+    this.db = new Database(file, { fileMustExist: options.mustExist === true })
     try {
       // First, so that a start or an operator command waits for another process's lock.
       this.db.pragma('busy_timeout = 5000')
