@@ -3,9 +3,11 @@
 // keeps trying (each try logged) instead of exiting at once; an operator command refuses a
 // database that does not exist instead of making an empty one.
 import { afterEach, describe, expect, it } from 'vitest'
+import { spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { projectRoot } from './settings'
 import { runCli } from './testing/cli'
 import { freshDatabase, testPgUrl } from './testing/pg'
 import { failedStart, startServerProcess, type ServerProcess } from './testing/process'
@@ -21,17 +23,20 @@ afterEach(async () => {
   cleanups = []
 })
 
+let latest = ''
+const lastDatabase = async () => latest
+
 async function newDatabase(name: 'sqlite' | 'postgres'): Promise<string> {
   if (name === 'postgres') {
     const db = await freshDatabase('startup')
     cleanups.push(db.drop)
-    return db.url
+    return (latest = db.url)
   }
   const dir = mkdtempSync(join(tmpdir(), 'numorra-startup-'))
   cleanups.push(() => rmSync(dir, { recursive: true, force: true }))
   // An empty file, as an operator's `touch` or a first server's open leaves it.
   writeFileSync(join(dir, 'numorra.db'), '')
-  return join(dir, 'numorra.db')
+  return (latest = join(dir, 'numorra.db'))
 }
 
 const tiles = async (base: string) => {
@@ -39,24 +44,51 @@ const tiles = async (base: string) => {
   return ((await res.json()) as { Result: { Calculator: unknown[] } }).Result.Calculator.length
 }
 
+/**
+ * Opens the database in a process of its own at the wall-clock time `at` and readies it, as a
+ * starting server does, or as an operator command does before setting a rule; prints "ok".
+ */
+function startAt(database: string, at: number, command?: string[]): Promise<{ code: number | null; output: string }> {
+  const script = `
+    const { openStorage } = await import('./server/storage/open.ts')
+    const { loadSeed } = await import('./server/seed/seed.ts')
+    const { runCommand } = await import('./server/cli.ts')
+    const seed = loadSeed()
+    const command = ${JSON.stringify(command ?? null)}
+    await new Promise((r) => setTimeout(r, ${at} - Date.now()))
+    const storage = openStorage({ database: ${JSON.stringify(database)}, poolSize: 2 }, { mustExist: command !== null })
+    try {
+      await storage.prepare(seed)
+      if (command) await runCommand(storage, command)
+      console.log('ok')
+    } finally {
+      await storage.close()
+    }`
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { cwd: projectRoot, stdio: ['ignore', 'pipe', 'pipe'] })
+    let output = ''
+    child.stdout.on('data', (d) => (output += d))
+    child.stderr.on('data', (d) => (output += d))
+    child.on('close', (code) => resolve({ code, output }))
+  })
+}
+
 for (const name of ['sqlite', 'postgres'] as const) {
   describe.skipIf(name === 'postgres' && !testPgUrl)(`on ${name}`, () => {
-    it('lets two instances and an operator command start together on a new database, seeding it once', async () => {
-      for (let trial = 0; trial < 4; trial++) {
+    it('lets instances and an operator command start together on a new database, seeding it once', async () => {
+      for (let trial = 0; trial < 8; trial++) {
         const database = await newDatabase(name)
-        const [a, b, command] = await Promise.all([
-          startServerProcess({ NUMORRA_DB: database }),
-          startServerProcess({ NUMORRA_DB: database }),
-          runCli(database, ['rule', 'three', '7']),
-        ])
-        servers.push(a, b)
-        expect(command).toMatchObject({ status: 0, stdout: 'rule of three set to 7\n' })
-        expect([await tiles(a.url), await tiles(b.url)]).toEqual([12, 12])
-        const init = await fetch(a.url + signedPath('App/Calculator/init', undefined))
-        expect(((await init.json()) as { Result: { List: { three: { rule: number } } } }).Result.List.three.rule).toBe(7)
-        for (const s of servers) await s.stop()
-        servers = []
+        // All at the same moment, once every process has loaded.
+        const at = Date.now() + 3000
+        const runs = await Promise.all([startAt(database, at), startAt(database, at), startAt(database, at), startAt(database, at, ['rule', 'three', '7'])])
+        expect(runs, `trial ${trial}`).toEqual(Array(4).fill({ code: 0, output: 'ok\n' }))
       }
+      // The last database serves as seeded once, with the operator's rule.
+      const server = await startServerProcess({ NUMORRA_DB: await lastDatabase() })
+      servers.push(server)
+      expect(await tiles(server.url)).toBe(12)
+      const init = await fetch(server.url + signedPath('App/Calculator/init', undefined))
+      expect(((await init.json()) as { Result: { List: { three: { rule: number } } } }).Result.List.three.rule).toBe(7)
     }, 120_000)
   })
 }

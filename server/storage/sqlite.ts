@@ -17,6 +17,9 @@ export interface SqliteOptions {
 const damaged = (file: string, problem: string) =>
   `the database ${file} is damaged (${problem.replace(/\s+/g, ' ')}); restore it from a backup or move it aside`
 
+/** How long a statement waits for another process's lock. */
+const BUSY_TIMEOUT_MS = 5000
+
 /** Devices whose counters one sweep transaction removes, so that serving never waits long for it. */
 const SWEEP_BATCH = 500
 
@@ -33,8 +36,8 @@ export class SqliteStorage implements Storage {
     this.db = new Database(file, { fileMustExist: options.mustExist === true })
     try {
       // First, so that a start or an operator command waits for another process's lock.
-      this.db.pragma('busy_timeout = 5000')
-      this.db.pragma('journal_mode = WAL')
+      this.db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
+      this.switchToWal()
       this.db.pragma('synchronous = NORMAL')
       this.db.pragma('foreign_keys = ON')
       // A damaged file would start and then fail on every request that touches a bad page.
@@ -44,6 +47,24 @@ export class SqliteStorage implements Storage {
       this.db.close()
       if (/^SQLITE_(CORRUPT|NOTADB)/.test((err as { code?: string }).code ?? '')) throw new StorageRefusedError(damaged(file, (err as Error).message))
       throw err
+    }
+  }
+
+  /**
+   * Processes opening a new file together each try to switch it to WAL; SQLite answers a switch
+   * that meets another one "busy" at once instead of waiting, so it is tried again for a while.
+   */
+  private switchToWal(): void {
+    const giveUpAt = Date.now() + BUSY_TIMEOUT_MS
+    for (;;) {
+      try {
+        this.db.pragma('journal_mode = WAL')
+        return
+      } catch (err) {
+        if ((err as { code?: string }).code !== 'SQLITE_BUSY' || Date.now() > giveUpAt) throw err
+        // Start-up only: a short blocking pause is fine here.
+        Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 10)
+      }
     }
   }
 
