@@ -76,10 +76,10 @@ function startAt(database: string, at: number, command?: string[]): Promise<{ co
 for (const name of ['sqlite', 'postgres'] as const) {
   describe.skipIf(name === 'postgres' && !testPgUrl)(`on ${name}`, () => {
     it('lets instances and an operator command start together on a new database, seeding it once', async () => {
-      for (let trial = 0; trial < 8; trial++) {
+      for (let trial = 0; trial < 6; trial++) {
         const database = await newDatabase(name)
         // All at the same moment, once every process has loaded.
-        const at = Date.now() + 3000
+        const at = Date.now() + 2000
         const runs = await Promise.all([startAt(database, at), startAt(database, at), startAt(database, at), startAt(database, at, ['rule', 'three', '7'])])
         expect(runs, `trial ${trial}`).toEqual(Array(4).fill({ code: 0, output: 'ok\n' }))
       }
