@@ -23,7 +23,7 @@ export interface HeaderSets {
 const self = "'self'"
 
 /** Features the app never uses, refused to every frame. */
-const PERMISSIONS_POLICY = 'camera=(), microphone=(), geolocation=(), payment=(), usb=(), serial=(), bluetooth=(), hid=()'
+const PERMISSIONS_POLICY = 'camera=(), microphone=(), geolocation=(), payment=(), usb=()'
 
 /** What any reply has, not a security header. */
 const ordinary = new Set(['content-type', 'content-length', 'date', 'connection', 'keep-alive'])
