@@ -148,7 +148,9 @@ it('renders harmful release notes harmlessly and opens no address other than htt
   expect(opened).toEqual([])
   // With the offer gone, the banner shows again.
   await poll(() => page.locator('aside[aria-label="广告"]').count()).toBe(1)
-  expect(problems.filter((p) => !p.includes('Failed to load resource'))).toEqual([])
+  // Parsing the notes meets their inline handler: the content security policy refuses it too.
+  const refused = problems.filter((p) => p.includes('inline event handler violates the following Content Security Policy'))
+  expect(problems.filter((p) => !p.includes('Failed to load resource') && !refused.includes(p))).toEqual([])
 })
 
 it('asks for a second back press within two seconds before leaving the app', async () => {

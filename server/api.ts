@@ -2,16 +2,15 @@
 // refused gets `code` 401, which makes the app wipe its store, and nothing else ever does.
 // What all clients are sent alike is packed once per change of the data and sent as stored.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { API_VERSION } from '../src/api/sign.ts'
 import { counterTypes, homeTabTypes, type CounterType, type HomeTabType } from '../src/api/types.ts'
+import { apiPrefix, isApiRoute } from './apiRoute.ts'
 import { Packer, PackedReply, sendPacked } from './packed.ts'
 import { loadSharedReplies, type SharedReplies } from './sharedReplies.ts'
-import { checkSignature } from './signature.ts'
+import { checkSignature, hasControlCharacter } from './signature.ts'
 import { ratesEndpoint } from './rates/ratesEndpoint.ts'
 import type { Storage } from './storage/storage.ts'
 import { versioned } from './versioned.ts'
 
-const apiPrefix = `/${API_VERSION}/`
 const MAX_URL_LENGTH = 2048
 const MAX_GROUP_ID_LENGTH = 64
 
@@ -87,6 +86,7 @@ function endpoints(storage: Storage): Endpoint[] {
         const id = (req.query as Record<string, unknown>).Id
         if (id !== undefined && typeof id !== 'string') throw new ApiError(400, 'Id must be given once')
         if (id !== undefined && id.length > MAX_GROUP_ID_LENGTH) throw new ApiError(400, 'Id too long')
+        if (id !== undefined && hasControlCharacter(id)) throw new ApiError(400, 'control character in Id')
         // The toolbox sends the rest of its address after "id=", so read the group number it starts with.
         const group = id === undefined ? undefined : (/^\d+/.exec(id)?.[0] ?? id)
         return shared.toolbox(group)
@@ -118,7 +118,7 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
   // Replies are per device and per second: never cached; readable by an app served elsewhere
   // (requests carry their own signature, no cookies).
   app.addHook('onRequest', async (req, reply) => {
-    if (req.url.startsWith(apiPrefix)) reply.header('cache-control', 'no-store').header('access-control-allow-origin', '*')
+    if (isApiRoute(req)) reply.header('cache-control', 'no-store').header('access-control-allow-origin', '*')
   })
   for (const endpoint of endpoints(storage)) {
     known.set(endpoint.path, endpoint)
@@ -130,7 +130,7 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
       handler: async (req, reply) => {
         if (req.url.length > MAX_URL_LENGTH) return sendError(reply, 414, 'request address too long')
         const check = checkSignature(endpoint.path, req.query as Record<string, unknown>, appKey, now())
-        if (!check.ok) return sendError(reply, 403, check.message)
+        if (!check.ok) return sendError(reply, check.status, check.message)
         const current = await shared()
         if (current.refused.has(check.deviceId)) return sendError(reply, 403, 'device refused', { code: 401 })
         try {

@@ -1,13 +1,23 @@
-// Builds the whole service on a storage: API, web app, icons, compression and JSON errors.
+// Builds the whole service on a storage: API, web app, icons, compression, security headers,
+// limits, JSON errors, health checks and the operator's log.
 import fastifyCompress from '@fastify/compress'
 import fastifyFormbody from '@fastify/formbody'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { constants as zlib } from 'node:zlib'
 import { registerApi } from './api.ts'
-import { loadSeed, type Seed } from './seed/seed.ts'
-import { StorageUnavailableError, type Storage } from './storage/storage.ts'
+import { capConnections, ConnectionReport, timeoutOptions } from './connections.ts'
+import { registerErrorHandler, UnroutedReplies } from './errors.ts'
 import { registerHealth } from './health.ts'
-import { serviceLogging } from './logging.ts'
+import { Outages } from './outage.ts'
+import { registerRateLimits } from './rateLimits.ts'
+import { RateWindows } from './rateWindows.ts'
+import { RequestLines, requestSerializer } from './requestLog.ts'
+import { headersFor, securityHeaders } from './securityHeaders.ts'
+import { loadSeed, type Seed } from './seed/seed.ts'
+import { defaultLimits, type Limits, type LogLevel } from './settings.ts'
+import { prepareStorage } from './startup.ts'
+import type { Storage } from './storage/storage.ts'
+import { startSweep } from './sweep.ts'
 import { registerWeb } from './web.ts'
 
 export interface AppOptions {
@@ -17,52 +27,88 @@ export interface AppOptions {
   distDir?: string
   seed?: Seed
   now?: () => number
-  logger?: boolean
+  /** Omitted, nothing is logged. */
+  logLevel?: LogLevel
+  /** Where log lines go instead of stdout. */
+  logStream?: { write(line: string): void }
+  limits?: Partial<Limits>
+  /** Which proxies' X-Forwarded-For names the client; false: the connection's own address. */
+  trustProxy?: string | number | false
+  /** Reached over TLS only: send HSTS. */
+  behindTls?: boolean
+  /** Where the built app sends its API requests, when not to this server. */
+  apiBase?: string
+  /** How long to keep trying a database that cannot be reached at start (default: not at all). */
+  databaseWaitMs?: number
 }
 
 const MAX_BODY_BYTES = 4096
 
+/** A hop count trusts that many proxies nearest to us. */
+const trustedProxies = (t: string | number | false) => (typeof t === 'number' ? (_address: string, hop: number) => hop < t : t)
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  await options.storage.prepare(options.seed ?? loadSeed())
-  // Warnings and faults only: request lines would spread hashes and device ids into the log.
-  const logging = serviceLogging(options.logger ? 'warn' : undefined)
+  const limits: Limits = { ...defaultLimits, ...options.limits }
+  const { storage } = options
+  let report: ConnectionReport | undefined
+  const unrouted = new UnroutedReplies(() => report?.cutOff())
   const app = Fastify({
-    ...logging.options,
+    logger: options.logLevel
+      ? { level: options.logLevel, serializers: { req: requestSerializer }, ...(options.logStream ? { stream: options.logStream } : {}) }
+      : false,
+    // Our own line per request instead of the framework's two, which hold the address.
+    logController: new RequestLines(['info', 'debug', 'trace'].includes(options.logLevel ?? 'silent')),
     bodyLimit: MAX_BODY_BYTES,
     // Requests that arrive while stopping get our own JSON refusal below, with its `Status`.
     return503OnClosing: false,
+    trustProxy: trustedProxies(options.trustProxy ?? false),
+    ...timeoutOptions(limits),
+    frameworkErrors: unrouted.frameworkErrors,
+    clientErrorHandler: unrouted.clientError,
   })
-  logging.attach(app)
-  app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
-    // The database is away: a quick, honest "try later" (the app just keeps its screen as it was).
-    if (err instanceof StorageUnavailableError) {
-      return reply.code(503).header('retry-after', '5').send({ Status: 503, Message: 'service temporarily unavailable' })
-    }
-    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
-    if (status === 500) req.log.error({ err }, 'request failed')
-    return reply.code(status).send({ Status: status, Message: status === 500 ? 'internal error' : (err.message ?? 'bad request') })
-  })
+  report = new ConnectionReport(app.log)
+  capConnections(app, limits, report)
+  const outages = new Outages(app.log, () => storage.checkWrite())
+  await prepareStorage(storage, options.seed ?? loadSeed(), options.databaseWaitMs ?? 0, app.log)
+
+  const headers = await securityHeaders({ behindTls: options.behindTls ?? false, apiBase: options.apiBase ?? '' })
+  unrouted.headers = headers.page
+  registerErrorHandler(app, outages)
   // Only form bodies are accepted; anything else is answered 415 by the framework.
   app.removeAllContentTypeParsers()
   await app.register(fastifyFormbody)
   await app.register(fastifyCompress, {
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   })
-  registerHealth(app, options.storage)
-  registerApi(app, { storage: options.storage, appKey: options.appKey, now: options.now ?? Date.now })
-  await registerWeb(app, options.distDir, options.storage)
-  // While stopping, each reply closes its connection, so that keep-alive clients go to another
-  // instance and the stop need not wait for them to hang up.
+  registerHealth(app, storage, outages)
+  const windows = new RateWindows({ shared: storage.addHits && storage.pruneHits ? (storage as Required<Storage>) : undefined, now: options.now })
+  await registerRateLimits(app, limits, windows)
+  registerApi(app, { storage, appKey: options.appKey, now: options.now ?? Date.now })
+  await registerWeb(app, options.distDir, storage)
+  const stopSweep = startSweep(storage, app.log)
+  // Every reply's security headers, and a refusal while stopping, in one hook (each hook costs
+  // every request its share). While stopping, each reply closes its connection, so that
+  // keep-alive clients go to another instance and the stop need not wait for them to hang up.
   let closing = false
+  app.addHook('onRequest', (req, reply, done) => {
+    reply.headers(headersFor(req, headers))
+    if (!closing) return done()
+    reply.code(503).header('retry-after', '1').send({ Status: 503, Message: 'service is stopping' })
+  })
   app.addHook('preClose', async () => {
     closing = true
-  })
-  app.addHook('onRequest', async (_req, reply) => {
-    if (closing) return reply.code(503).header('retry-after', '1').send({ Status: 503, Message: 'service is stopping' })
   })
   app.addHook('onSend', async (_req, reply) => {
     if (closing) reply.header('connection', 'close')
   })
-  app.addHook('onClose', () => options.storage.close())
+  app.addHook('onClose', async () => {
+    stopSweep()
+    windows.close()
+    outages.close()
+    // What was cut off since the last summary.
+    report.report()
+    report.close()
+    await storage.close()
+  })
   return app
 }

@@ -16,7 +16,7 @@ import { send, shots, type Answer, type LoadJob, type Shot, type ShotName } from
 import { PostgresStorage } from './storage/postgres.ts'
 import { SqliteStorage } from './storage/sqlite.ts'
 import type { Storage } from './storage/storage.ts'
-import { startServerProcess } from './testing/process.ts'
+import { raisedLimits, startServerProcess } from './testing/process.ts'
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3)
 // Rounds alternate between the servers; medians are printed with the range, so that a noisy
@@ -95,14 +95,16 @@ async function durability(storage: Storage): Promise<string> {
 
 const dir = mkdtempSync(join(tmpdir(), 'numorra-bench-'))
 const sqliteFile = join(dir, 'bench.db')
-const processes = [await startServerProcess({ NUMORRA_DB: sqliteFile })]
+// The benchmark's devices send far more than a phone: limits raised, and no line per request.
+const benchEnv = { ...raisedLimits, LOG_LEVEL: 'warn' }
+const processes = [await startServerProcess({ NUMORRA_DB: sqliteFile, ...benchEnv })]
 // Whatever ends the benchmark, its servers go with it.
 process.on('exit', () => processes.forEach((p) => p.child.kill()))
 const targets: { label: string; urls: URL[] }[] = [{ label: 'SQLite, 1 instance', urls: [new URL(processes[0].url)] }]
 const settings = [`SQLite (${tmpdir()}): ${await durability(new SqliteStorage(sqliteFile))}`]
 if (args.db) {
-  processes.push(await startServerProcess({ NUMORRA_DB: args.db }))
-  processes.push(await startServerProcess({ NUMORRA_DB: args.db }))
+  processes.push(await startServerProcess({ NUMORRA_DB: args.db, ...benchEnv }))
+  processes.push(await startServerProcess({ NUMORRA_DB: args.db, ...benchEnv }))
   targets.push({ label: 'PostgreSQL, 1 instance', urls: [new URL(processes[1].url)] })
   targets.push({ label: 'PostgreSQL, 2 instances', urls: [new URL(processes[1].url), new URL(processes[2].url)] })
   settings.push(`PostgreSQL: ${await durability(new PostgresStorage(args.db, { poolSize: 1 }))}`)

@@ -103,8 +103,10 @@ function latestRateDay(nowMs: number): string {
 }
 
 async function cli(): Promise<void> {
-  const storage = openStorage(serverSettingsFromEnv(process.env))
+  let storage: Storage | undefined
   try {
+    // A mistyped path must not quietly make a new, empty database and report success.
+    storage = openStorage(serverSettingsFromEnv(process.env), { mustExist: true })
     await storage.prepare(loadSeed())
     console.log(await runCommand(storage, process.argv.slice(2)))
   } catch (err) {
@@ -114,7 +116,7 @@ async function cli(): Promise<void> {
     else console.error(message)
     process.exitCode = 1
   } finally {
-    await storage.close()
+    await storage?.close()
   }
 }
 

@@ -16,7 +16,12 @@ export async function startServer(settings: ServerSettings): Promise<RunningServ
     storage: openStorage(settings),
     appKey: settings.appKey,
     distDir: settings.distDir,
-    logger: true,
+    logLevel: settings.logLevel,
+    limits: settings.limits,
+    trustProxy: settings.trustProxy,
+    behindTls: settings.behindTls,
+    apiBase: settings.apiBase,
+    databaseWaitMs: settings.databaseWaitMs,
   })
   await app.listen({ port: settings.port, host: settings.host })
   const address = app.server.address()
@@ -29,7 +34,15 @@ export async function startServer(settings: ServerSettings): Promise<RunningServ
 const STOP_GRACE_MS = 10_000
 
 export async function main(env: Record<string, string | undefined> = process.env): Promise<void> {
-  const server = await startServer(serverSettingsFromEnv(env))
+  let server: RunningServer
+  try {
+    server = await startServer(serverSettingsFromEnv(env))
+  } catch (err) {
+    // One line an operator can act on (bad setting, damaged database, database never reached).
+    const message = err instanceof Error ? err.message : String(err)
+    console.error(`Numorra could not start: ${message.replace(/\s+/g, ' ')}`)
+    process.exit(1)
+  }
   console.log(`Numorra listening on ${server.url}`)
   let stopping = false
   const stop = (signal: string) => {

@@ -3,12 +3,12 @@
 // while the database is away, with recovery once it is back. Loopback only, bounded in count.
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { mkdtempSync, rmSync } from 'node:fs'
-import net from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { signedPath } from './testing/signed'
-import { startServerProcess, type ServerProcess } from './testing/process'
+import { raisedLimits, startServerProcess, type ServerProcess } from './testing/process'
 import { freshDatabase, ownCluster, testPgUrl, type TestDatabase } from './testing/pg'
+import { freePort, relay } from './testing/relay'
 
 const deviceid = 'scale-device'
 let servers: ServerProcess[] = []
@@ -23,7 +23,8 @@ afterEach(async () => {
 
 async function instances(count: number, database: string): Promise<ServerProcess[]> {
   // Started together, so they also race to migrate and seed the empty database.
-  const started = await Promise.all(Array.from({ length: count }, () => startServerProcess({ NUMORRA_DB: database })))
+  // Load from a few devices on one address, far beyond a phone's rate.
+  const started = await Promise.all(Array.from({ length: count }, () => startServerProcess({ NUMORRA_DB: database, ...raisedLimits })))
   servers.push(...started)
   return started
 }
@@ -114,43 +115,6 @@ describe.skipIf(!testPgUrl)('several instances on one PostgreSQL database', () =
   }, 60_000)
 })
 
-// A loopback relay between the server and the database that can be made to swallow traffic,
-// as a database host that hangs instead of refusing.
-function relay(targetPort: number) {
-  let frozen = false
-  const sockets = new Set<net.Socket>()
-  const server = net.createServer((client) => {
-    const upstream = net.connect(targetPort, '127.0.0.1')
-    for (const s of [client, upstream]) {
-      sockets.add(s)
-      s.on('error', () => {})
-      s.on('close', () => {
-        sockets.delete(s)
-        client.destroy()
-        upstream.destroy()
-      })
-    }
-    client.on('data', (d) => frozen || upstream.write(d))
-    upstream.on('data', (d) => frozen || client.write(d))
-  })
-  return {
-    listen: () => new Promise<number>((done) => server.listen(0, '127.0.0.1', () => done((server.address() as net.AddressInfo).port))),
-    freeze: (on: boolean) => void (frozen = on),
-    close: () => {
-      for (const s of sockets) s.destroy()
-      server.close()
-    },
-  }
-}
-
-const freePort = () =>
-  new Promise<number>((done) => {
-    const s = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo
-      s.close(() => done(port))
-    })
-  })
-
 describe.skipIf(!testPgUrl)('while the database is away', () => {
   let dir: string | undefined
   let cluster: ReturnType<typeof ownCluster> | undefined
@@ -212,5 +176,13 @@ describe.skipIf(!testPgUrl)('while the database is away', () => {
     expect((await post(server.url)).status).toBe(200)
     // Only the acknowledged posts were counted.
     expect(await userCount(server.url)).toBe(5)
+    // Each outage is one warning when it starts and one when it is over, and no stack.
+    const lines = server
+      .output()
+      .split('\n')
+      .filter((l) => l.startsWith('{'))
+      .map((l) => JSON.parse(l))
+    expect(lines.filter((l) => l.outage).map((l) => l.outage)).toEqual(['unreachable', 'over', 'unreachable', 'over'])
+    expect(lines.filter((l) => l.level >= 50)).toEqual([])
   }, 90_000)
 })

@@ -9,7 +9,7 @@ import { homeTabTypes } from '../src/api/types'
 import { openStorage } from './storage/open'
 import { runCommand } from './cli'
 import { signedPath, type SignOptions } from './testing/signed'
-import { startServerProcess, type ServerProcess } from './testing/process'
+import { raisedLimits, startServerProcess, type ServerProcess } from './testing/process'
 import { freshDatabase, testPgUrl } from './testing/pg'
 
 const backends = [
@@ -31,7 +31,8 @@ for (const { name, enabled } of backends) describe.skipIf(!enabled)(`on ${name}`
     } else {
       database = join(mkdtempSync(join(tmpdir(), 'numorra-server-')), 'data', 'numorra.db')
     }
-    server = await startServerProcess({ NUMORRA_DB: database })
+    // These tests post far more than a phone would; the limits have tests of their own.
+    server = await startServerProcess({ NUMORRA_DB: database, ...raisedLimits })
   })
   afterAll(async () => {
     await server?.stop()
@@ -231,7 +232,7 @@ for (const { name, enabled } of backends) describe.skipIf(!enabled)(`on ${name}`
     const deviceid = 'restart-device'
     for (let i = 0; i < 3; i++) await call('POST', 'App/Calculator/addVideoNum', { type: 'five', watch: '1' }, { deviceid })
     expect(await server.stop()).toBe(0)
-    server = await startServerProcess({ NUMORRA_DB: database })
+    server = await startServerProcess({ NUMORRA_DB: database, ...raisedLimits })
     expect((await counters(deviceid)).five).toEqual({ user: 3, rule: 10 })
   })
 })

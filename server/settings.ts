@@ -3,6 +3,37 @@
 import { resolve } from 'node:path'
 import { settingsFromEnv } from '../src/config.ts'
 
+/** What one instance accepts before it refuses or cuts a client off. */
+export interface Limits {
+  /** Longest time for a whole request (headers and body) to arrive, in ms. */
+  requestTimeoutMs: number
+  /** Longest time for a request's headers to arrive, in ms. */
+  headersTimeoutMs: number
+  /** How long an idle keep-alive connection stays open, in ms. */
+  keepAliveTimeoutMs: number
+  /** Open connections at most; later ones are closed at once. */
+  maxConnections: number
+  /** API requests per device in a minute. */
+  perDevice: number
+  /** API requests per client address in a minute. */
+  perAddress: number
+  /** Device ids one client address may introduce in an hour. */
+  newDevicesPerAddress: number
+}
+
+export const defaultLimits: Limits = {
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 10_000,
+  maxConnections: 4096,
+  perDevice: 120,
+  perAddress: 1200,
+  newDevicesPerAddress: 100,
+}
+
+export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
+export type LogLevel = (typeof logLevels)[number]
+
 export interface ServerSettings {
   port: number
   host: string
@@ -11,8 +42,18 @@ export interface ServerSettings {
   database: string
   /** Connections each instance keeps to PostgreSQL at most. */
   poolSize: number
+  /** How long a starting instance keeps trying to reach PostgreSQL, in ms. */
+  databaseWaitMs: number
   /** Folder of the built web app. */
   distDir: string
+  limits: Limits
+  /** Which proxies' X-Forwarded-For names the client (fastify's `trustProxy`); false: none. */
+  trustProxy: string | number | false
+  /** The server is reached over TLS only (a terminating proxy in front): send HSTS. */
+  behindTls: boolean
+  logLevel: LogLevel
+  /** Scheme and host the built app sends its API requests to, when not this server. */
+  apiBase: string
 }
 
 export const projectRoot = new URL('..', import.meta.url).pathname
@@ -21,20 +62,64 @@ type Env = Record<string, string | undefined>
 
 export const isPostgresUrl = (database: string) => /^postgres(ql)?:\/\//i.test(database)
 
+const given = (env: Env, name: string) => env[name] !== undefined && env[name] !== ''
+
+function wholeNumber(env: Env, name: string, fallback: number, min: number, max: number, unit = 1): number {
+  if (!given(env, name)) return fallback
+  const value = Number(env[name])
+  if (!/^\d+$/.test(env[name]!.trim()) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${env[name]}"`)
+  }
+  return value * unit
+}
+
+function trustProxyFrom(env: Env): string | number | false {
+  const value = env.NUMORRA_TRUST_PROXY?.trim()
+  if (!value) return false
+  // A hop count, or the load balancers' addresses and ranges.
+  if (/^\d+$/.test(value)) return Number(value)
+  if (!/^[0-9a-fA-F.:/,\s]+$/.test(value)) throw new Error(`NUMORRA_TRUST_PROXY must be a hop count or a list of addresses and ranges, got "${value}"`)
+  return value
+}
+
 export function serverSettingsFromEnv(env: Env): ServerSettings {
   const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT)
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`)
-  const appKey = settingsFromEnv(env).appKey
-  if (!/^[0-9a-f]{32}$/.test(appKey)) throw new Error('NUMORRA_APP_KEY must be 32 lowercase hexadecimal digits')
+  const app = settingsFromEnv(env)
+  if (!/^[0-9a-f]{32}$/.test(app.appKey)) throw new Error('NUMORRA_APP_KEY must be 32 lowercase hexadecimal digits')
+  if (app.apiBase && !/^https?:$/.test(URL.canParse(app.apiBase) ? new URL(app.apiBase).protocol : '')) {
+    throw new Error(`NUMORRA_API_BASE must be an http(s) address, got "${app.apiBase}"`)
+  }
   const database = env.NUMORRA_DB || resolve(projectRoot, 'data', 'numorra.db')
-  const poolSize = env.NUMORRA_DB_POOL === undefined || env.NUMORRA_DB_POOL === '' ? 10 : Number(env.NUMORRA_DB_POOL)
-  if (!Number.isInteger(poolSize) || poolSize < 1 || poolSize > 1000) throw new Error(`NUMORRA_DB_POOL must be a whole number from 1 to 1000, got "${env.NUMORRA_DB_POOL}"`)
+  const logLevel = (env.LOG_LEVEL || 'info').toLowerCase() as LogLevel
+  if (!logLevels.includes(logLevel)) throw new Error(`LOG_LEVEL must be one of ${logLevels.join(', ')}, got "${env.LOG_LEVEL}"`)
+  const tls = env.NUMORRA_TLS ?? ''
+  if (!['', '0', '1'].includes(tls)) throw new Error(`NUMORRA_TLS must be 1 or 0, got "${tls}"`)
+  const d = defaultLimits
+  const s = 1000
+  const limits: Limits = {
+    requestTimeoutMs: wholeNumber(env, 'NUMORRA_REQUEST_TIMEOUT_S', d.requestTimeoutMs, 1, 600, s),
+    headersTimeoutMs: wholeNumber(env, 'NUMORRA_HEADERS_TIMEOUT_S', d.headersTimeoutMs, 1, 600, s),
+    keepAliveTimeoutMs: wholeNumber(env, 'NUMORRA_KEEPALIVE_TIMEOUT_S', d.keepAliveTimeoutMs, 1, 600, s),
+    maxConnections: wholeNumber(env, 'NUMORRA_MAX_CONNECTIONS', d.maxConnections, 1, 1_000_000),
+    perDevice: wholeNumber(env, 'NUMORRA_RATE_DEVICE', d.perDevice, 1, 1e9),
+    perAddress: wholeNumber(env, 'NUMORRA_RATE_ADDRESS', d.perAddress, 1, 1e9),
+    newDevicesPerAddress: wholeNumber(env, 'NUMORRA_NEW_DEVICES', d.newDevicesPerAddress, 1, 1e9),
+  }
+  // The whole request cannot take less time than its headers.
+  limits.headersTimeoutMs = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs)
   return {
     port,
     host: env.HOST || '127.0.0.1',
-    appKey,
+    appKey: app.appKey,
     database: database === ':memory:' || isPostgresUrl(database) ? database : resolve(database),
-    poolSize,
+    poolSize: wholeNumber(env, 'NUMORRA_DB_POOL', 10, 1, 1000),
+    databaseWaitMs: wholeNumber(env, 'NUMORRA_DB_WAIT_S', 120_000, 0, 86_400, s),
     distDir: resolve(projectRoot, 'dist'),
+    limits,
+    trustProxy: trustProxyFrom(env),
+    behindTls: tls === '1',
+    logLevel,
+    apiBase: app.apiBase,
   }
 }

@@ -28,6 +28,6 @@ it('accepts the hash in capitals and refuses it with one digit changed, cut shor
   expect(checkSignature(path, query('device-1', good.toUpperCase()), key, now).ok).toBe(true)
   const flipped = good.slice(0, 31) + (good[31] === '0' ? '1' : '0')
   for (const hash of [flipped, good.slice(0, 31), good + '0']) {
-    expect(checkSignature(path, query('device-1', hash), key, now)).toEqual({ ok: false, message: 'bad hash' })
+    expect(checkSignature(path, query('device-1', hash), key, now)).toEqual({ ok: false, status: 403, message: 'bad hash' })
   }
 })

@@ -6,10 +6,11 @@ import { counterTypes } from '../../src/api/types.ts'
 import type { RateSet } from '../../src/common/rates.ts'
 import { rateRowOf, rateSetOfRow, type RateRow } from '../rates/rateRow.ts'
 import type { Seed } from '../seed/seed.ts'
+import { postgresFault } from './faults.ts'
 import { grouped } from './grouped.ts'
 import { CHANGES_CHANNEL, ChangeListener } from './pgChanges.ts'
 import { checkSchemaVersion, migrations, postgresDialect } from './schema.ts'
-import { StorageUnavailableError, type CountedAction, type CounterEntry, type Release, type Storage } from './storage.ts'
+import { StorageUnavailableError, type CountedAction, type CounterEntry, type Release, type Storage, type WindowHits } from './storage.ts'
 
 export interface PostgresOptions {
   /** Connections this instance keeps at most. */
@@ -27,15 +28,13 @@ const MIGRATION_TIMEOUT_MS = 60_000
 /** Longest an operator change waits for its own notice to come back. */
 const NOTICE_WAIT_MS = 1000
 
-// SQLSTATE classes that say the database is unreachable or out of resources, not that a
-// statement is wrong: connection exception, insufficient resources, operator intervention
-// (shutdown, cancel, statement timeout), system error.
-const UNAVAILABLE_CLASSES = new Set(['08', '53', '57', '58'])
+/** Devices whose counters one sweep statement removes, so that no statement runs long. */
+const SWEEP_BATCH = 500
 
-function isUnavailable(err: unknown): boolean {
-  if (err instanceof pg.DatabaseError) return UNAVAILABLE_CLASSES.has((err.code ?? '').slice(0, 2))
-  // Not the database's answer: a socket fault, a refused or timed-out connection, a dropped one.
-  return true
+/** An outage becomes StorageUnavailableError; an error in a statement stays as it is. */
+function classified(err: unknown): unknown {
+  const kind = postgresFault(err)
+  return kind ? new StorageUnavailableError({ cause: err, kind }) : err
 }
 
 export class PostgresStorage implements Storage {
@@ -84,7 +83,7 @@ export class PostgresStorage implements Storage {
     try {
       return (await this.pool.query<R>(text, values)).rows
     } catch (err) {
-      throw isUnavailable(err) ? new StorageUnavailableError({ cause: err }) : err
+      throw classified(err)
     }
   }
 
@@ -119,7 +118,7 @@ export class PostgresStorage implements Storage {
       if (!rated.rows[0].rated) await saveRateSet(client, seed.rates, Date.now())
       await client.query('COMMIT')
     } catch (err) {
-      throw isUnavailable(err) ? new StorageUnavailableError({ cause: err }) : err
+      throw classified(err)
     } finally {
       // Ending the connection rolls back whatever did not commit.
       await client.end().catch(() => {})
@@ -127,7 +126,8 @@ export class PostgresStorage implements Storage {
   }
 
   async counters(deviceId: string): Promise<Record<CounterType, CounterEntry>> {
-    const rows = await this.query<{ type: CounterType; user: number; rule: number }>(
+    // "user" is BIGINT, which arrives as text.
+    const rows = await this.query<{ type: CounterType; user: string; rule: number }>(
       `SELECT r.type AS type, COALESCE(c."user", 0) AS "user", r.rule AS rule
          FROM counter_rules r LEFT JOIN counters c ON c.type = r.type AND c.device_id = $1`,
       [deviceId],
@@ -136,7 +136,7 @@ export class PostgresStorage implements Storage {
     const list = {} as Record<CounterType, CounterEntry>
     for (const type of counterTypes) {
       const r = byType.get(type)
-      if (r) list[type] = { user: r.user, rule: r.rule }
+      if (r) list[type] = { user: Number(r.user), rule: r.rule }
     }
     return list
   }
@@ -165,7 +165,9 @@ export class PostgresStorage implements Storage {
         [rows.map((r) => r.deviceId), rows.map((r) => r.type), rows.map((r) => r.count), rows.map((r) => r.watched), Date.now()],
       )
     } catch (err) {
-      throw new StorageUnavailableError({ cause: err })
+      // Whatever failed the commit, its posts were not counted: "try later", of the kind the
+      // database's error shows.
+      throw new StorageUnavailableError({ cause: err, kind: postgresFault(err) ?? 'io' })
     }
   }
 
@@ -229,8 +231,51 @@ export class PostgresStorage implements Storage {
     return row
   }
 
-  async ping(): Promise<void> {
-    await this.query('SELECT 1')
+  async checkWrite(): Promise<void> {
+    await this.query(
+      `INSERT INTO health_checks (id, checked_at) VALUES (1, $1) ON CONFLICT (id) DO UPDATE SET checked_at = EXCLUDED.checked_at`,
+      [Date.now()],
+    )
+  }
+
+  async sweepDevices(before: number): Promise<number> {
+    let removed = 0
+    for (;;) {
+      // A device that came back since it was picked keeps its rows.
+      const rows = await this.query<{ n: string }>(
+        `WITH stale AS (
+           SELECT device_id FROM counters GROUP BY device_id HAVING MAX(updated_at) < $1 LIMIT $2
+         ), gone AS (
+           DELETE FROM counters c USING stale
+            WHERE c.device_id = stale.device_id
+              AND NOT EXISTS (SELECT 1 FROM counters k WHERE k.device_id = c.device_id AND k.updated_at >= $1)
+           RETURNING c.device_id
+         )
+         SELECT COUNT(DISTINCT device_id) AS n FROM gone`,
+        [before, SWEEP_BATCH],
+      )
+      const n = Number(rows[0].n)
+      if (n === 0) return removed
+      removed += n
+    }
+  }
+
+  async addHits(windows: WindowHits[]): Promise<number[]> {
+    // In one order on every instance, so that two instances' batches cannot deadlock.
+    const sorted = [...windows].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.start - b.start))
+    const rows = await this.query<{ key: string; window_start: string; hits: string }>(
+      `INSERT INTO rate_windows (key, window_start, hits)
+         SELECT * FROM unnest($1::text[], $2::bigint[], $3::bigint[])
+         ON CONFLICT (key, window_start) DO UPDATE SET hits = rate_windows.hits + EXCLUDED.hits
+       RETURNING key, window_start, hits`,
+      [sorted.map((w) => w.key), sorted.map((w) => w.start), sorted.map((w) => w.hits)],
+    )
+    const totals = new Map(rows.map((r) => [`${r.window_start} ${r.key}`, Number(r.hits)]))
+    return windows.map((w) => totals.get(`${w.start} ${w.key}`) ?? w.hits)
+  }
+
+  async pruneHits(before: number): Promise<void> {
+    await this.query('DELETE FROM rate_windows WHERE window_start < $1', [before])
   }
 
   /**
@@ -275,7 +320,7 @@ export class PostgresStorage implements Storage {
       await client.query('COMMIT')
     } catch (err) {
       await client.query('ROLLBACK').catch(() => {})
-      throw isUnavailable(err) ? new StorageUnavailableError({ cause: err }) : err
+      throw classified(err)
     } finally {
       client.release()
     }

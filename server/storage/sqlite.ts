@@ -1,20 +1,35 @@
 // The embedded storage: one SQLite file through better-sqlite3. Every value reaches SQL as a
 // bound parameter.
 import Database from 'better-sqlite3'
-import { mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import type { AppTile, CalculatorTile, CounterType, HomeTabType, UpdateInfo } from '../../src/api/types.ts'
 import { counterTypes } from '../../src/api/types.ts'
+import type { Seed } from '../seed/seed.ts'
+import { checkSchemaVersion, migrations, sqliteDialect } from './schema.ts'
 import type { RateSet } from '../../src/common/rates.ts'
 import { rateRowOf, rateSetOfRow, type RateRow } from '../rates/rateRow.ts'
-import type { Seed } from '../seed/seed.ts'
+import { storageFault } from './faults.ts'
 import { grouped } from './grouped.ts'
-import { checkSchemaVersion, migrations, sqliteDialect } from './schema.ts'
-import { StorageUnavailableError, type CountedAction, type CounterEntry, type Release, type Storage } from './storage.ts'
+import { StorageRefusedError, StorageUnavailableError, type CountedAction, type CounterEntry, type Release, type Storage } from './storage.ts'
+
+export interface SqliteOptions {
+  /** Refuse a file that does not exist instead of creating it (operator commands). */
+  mustExist?: boolean
+}
+
+const damaged = (file: string, problem: string) =>
+  `the database ${file} is damaged (${problem.replace(/\s+/g, ' ')}); restore it from a backup or move it aside`
+
+/** How long a statement waits for another process's lock. */
+const BUSY_TIMEOUT_MS = 5000
+
+/** Devices whose counters one sweep transaction removes, so that serving never waits long for it. */
+const SWEEP_BATCH = 500
 
 export class SqliteStorage implements Storage {
   private readonly db: Database.Database
-  private readonly q: ReturnType<typeof statements>
+  private statements: ReturnType<typeof statements> | undefined
   private readonly commitActions: (action: CountedAction) => Promise<void>
   /** Bumped on each change of shared data seen: our own, or another connection's commit. */
   private changes = 0
@@ -22,17 +37,28 @@ export class SqliteStorage implements Storage {
   private checkedThisTurn = false
 
   /** `file` is a path (its folder is created) or ":memory:". */
-  constructor(file: string) {
-    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
-    this.db = new Database(file)
-    this.db.pragma('journal_mode = WAL')
-    // An acknowledged post must survive a power loss, not only a crash of the process: the
-    // write-ahead log is synced at every commit (grouped commits keep that affordable).
-    this.db.pragma('synchronous = FULL')
-    this.db.pragma('foreign_keys = ON')
-    this.db.pragma('busy_timeout = 5000')
-    this.migrate()
-    this.q = statements(this.db)
+  constructor(file: string, options: SqliteOptions = {}) {
+    if (options.mustExist && file !== ':memory:' && !existsSync(file)) {
+      throw new StorageRefusedError(`no database at ${file}: check NUMORRA_DB (the server creates the file on its first start)`)
+    }
+    if (file !== ':memory:' && !options.mustExist) mkdirSync(dirname(file), { recursive: true })
+    this.db = new Database(file, { fileMustExist: options.mustExist === true })
+    try {
+      // First, so that a start or an operator command waits for another process's lock.
+      this.db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
+      this.switchToWal()
+      // An acknowledged post must survive a power loss, not only a crash of the process: the
+      // write-ahead log is synced at every commit (grouped commits keep that affordable).
+      this.db.pragma('synchronous = FULL')
+      this.db.pragma('foreign_keys = ON')
+      // A damaged file would start and then fail on every request that touches a bad page.
+      const problems = (this.db.pragma('quick_check') as { quick_check: string }[]).map((r) => r.quick_check).filter((r) => r !== 'ok')
+      if (problems.length > 0) throw new StorageRefusedError(damaged(file, problems[0]))
+    } catch (err) {
+      this.db.close()
+      if (/^SQLITE_(CORRUPT|NOTADB)/.test((err as { code?: string }).code ?? '')) throw new StorageRefusedError(damaged(file, (err as Error).message))
+      throw err
+    }
     const countAll = this.db.transaction((actions: CountedAction[]) => {
       const now = Date.now()
       for (const a of actions) this.q.count.run(a.deviceId, a.type, a.watch, now)
@@ -41,32 +67,53 @@ export class SqliteStorage implements Storage {
       try {
         countAll.immediate(actions)
       } catch (err) {
-        throw new StorageUnavailableError({ cause: err })
+        // Whatever failed the commit, its posts were not counted: "try later", of the kind the
+        // database's error shows.
+        throw new StorageUnavailableError({ cause: err, kind: storageFault(err) ?? 'io' })
       }
     })
   }
 
-  private migrate(): void {
-    // `PRAGMA user_version` records how many schema steps have run.
-    const steps = migrations(sqliteDialect)
-    const done = this.db.pragma('user_version', { simple: true }) as number
-    checkSchemaVersion(done, steps.length)
-    for (let step = done; step < steps.length; step++) {
-      this.db.transaction(() => {
-        this.db.exec(steps[step])
-        this.db.pragma(`user_version = ${step + 1}`)
-      })()
+  /**
+   * Processes opening a new file together each try to switch it to WAL; SQLite answers a switch
+   * that meets another one "busy" at once instead of waiting, so it is tried again for a while.
+   */
+  private switchToWal(): void {
+    const giveUpAt = Date.now() + BUSY_TIMEOUT_MS
+    for (;;) {
+      try {
+        this.db.pragma('journal_mode = WAL')
+        return
+      } catch (err) {
+        if ((err as { code?: string }).code !== 'SQLITE_BUSY' || Date.now() > giveUpAt) throw err
+        // Start-up only: a short blocking pause is fine here.
+        Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 10)
+      }
     }
   }
 
+  private get q(): ReturnType<typeof statements> {
+    return (this.statements ??= statements(this.db))
+  }
+
   async prepare(seed: Seed): Promise<void> {
-    const empty = (this.db.prepare('SELECT COUNT(*) AS n FROM calculators').get() as { n: number }).n === 0
-    if (empty) {
-      this.db.transaction(() => this.loadSeed(seed))()
-      this.changes++
-    }
-    // A database made before rates were kept gets the seed's rates too.
-    if (!this.q.newestRates.get()) this.q.saveRates.run({ ...rateRowOf(seed.rates), at: Date.now() })
+    // One exclusive transaction, so that instances and operator commands starting together on a
+    // new file migrate and seed it once; the others wait (busy_timeout) and then find it done.
+    this.db
+      .transaction(() => {
+        // `PRAGMA user_version` records how many schema steps have run.
+        const steps = migrations(sqliteDialect)
+        const done = this.db.pragma('user_version', { simple: true }) as number
+        checkSchemaVersion(done, steps.length)
+        for (let step = done; step < steps.length; step++) this.db.exec(steps[step])
+        this.db.pragma(`user_version = ${steps.length}`)
+        const empty = (this.db.prepare('SELECT COUNT(*) AS n FROM calculators').get() as { n: number }).n === 0
+        if (empty) this.loadSeed(seed)
+        // A database made before rates were kept gets the seed's rates too.
+        if (!this.q.newestRates.get()) this.q.saveRates.run({ ...rateRowOf(seed.rates), at: Date.now() })
+      })
+      .exclusive()
+    this.changes++
   }
 
   private loadSeed(seed: Seed): void {
@@ -107,12 +154,12 @@ export class SqliteStorage implements Storage {
     return this.q.tab.all(tab) as CalculatorTile[]
   }
 
-  async groupIds(): Promise<string[]> {
-    return this.q.groupIds.all() as string[]
-  }
-
   async groupTiles(groupId: string | undefined): Promise<CalculatorTile[]> {
     return this.q.group.all(groupId ?? null) as CalculatorTile[]
+  }
+
+  async groupIds(): Promise<string[]> {
+    return this.q.groupIds.all() as string[]
   }
 
   async recommendedApps(): Promise<AppTile[]> {
@@ -163,6 +210,22 @@ export class SqliteStorage implements Storage {
 
   async ping(): Promise<void> {
     this.db.prepare('SELECT 1').get()
+  }
+
+  async checkWrite(): Promise<void> {
+    this.q.health.run(Date.now())
+  }
+
+  async sweepDevices(before: number): Promise<number> {
+    let removed = 0
+    for (;;) {
+      const devices = this.q.staleDevices.all(before, SWEEP_BATCH) as { device_id: string }[]
+      if (devices.length === 0) return removed
+      this.db.transaction(() => devices.forEach((d) => this.q.forget.run({ device: d.device_id, before })))()
+      removed += devices.length
+      // Lets requests in between batches.
+      await new Promise((done) => setImmediate(done))
+    }
   }
 
   async publishRelease(r: Release): Promise<void> {
@@ -233,6 +296,14 @@ function statements(db: Database.Database) {
          ON CONFLICT (device_id) DO UPDATE SET reason = excluded.reason, refused_at = excluded.refused_at`,
     ),
     admit: db.prepare(`DELETE FROM refused_devices WHERE device_id = ?`),
+    health: db.prepare(
+      `INSERT INTO health_checks (id, checked_at) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET checked_at = excluded.checked_at`,
+    ),
+    staleDevices: db.prepare(`SELECT device_id FROM counters GROUP BY device_id HAVING MAX(updated_at) < ? LIMIT ?`),
+    // Checked again row by row: a device may have come back since it was picked.
+    forget: db.prepare(
+      `DELETE FROM counters WHERE device_id = @device AND NOT EXISTS (SELECT 1 FROM counters WHERE device_id = @device AND updated_at >= @before)`,
+    ),
     rule: db.prepare(
       `INSERT INTO counter_rules (type, rule) VALUES (?, ?) ON CONFLICT (type) DO UPDATE SET rule = excluded.rule`,
     ),

@@ -22,6 +22,13 @@ export interface Release {
   VerMsg: string
 }
 
+/** Hits of one key in the rate-limit window that started at `start` (ms since 1970). */
+export interface WindowHits {
+  key: string
+  start: number
+  hits: number
+}
+
 export interface Storage {
   /**
    * Creates or migrates the schema, then loads the seed when the database holds no tiles yet,
@@ -58,8 +65,17 @@ export interface Storage {
   watchChanges(): Promise<void>
   /** The settings that decide whether a commit survives a crash or power loss, for reports. */
   durability(): Promise<Record<string, string>>
-  /** Resolves when the database answers; rejects with StorageUnavailableError otherwise. */
-  ping(): Promise<void>
+  /** Writes the health row: resolves when the database takes a write, rejects otherwise. */
+  checkWrite(): Promise<void>
+  /** Removes the counters of devices with no counted action since `before` (ms); resolves with their number. */
+  sweepDevices(before: number): Promise<number>
+  /**
+   * Present where several instances share the database: adds hits to shared rate-limit windows
+   * and resolves with each window's total, in the order given.
+   */
+  addHits?(windows: WindowHits[]): Promise<number[]>
+  /** Forgets the rate-limit windows that started before `before` (ms). */
+  pruneHits?(before: number): Promise<void>
 
   // Operator actions.
   publishRelease(release: Release): Promise<void>
@@ -72,13 +88,22 @@ export interface Storage {
   close(): Promise<void>
 }
 
+/** Why a database cannot serve: what an operator reads in the outage warning. */
+export type FaultKind = 'unreachable' | 'busy' | 'full' | 'read-only' | 'io' | 'corrupt'
+
 /**
- * The database cannot be reached right now (down, restarting, overloaded, too slow). Callers
- * answer "try later"; the storage recovers by itself once the database is back.
+ * The database cannot serve right now (down, restarting, overloaded, too slow, out of space,
+ * read-only, failing or damaged). Callers answer "try later"; the storage serves again by itself
+ * once the cause is gone.
  */
 export class StorageUnavailableError extends Error {
-  constructor(options?: { cause?: unknown }) {
+  readonly kind: FaultKind
+  constructor(options?: { cause?: unknown; kind?: FaultKind }) {
     const cause = options?.cause instanceof Error ? ` (${options.cause.message})` : ''
     super(`database unavailable${cause}`, options)
+    this.kind = options?.kind ?? 'unreachable'
   }
 }
+
+/** The database cannot be used as it is (missing, damaged, too new); the message says why in one line. */
+export class StorageRefusedError extends Error {}

@@ -1,0 +1,88 @@
+// Security headers on every reply. What a browser renders (the app's pages, scripts, styles,
+// pictures, error pages) gets the full set: a strict content security policy (our own scripts,
+// styles and pictures only), no framing, no sniffing, no referrer, no powerful features. The
+// API's JSON gets what means something for JSON: a policy that allows nothing, no framing, no
+// sniffing; the page-only headers would add half a kilobyte to every reply, which costs a
+// phone's network and the API a tenth of its speed. HSTS on both where the operator says the
+// server is reached over TLS only.
+import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet'
+import Fastify, { type FastifyRequest } from 'fastify'
+import { isApiRoute } from './apiRoute.ts'
+
+export interface HeaderOptions {
+  behindTls: boolean
+  /** The origin the built app sends its API requests to, when not this server. */
+  apiBase: string
+}
+
+export interface HeaderSets {
+  page: Record<string, string>
+  api: Record<string, string>
+}
+
+const self = "'self'"
+
+/** Features the app never uses, refused to every frame. */
+const PERMISSIONS_POLICY = 'camera=(), microphone=(), geolocation=(), payment=(), usb=()'
+
+/** What any reply has, not a security header. */
+const ordinary = new Set(['content-type', 'content-length', 'date', 'connection', 'keep-alive'])
+
+// Once a browser has seen it, it refuses plain HTTP for a year: only behind TLS.
+const hsts = (options: HeaderOptions) => (options.behindTls ? { maxAge: 31_536_000, includeSubDomains: false } : false)
+
+function pageOptions(options: HeaderOptions): FastifyHelmetOptions {
+  const apiOrigin = options.apiBase ? new URL(options.apiBase).origin : undefined
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        'default-src': [self],
+        'script-src': [self],
+        'style-src': [self],
+        'img-src': [self, 'data:', 'blob:'],
+        ...(apiOrigin ? { 'connect-src': [self, apiOrigin] } : {}),
+        'frame-ancestors': ["'none'"],
+      },
+    },
+    xFrameOptions: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    strictTransportSecurity: hsts(options),
+  }
+}
+
+function apiOptions(options: HeaderOptions): FastifyHelmetOptions {
+  return {
+    contentSecurityPolicy: { useDefaults: false, directives: { 'default-src': ["'none'"], 'frame-ancestors': ["'none'"] } },
+    strictTransportSecurity: hsts(options),
+    crossOriginOpenerPolicy: false,
+    crossOriginResourcePolicy: false,
+    originAgentCluster: false,
+    referrerPolicy: false,
+    xDnsPrefetchControl: false,
+    xDownloadOptions: false,
+    xFrameOptions: false,
+    xPermittedCrossDomainPolicies: false,
+    xXssProtection: false,
+  }
+}
+
+/** The headers the plugin gives a reply under these settings, decided once on a bare instance. */
+async function headersOf(config: FastifyHelmetOptions): Promise<Record<string, string>> {
+  const probe = Fastify()
+  await probe.register(fastifyHelmet, config)
+  probe.get('/', async () => '')
+  const { headers } = await probe.inject('/')
+  await probe.close()
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => !ordinary.has(name)).map(([name, value]) => [name, String(value)]))
+}
+
+/** The two header sets; they are the same for every reply, so they are decided once. */
+export async function securityHeaders(options: HeaderOptions): Promise<HeaderSets> {
+  return {
+    page: { ...(await headersOf(pageOptions(options))), 'permissions-policy': PERMISSIONS_POLICY },
+    api: await headersOf(apiOptions(options)),
+  }
+}
+
+export const headersFor = (req: FastifyRequest, sets: HeaderSets) => (isApiRoute(req) ? sets.api : sets.page)
