@@ -11,7 +11,7 @@ import { registerHealth } from './health.ts'
 import { Outages } from './outage.ts'
 import { registerRateLimits } from './rateLimits.ts'
 import { RateWindows } from './rateWindows.ts'
-import { RequestLines, requestSerializer } from './requestLog.ts'
+import { deferredChildLogger, RequestLines, requestSerializer } from './requestLog.ts'
 import { headersFor, securityHeaders } from './securityHeaders.ts'
 import { loadSeed, type Seed } from './seed/seed.ts'
 import { defaultLimits, type Limits, type LogLevel } from './settings.ts'
@@ -52,12 +52,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { storage } = options
   let report: ConnectionReport | undefined
   const unrouted = new UnroutedReplies(() => report?.cutOff())
+  const requestLines = ['info', 'debug', 'trace'].includes(options.logLevel ?? 'silent')
   const app = Fastify({
     logger: options.logLevel
       ? { level: options.logLevel, serializers: { req: requestSerializer }, ...(options.logStream ? { stream: options.logStream } : {}) }
       : false,
     // Our own line per request instead of the framework's two, which hold the address.
-    logController: new RequestLines(['info', 'debug', 'trace'].includes(options.logLevel ?? 'silent')),
+    logController: new RequestLines(requestLines),
+    ...(options.logLevel && !requestLines ? { childLoggerFactory: deferredChildLogger } : {}),
     bodyLimit: MAX_BODY_BYTES,
     // Requests that arrive while stopping get our own JSON refusal below, with its `Status`.
     return503OnClosing: false,
