@@ -3,7 +3,7 @@
 // What all clients are sent alike is packed once per change of the data and sent as stored.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { counterTypes, homeTabTypes, type CounterType, type HomeTabType } from '../src/api/types.ts'
-import { apiPrefix, isApiRoute } from './apiRoute.ts'
+import { apiPrefix } from './apiRoute.ts'
 import { Packer, PackedReply, sendPacked } from './packed.ts'
 import { loadSharedReplies, type SharedReplies } from './sharedReplies.ts'
 import { checkSignature, hasControlCharacter } from './signature.ts'
@@ -13,6 +13,12 @@ import { versioned } from './versioned.ts'
 
 const MAX_URL_LENGTH = 2048
 const MAX_GROUP_ID_LENGTH = 64
+
+/**
+ * Headers of every API reply, refusals included: replies are per device and per second, so never
+ * cached; readable by an app served elsewhere (requests carry their own signature, no cookies).
+ */
+export const apiReplyHeaders: Readonly<Record<string, string>> = { 'cache-control': 'no-store', 'access-control-allow-origin': '*' }
 
 export interface ApiOptions {
   storage: Storage
@@ -114,11 +120,6 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
   app.addHook('onReady', async () => {
     await storage.watchChanges()
     await shared().catch(() => {})
-  })
-  // Replies are per device and per second: never cached; readable by an app served elsewhere
-  // (requests carry their own signature, no cookies).
-  app.addHook('onRequest', async (req, reply) => {
-    if (isApiRoute(req)) reply.header('cache-control', 'no-store').header('access-control-allow-origin', '*')
   })
   for (const endpoint of endpoints(storage)) {
     known.set(endpoint.path, endpoint)

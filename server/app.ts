@@ -4,7 +4,8 @@ import fastifyCompress from '@fastify/compress'
 import fastifyFormbody from '@fastify/formbody'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { constants as zlib } from 'node:zlib'
-import { registerApi } from './api.ts'
+import { apiReplyHeaders, registerApi } from './api.ts'
+import { isApiRoute } from './apiRoute.ts'
 import { capConnections, ConnectionReport, timeoutOptions } from './connections.ts'
 import { registerErrorHandler, UnroutedReplies } from './errors.ts'
 import { registerHealth } from './health.ts'
@@ -12,7 +13,7 @@ import { Outages } from './outage.ts'
 import { registerRateLimits } from './rateLimits.ts'
 import { RateWindows } from './rateWindows.ts'
 import { deferredChildLogger, RequestLines, requestSerializer } from './requestLog.ts'
-import { headersFor, securityHeaders } from './securityHeaders.ts'
+import { securityHeaders } from './securityHeaders.ts'
 import { loadSeed, type Seed } from './seed/seed.ts'
 import { defaultLimits, type Limits, type LogLevel } from './settings.ts'
 import { prepareStorage } from './startup.ts'
@@ -75,6 +76,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const headers = await securityHeaders({ behindTls: options.behindTls ?? false, apiBase: options.apiBase ?? '' })
   unrouted.headers = headers.page
+  // An API reply's whole header block, decided once.
+  const apiHeaders = { ...headers.api, ...apiReplyHeaders }
   registerErrorHandler(app, outages)
   // Only form bodies are accepted; anything else is answered 415 by the framework.
   app.removeAllContentTypeParsers()
@@ -84,24 +87,26 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   })
   registerHealth(app, storage, outages)
   const windows = new RateWindows({ shared: storage.addHits && storage.pruneHits ? (storage as Required<Storage>) : undefined, now: options.now })
-  await registerRateLimits(app, limits, windows)
+  registerRateLimits(app, limits, windows)
   registerApi(app, { storage, appKey: options.appKey, now: options.now ?? Date.now })
   await registerWeb(app, options.distDir, storage)
   const stopSweep = startSweep(storage, app.log)
-  // Every reply's security headers, and a refusal while stopping, in one hook (each hook costs
-  // every request its share). While stopping, each reply closes its connection, so that
-  // keep-alive clients go to another instance and the stop need not wait for them to hang up.
+  // Every reply's headers, and a refusal while stopping, in one hook (each hook costs every
+  // request its share, and an async one a promise more). While stopping, each reply closes its
+  // connection, so that keep-alive clients go to another instance and the stop need not wait
+  // for them to hang up.
   let closing = false
   app.addHook('onRequest', (req, reply, done) => {
-    reply.headers(headersFor(req, headers))
+    reply.headers(isApiRoute(req) ? apiHeaders : headers.page)
     if (!closing) return done()
     reply.code(503).header('retry-after', '1').send({ Status: 503, Message: 'service is stopping' })
   })
   app.addHook('preClose', async () => {
     closing = true
   })
-  app.addHook('onSend', async (_req, reply) => {
+  app.addHook('onSend', (_req, reply, payload, done) => {
     if (closing) reply.header('connection', 'close')
+    done(null, payload)
   })
   app.addHook('onClose', async () => {
     stopSweep()

@@ -28,6 +28,9 @@ const { values: args } = parseArgs({ options: { db: { type: 'string' } } })
 if (args.db !== undefined && !/^postgres(ql)?:\/\//.test(args.db)) throw new Error('--db must be a postgres:// address')
 
 const LOAD_THREADS = Number(process.env.BENCH_THREADS ?? 4)
+// BENCH_SHOTS=getAppH5 measures only the requests whose names contain one of its comma-separated words.
+const shotWords = process.env.BENCH_SHOTS?.split(',').filter(Boolean)
+const chosen = (Object.keys(shots) as ShotName[]).filter((name) => !shotWords || shotWords.some((w) => name.includes(w)))
 
 // A client thread loads the TypeScript loader itself: threads do not inherit it.
 const loadThreadSource = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
@@ -145,7 +148,7 @@ interface Figures {
 const results = new Map<string, Figures>()
 
 console.log(`${'request'.padEnd(22)} ${'server'.padEnd(24)} ${'req/s'.padStart(22)} ${'p99 ms'.padStart(18)} | vs bare: ${'req/s'.padStart(16)} ${'p99'.padStart(16)}`)
-for (const name of Object.keys(shots) as ShotName[]) {
+for (const name of chosen) {
   const runs = targets.map(() => ({ rps: [] as number[], p99: [] as number[] }))
   for (let round = 0; round < ROUNDS; round++) {
     for (const [i, target] of targets.entries()) {
@@ -170,13 +173,14 @@ for (const name of Object.keys(shots) as ShotName[]) {
 }
 
 const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED')
-const tiles = results.get('GET getAppH5 br,gzip|SQLite, 1 instance')!
-const posts = results.get('POST addVideoNum|SQLite, 1 instance')!
+const tiles = results.get('GET getAppH5 br,gzip|SQLite, 1 instance')
+const posts = results.get('POST addVideoNum|SQLite, 1 instance')
 console.log('\ntargets (figures, not a test):')
-console.log(
-  `  signed getAppH5 (br, gzip), SQLite: ${spread(tiles.rpsRatio, 2)}× bare req/s, want ≥ 0.6: ${verdict(median(tiles.rpsRatio) >= 0.6)}; ` +
-    `p99 ${spread(tiles.p99Ratio, 2)}× bare, want ≤ 2: ${verdict(median(tiles.p99Ratio) <= 2)}`,
-)
-console.log(`  durable addVideoNum, one SQLite instance: ${spread(posts.rps, 0)} posts/s, want ≥ 20000: ${verdict(median(posts.rps) >= 20_000)}`)
+if (tiles)
+  console.log(
+    `  signed getAppH5 (br, gzip), SQLite: ${spread(tiles.rpsRatio, 2)}× bare req/s, want ≥ 0.6: ${verdict(median(tiles.rpsRatio) >= 0.6)}; ` +
+      `p99 ${spread(tiles.p99Ratio, 2)}× bare, want ≤ 2: ${verdict(median(tiles.p99Ratio) <= 2)}`,
+  )
+if (posts) console.log(`  durable addVideoNum, one SQLite instance: ${spread(posts.rps, 0)} posts/s, want ≥ 20000: ${verdict(median(posts.rps) >= 20_000)}`)
 bare.stop()
 await Promise.all(processes.map((p) => p.stop()))

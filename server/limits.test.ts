@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { settings } from '../src/config'
 import { buildApp } from './app'
+import { addressKey } from './rateLimits'
 import type { Limits } from './settings'
 import type { Storage } from './storage/storage'
 import { backends } from './testing/backends'
@@ -14,6 +15,24 @@ import { signedPath } from './testing/signed'
 // minute or an hour ends during a test.
 const clock = Math.floor(Date.now() / 3_600_000) * 3_600_000 + 1000
 const signed = (path: string, params: Record<string, unknown> | undefined, deviceid: string) => signedPath(path, params, { deviceid, time: clock / 1000 })
+
+describe('the address a client is counted under', () => {
+  it.each([
+    ['10.0.0.1', '10.0.0.1'],
+    // The same phone over both stacks is one client.
+    ['::ffff:10.0.0.1', '10.0.0.1'],
+    // A /64 is one client, however its addresses are written.
+    ['2001:db8:1:2::1', '2001:db8:1:2::'],
+    ['2001:DB8:1:2:ffff:ffff:ffff:ffff', '2001:db8:1:2::'],
+    ['2001:0db8:0001:0002:0:0:0:9', '2001:db8:1:2::'],
+    ['2001:db8:1:3::1', '2001:db8:1:3::'],
+    ['::1', '::'],
+    // Not an address (an odd proxy header): counted as written, without throwing.
+    ['fe80::1::2', 'fe80::1::2'],
+  ])('%s → %s', (ip, key) => {
+    expect(addressKey(ip)).toBe(key)
+  })
+})
 
 for (const backend of backends) describe.skipIf(!backend.enabled)(`on ${backend.name}`, () => {
   let apps: FastifyInstance[] = []

@@ -3,12 +3,12 @@
 // address may introduce, since every new id would leave rows behind. A refusal is
 // 429 {Status, Message} with Retry-After; the app simply keeps its screen as it was.
 //
-// The address limit is the rate-limit plugin's own, on every API route; the device limit and
-// the new-device cap need the request's device id, which the plugin could only get through an
-// awaited key function on every request, so they count on the same windows directly.
-import fastifyRateLimit, { normalizeIP } from '@fastify/rate-limit'
+// All three count on the same windows in one synchronous hook on each API route: the limits run
+// on every request, so they cost no promise, and only a device new to its address waits.
 import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify'
+import { Address6 } from 'ip-address'
 import { apiPrefix } from './apiRoute.ts'
+import { errorMessage } from './errors.ts'
 import { RateWindows } from './rateWindows.ts'
 import { hasControlCharacter, MAX_DEVICE_ID_LENGTH } from './signature.ts'
 import type { Limits } from './settings.ts'
@@ -18,17 +18,16 @@ const HOUR_MS = 3_600_000
 /** How an IPv6 client is counted: its whole /64, within which a phone's addresses rotate. */
 const IPV6_PREFIX = 64
 
-type Done = (err: Error | null, res: { current: number; ttl: number }) => void
-
-/** The plugin's store interface over our windows; keys of the address limit start with "a ". */
-function storeOver(windows: RateWindows) {
-  return class WindowStore {
-    incr(key: string, done: Done, windowMs: number) {
-      done(null, windows.hit('a ' + key, windowMs))
-    }
-    child() {
-      return this
-    }
+/** The key an address is counted under: IPv4 as it is, IPv4-mapped IPv6 as its IPv4, other IPv6 by its /64. */
+export function addressKey(ip: string): string {
+  if (!ip.includes(':')) return ip
+  try {
+    const address = new Address6(ip)
+    if (address.isMapped4()) return address.to4().correctForm()
+    return new Address6(`${address.correctForm()}/${IPV6_PREFIX}`).startAddress().correctForm()
+  } catch {
+    // Not an address the parser knows (a proxy's odd forwarding): counted as written.
+    return ip.toLowerCase()
   }
 }
 
@@ -42,24 +41,11 @@ function refuse(reply: FastifyReply, ttlMs: number) {
   return reply
     .code(429)
     .header('retry-after', String(Math.max(1, Math.ceil(ttlMs / 1000))))
-    .send({ Status: 429, Message: 'too many requests' })
+    .send({ Status: 429, Message: errorMessage(429) })
 }
 
-/** Call before the API's routes are added: the address limit attaches to each of them. */
-export async function registerRateLimits(app: FastifyInstance, limits: Limits, windows: RateWindows): Promise<void> {
-  // Before the plugin's own route hook, which reads this setting.
-  app.addHook('onRoute', (route) => {
-    if (route.url.startsWith(apiPrefix)) route.config = { ...route.config, rateLimit: { max: limits.perAddress, timeWindow: MINUTE_MS } }
-  })
-  await app.register(fastifyRateLimit, {
-    global: false,
-    store: storeOver(windows),
-    ipv6Subnet: IPV6_PREFIX,
-    // Our error handler answers it with the reply every error gets; Retry-After is the only header.
-    addHeadersOnExceeding: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false },
-    addHeaders: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false, 'retry-after': true },
-  })
-
+/** Call before the API's routes are added: the limits attach to each of them. */
+export function registerRateLimits(app: FastifyInstance, limits: Limits, windows: RateWindows): void {
   // A device id is new to an address once an hour; only admitted ones are remembered, so a
   // refused id stays refused. Where instances share windows, one that has not seen the pair
   // asks the others once.
@@ -78,15 +64,16 @@ export async function registerRateLimits(app: FastifyInstance, limits: Limits, w
 
   app.addHook('onRoute', (route) => {
     if (!route.url.startsWith(apiPrefix)) return
-    route.onRequest = [...[route.onRequest ?? []].flat(), limitDevice]
+    route.onRequest = [...[route.onRequest ?? []].flat(), limitRequest]
   })
-  // Callback style: only a device new to its address waits for anything.
-  function limitDevice(req: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) {
+  function limitRequest(req: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) {
+    const address = addressKey(req.ip)
+    const byAddress = windows.hit(`a ${address}`, MINUTE_MS)
+    if (byAddress.current > limits.perAddress) return void refuse(reply, byAddress.ttl)
     const device = deviceOf(req)
     if (device === undefined) return done()
     const byDevice = windows.hit(`d ${device}`, MINUTE_MS)
     if (byDevice.current > limits.perDevice) return void refuse(reply, byDevice.ttl)
-    const address = req.ip.includes(':') ? normalizeIP(req.ip, IPV6_PREFIX) : req.ip
     const pair = `p ${address} ${device}`
     if (windows.read(pair, HOUR_MS).current > 0) return done()
     let decision = deciding.get(pair)

@@ -6,8 +6,7 @@
 // phone's network and the API a tenth of its speed. HSTS on both where the operator says the
 // server is reached over TLS only.
 import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet'
-import Fastify, { type FastifyRequest } from 'fastify'
-import { isApiRoute } from './apiRoute.ts'
+import Fastify from 'fastify'
 
 export interface HeaderOptions {
   behindTls: boolean
@@ -84,5 +83,3 @@ export async function securityHeaders(options: HeaderOptions): Promise<HeaderSet
     api: await headersOf(apiOptions(options)),
   }
 }
-
-export const headersFor = (req: FastifyRequest, sets: HeaderSets) => (isApiRoute(req) ? sets.api : sets.page)
