@@ -111,6 +111,27 @@ function endpoints(storage: Storage): Endpoint[] {
   ]
 }
 
+/** A refusal of the endpoint's own is answered; anything else is the error handler's. */
+function refusal(reply: FastifyReply, err: unknown): undefined {
+  if (!(err instanceof ApiError)) throw err
+  sendError(reply, err.status, err.message)
+}
+
+/** Sends the endpoint's reply, or returns the promise of its result when it has to wait for one. */
+function answer(req: FastifyRequest, reply: FastifyReply, endpoint: Endpoint, deviceId: string, shared: SharedReplies): Promise<unknown> | undefined {
+  if (shared.refused.has(deviceId)) return void sendError(reply, 403, 'device refused', { code: 401 })
+  try {
+    const result = endpoint.handler(req, deviceId, shared)
+    if (result instanceof PackedReply) return void sendPacked(req, reply, result)
+    return result.then(
+      (value) => ({ Status: 200, Result: value }),
+      (err: unknown) => refusal(reply, err),
+    )
+  } catch (err) {
+    return refusal(reply, err)
+  }
+}
+
 export function registerApi(app: FastifyInstance, options: ApiOptions): void {
   const { storage, appKey, now } = options
   const known = new Map<string, Endpoint>()
@@ -119,7 +140,9 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
   // Packed as the service starts; should that fail, the first request tries again.
   app.addHook('onReady', async () => {
     await storage.watchChanges()
-    await shared().catch(() => {})
+    await Promise.resolve()
+      .then(shared)
+      .catch(() => {})
   })
   for (const endpoint of endpoints(storage)) {
     known.set(endpoint.path, endpoint)
@@ -128,19 +151,14 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
       url: apiPrefix + endpoint.path,
       // Shared replies carry their own compressed copies; the others are too small to gain.
       compress: false,
-      handler: async (req, reply) => {
-        if (req.url.length > MAX_URL_LENGTH) return sendError(reply, 414, 'request address too long')
+      // Not async: a held shared reply is sent in this turn, with no promise made for it.
+      handler: (req, reply) => {
+        if (req.url.length > MAX_URL_LENGTH) return void sendError(reply, 414, 'request address too long')
         const check = checkSignature(endpoint.path, req.query as Record<string, unknown>, appKey, now())
-        if (!check.ok) return sendError(reply, check.status, check.message)
-        const current = await shared()
-        if (current.refused.has(check.deviceId)) return sendError(reply, 403, 'device refused', { code: 401 })
-        try {
-          const result = await endpoint.handler(req, check.deviceId, current)
-          return result instanceof PackedReply ? sendPacked(req, reply, result) : { Status: 200, Result: result }
-        } catch (err) {
-          if (err instanceof ApiError) return sendError(reply, err.status, err.message)
-          throw err
-        }
+        if (!check.ok) return void sendError(reply, check.status, check.message)
+        const current = shared()
+        if (current instanceof Promise) return current.then((loaded) => answer(req, reply, endpoint, check.deviceId, loaded))
+        return answer(req, reply, endpoint, check.deviceId, current)
       },
     })
   }

@@ -67,15 +67,16 @@ export function registerRateLimits(app: FastifyInstance, limits: Limits, windows
     route.onRequest = [...[route.onRequest ?? []].flat(), limitRequest]
   })
   function limitRequest(req: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) {
+    const now = windows.now()
     const address = addressKey(req.ip)
-    const byAddress = windows.hit(`a ${address}`, MINUTE_MS)
+    const byAddress = windows.hit(`a ${address}`, MINUTE_MS, now)
     if (byAddress.current > limits.perAddress) return void refuse(reply, byAddress.ttl)
     const device = deviceOf(req)
     if (device === undefined) return done()
-    const byDevice = windows.hit(`d ${device}`, MINUTE_MS)
+    const byDevice = windows.hit(`d ${device}`, MINUTE_MS, now)
     if (byDevice.current > limits.perDevice) return void refuse(reply, byDevice.ttl)
     const pair = `p ${address} ${device}`
-    if (windows.read(pair, HOUR_MS).current > 0) return done()
+    if (windows.read(pair, HOUR_MS, now).current > 0) return done()
     let decision = deciding.get(pair)
     if (!decision) {
       decision = admitNewDevice(address, pair).finally(() => deciding.delete(pair))

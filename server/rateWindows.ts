@@ -32,7 +32,8 @@ export class RateWindows {
   private readonly dirty = new Set<string>()
   private readonly shared: RateWindowsOptions['shared']
   private readonly maxKeys: number
-  private readonly now: () => number
+  /** The clock the windows follow; a caller counting several keys at once reads it once. */
+  readonly now: () => number
   private readonly timers: NodeJS.Timeout[] = []
   private flushing = false
 
@@ -45,8 +46,7 @@ export class RateWindows {
     for (const t of this.timers) t.unref()
   }
 
-  private entry(key: string, windowMs: number, create: boolean): Entry | undefined {
-    const now = this.now()
+  private entry(key: string, windowMs: number, create: boolean, now: number): Entry | undefined {
     const start = now - (now % windowMs)
     let e = this.entries.get(key)
     if (e && e.start === start && e.windowMs === windowMs) return e
@@ -63,25 +63,25 @@ export class RateWindows {
     return e
   }
 
-  /** Counts one hit; resolves with the window's hits and the ms left in it. */
-  hit(key: string, windowMs: number): { current: number; ttl: number } {
-    const e = this.entry(key, windowMs, true)!
+  /** Counts one hit at `now`; returns the window's hits and the ms left in it. */
+  hit(key: string, windowMs: number, now = this.now()): { current: number; ttl: number } {
+    const e = this.entry(key, windowMs, true, now)!
     e.mine++
     if (this.shared) this.dirty.add(key)
-    return { current: e.known + e.mine, ttl: e.start + windowMs - this.now() }
+    return { current: e.known + e.mine, ttl: e.start + windowMs - now }
   }
 
   /** The window's hits so far, without counting one. */
-  read(key: string, windowMs: number): { current: number; ttl: number } {
-    const e = this.entry(key, windowMs, false)
-    return e ? { current: e.known + e.mine, ttl: e.start + windowMs - this.now() } : { current: 0, ttl: 0 }
+  read(key: string, windowMs: number, now = this.now()): { current: number; ttl: number } {
+    const e = this.entry(key, windowMs, false, now)
+    return e ? { current: e.known + e.mine, ttl: e.start + windowMs - now } : { current: 0, ttl: 0 }
   }
 
   /** Whether `key` was hit in its current window, here or (asked once) on another instance. */
   async seen(key: string, windowMs: number): Promise<boolean> {
     if (this.read(key, windowMs).current > 0) return true
     if (!this.shared) return false
-    const e = this.entry(key, windowMs, true)!
+    const e = this.entry(key, windowMs, true, this.now())!
     try {
       const [total] = await this.shared.addHits([{ key, start: e.start, hits: 0 }])
       e.known = Math.max(e.known, total)

@@ -1,8 +1,9 @@
 // A value built from the database and kept until the database says its data changed: every call
-// reads the (cheap) version first, so a change is seen by the very next caller.
+// reads the (cheap) version first, so a change is seen by the very next caller. A held value is
+// returned as it is, not in a promise, so that a hot path need not wait a turn for it.
 
-export function versioned<T>(version: () => number, load: () => Promise<T>): () => Promise<T> {
-  let held: { version: number; value: Promise<T> } | undefined
+export function versioned<T>(version: () => number, load: () => Promise<T>): () => T | Promise<T> {
+  let held: { version: number; value: T } | undefined
   let loading: { version: number; value: Promise<T> } | undefined
   return () => {
     const now = version()
@@ -12,10 +13,10 @@ export function versioned<T>(version: () => number, load: () => Promise<T>): () 
     const attempt = { version: now, value }
     loading = attempt
     value.then(
-      () => {
+      (loaded) => {
         // A newer load may have started meanwhile; only the newest becomes the held value.
         if (loading === attempt) {
-          held = attempt
+          held = { version: now, value: loaded }
           loading = undefined
         }
       },
