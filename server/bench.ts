@@ -18,10 +18,10 @@ import { SqliteStorage } from './storage/sqlite.ts'
 import type { Storage } from './storage/storage.ts'
 import { raisedLimits, startServerProcess } from './testing/process.ts'
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 3)
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 2)
 // Rounds alternate between the servers; medians are printed with the range, so that a noisy
 // moment on the machine does not decide a ratio.
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5)
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7)
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 32)
 
 const { values: args } = parseArgs({ options: { db: { type: 'string' } } })
