@@ -13,21 +13,26 @@ async function openInput() {
 }
 
 describe('repayment computation', () => {
+  // Published examples: 100万 over 30 years at 4.9 % (5307.27 a month, 910616.19 interest; equal
+  // principal 6861.11 first, 737041.67 interest), and equal-principal interest as the exact
+  // sum P·i·(N+1)/2 rounded once: 1,000,000 at 4.35 % over 20 years 436812.50.
   it.each([
-    ['single, equal instalments', 100, 4.35, 20, 0, { monthlyRepayment: 6245.81, loan: 100, yearNum: 20, repaymentMethod: '等额本息', total: 1498994.92, interest: 498994.92, equal: 0 }],
-    ['single, equal principal', 100, '4.35', 20, 1, { firstMonthTotal: 7791.67, reduce: 15.1, loan: 100, yearNum: 20, repaymentMethod: '等额本金', total: 1436812.95, interest: 436812.95, equal: 1 }],
-    ['combined, equal instalments', [100, 50], [4.35, 2.75], 20, 0, { monthlyRepayment: 8956.64, loan: 150, yearNum: 20, repaymentMethod: '等额本息', total: 2149594.49, interest: 649594.49, equal: 0 }],
-    ['combined, equal principal', [100, 50], [4.35, 2.75], 20, 1, { firstMonthTotal: 11020.83, reduce: 19.87, loan: 150, yearNum: 20, repaymentMethod: '等额本金', total: 2075127.6, interest: 575127.6, equal: 1 }],
+    ['single, equal instalments', 100, 4.35, 20, 0, { monthlyRepayment: 6245.81, loan: 100, yearNum: 20, repaymentMethod: '等额本息', total: 1498994.92, interest: 498994.92, equal: 0, rate: 4.35 }],
+    ['30 years at 4.9 %, equal instalments', 100, '4.9', 30, 0, { monthlyRepayment: 5307.27, loan: 100, yearNum: 30, repaymentMethod: '等额本息', total: 1910616.19, interest: 910616.19, equal: 0, rate: 4.9 }],
+    ['30 years at 4.9 %, equal principal', 100, '4.9', 30, 1, { firstMonthTotal: 6861.11, reduce: 11.34, loan: 100, yearNum: 30, repaymentMethod: '等额本金', total: 1737041.67, interest: 737041.67, equal: 1, rate: 4.9 }],
+    ['single, equal principal', 100, '4.35', 20, 1, { firstMonthTotal: 7791.67, reduce: 15.1, loan: 100, yearNum: 20, repaymentMethod: '等额本金', total: 1436812.5, interest: 436812.5, equal: 1, rate: 4.35 }],
+    ['combined, equal instalments', [100, 50], [4.35, 2.75], 20, 0, { monthlyRepayment: 8956.64, loan: 150, yearNum: 20, repaymentMethod: '等额本息', total: 2149594.49, interest: 649594.49, equal: 0, rate: [4.35, 2.75], parts: [100, 50] }],
+    // 436812.50 + 138072.92: the parts' exact interest, each rounded once.
+    ['combined, equal principal', [100, 50], [4.35, 2.75], 20, 1, { firstMonthTotal: 11020.84, reduce: 19.88, loan: 150, yearNum: 20, repaymentMethod: '等额本金', total: 2074885.42, interest: 574885.42, equal: 1, rate: [4.35, 2.75], parts: [100, 50] }],
+    ['combined small, equal principal', [0.1, 0.2], [4.35, 2.75], 20, 1, { firstMonthTotal: 20.71, reduce: 0.03, loan: 0.3, yearNum: 20, repaymentMethod: '等额本金', total: 3989.1, interest: 989.1, equal: 1, rate: [4.35, 2.75], parts: [0.1, 0.2] }],
   ] as const)('%s', (_, p, r, y, m, expected) => {
     const result = computeMortgage(p as never, r as never, y, m)
     expect(result).toEqual(expected)
     expect(Object.keys(result)).toEqual(Object.keys(expected))
   })
 
-  it('adds the rounded totals of a combined equal-principal loan without rounding again', () => {
-    const r = computeMortgage([0.1, 0.2], [4.35, 2.75], 1, 1)
-    expect(r.loan).toBe(0.3)
-    expect(r.total).toBe(3053.6400000000003)
+  it('gives empty figures, not a throw, for a rate that is no number', () => {
+    expect(computeMortgage(100, 'abc', 20, 1)).toMatchObject({ firstMonthTotal: NaN, total: NaN, interest: NaN })
   })
 })
 
@@ -39,7 +44,7 @@ describe('mortgage input', () => {
     await t.settle()
     expect(t.stack.at(-1)).toBe('/pages/mortgage/result')
     expect(t.app.navigator.top!.query.index).toBe(
-      '{"monthlyRepayment":6245.81,"loan":100,"yearNum":20,"repaymentMethod":"等额本息","total":1498994.92,"interest":498994.92,"equal":0}',
+      '{"monthlyRepayment":6245.81,"loan":100,"yearNum":20,"repaymentMethod":"等额本息","total":1498994.92,"interest":498994.92,"equal":0,"rate":4.35}',
     )
     expect(t.requests.filter((r) => r.path === 'App/Calculator/addVideoNum').map((r) => r.data)).toEqual([{ type: 'three', watch: 0 }])
     await t.back()
@@ -49,7 +54,7 @@ describe('mortgage input', () => {
     vm.equalPickerChange(1)
     vm.btnSubmit()
     await t.settle()
-    expect(t.top<MortgageResultScreen>().result).toMatchObject({ firstMonthTotal: 11020.83, total: 2075127.6 })
+    expect(t.top<MortgageResultScreen>().result).toMatchObject({ firstMonthTotal: 11020.84, total: 2074885.42 })
   })
 
   it.each([

@@ -1,10 +1,20 @@
 // Repayment figures of a mortgage, by equal instalments (0) or equal principal (1), for one loan
-// or a commercial plus housing-fund pair. Amounts are in units of 10,000 yuan (万).
-import { roundHalfUp, toNumber } from '../../common/numbers'
+// or a commercial plus housing-fund pair. Amounts are in units of 10,000 yuan (万). The figures
+// come from the exact schedule, so the result screen's totals are the sums of the schedule's rows.
+import { addSchedules, cents, money, monthlyDecrease, schedule, type LoanTerms, type Method, type Money, type Schedule } from '../../common/loan'
+import { toNumber } from '../../common/numbers'
 
 export const methodNames = ['等额本息', '等额本金'] as const
 
-export type MortgageResult =
+/** What the schedule needs besides the figures: the rate(s) and, for a pair, the two amounts. */
+interface LoanTermsShown {
+  /** Annual rate in percent; a pair for a combined loan. */
+  rate: number | [number, number]
+  /** The two amounts in 万 of a combined loan. */
+  parts?: [number, number]
+}
+
+export type MortgageResult = (
   | { monthlyRepayment: number; loan: number; yearNum: number; repaymentMethod: string; total: number; interest: number; equal: 0 }
   | {
       firstMonthTotal: number
@@ -16,90 +26,42 @@ export type MortgageResult =
       interest: number
       equal: 1
     }
+) &
+  LoanTermsShown
 
 type Rate = number | string
 
-const cents = (x: number) => roundHalfUp(100 * x) / 100
-
-/** The monthly instalment of equal-instalment repayment. */
-function instalment(p: number, rate: Rate, months: number): number {
-  const i = toNumber(rate) / 100
-  const q = (1 + i / 12) ** months
-  return (10000 * p * ((i / 12) * q)) / (q - 1)
+/** The terms of one loan of `p` 万; undefined when a figure is no finite number. */
+export function loanTerms(p: number, rate: Rate, years: number, method: number): LoanTerms | undefined {
+  const principal = money(p).times(10000)
+  const r = money(toNumber(rate))
+  if (!principal.isFinite() || !r.isFinite() || !Number.isInteger(years) || years <= 0) return undefined
+  return { principal, rate: r, months: 12 * years, method: (method === 1 ? 1 : 0) as Method }
 }
 
+/** The schedules of the parts (one or two) and their month-by-month sum. */
+export function mortgageSchedules(parts: readonly LoanTerms[]): { parts: Schedule[]; sum: Schedule } {
+  const schedules = parts.map((t) => schedule(t))
+  return { parts: schedules, sum: schedules.length === 2 ? addSchedules(schedules[0], schedules[1]) : schedules[0] }
+}
+
+const num = (x: Money | undefined) => (x && x.isFinite() ? x.toNumber() : NaN)
+
 export function computeMortgage(p: number | [number, number], rate: Rate | [Rate, Rate], years: number, method: number): MortgageResult {
-  const n = 12 * years
-  const repaymentMethod = methodNames[method === 1 ? 1 : 0]
-  if (method !== 1) {
-    if (Array.isArray(p)) {
-      const [r0, r1] = rate as [Rate, Rate]
-      const m0 = instalment(p[0], r0, n)
-      const m1 = instalment(p[1], r1, n)
-      const total = cents(m0 * n + m1 * n)
-      return {
-        monthlyRepayment: cents(m0 + m1),
-        loan: cents(p[0] + p[1]),
-        yearNum: years,
-        repaymentMethod,
-        total,
-        interest: cents(total - (10000 * p[0] + 10000 * p[1])),
-        equal: 0,
-      }
-    }
-    const m = instalment(p, rate as Rate, n)
-    const total = cents(m * n)
-    return { monthlyRepayment: cents(m), loan: p, yearNum: years, repaymentMethod, total, interest: cents(total - 10000 * p), equal: 0 }
-  }
-  if (Array.isArray(p)) {
-    const parts = [0, 1].map((k) => {
-      const l = toNumber((rate as [Rate, Rate])[k]) / 100
-      const f = cents((10000 * p[k]) / n)
-      const d = cents((10000 * p[k] * l) / 12)
-      return { g: cents(f + d), w: cents((f * l) / 12) }
-    })
-    const [a, b] = parts
-    let p0 = a.g
-    let s0 = a.g
-    let p1 = b.g
-    let s1 = b.g
-    for (let k = 1; k < n; k++) {
-      p0 = p0 - a.w
-      s0 = s0 + p0
-      p1 = p1 - b.w
-      s1 = s1 + p1
-    }
-    return {
-      firstMonthTotal: a.g + b.g,
-      reduce: cents(a.w + b.w),
-      loan: cents(p[0] + p[1]),
-      yearNum: years,
-      repaymentMethod,
-      total: cents(s0) + cents(s1),
-      interest: cents(s0 - 10000 * p[0]) + cents(s1 - 10000 * p[1]),
-      equal: 1,
-    }
-  }
-  const l = toNumber(rate as Rate) / 100
-  const f = cents((10000 * p) / n)
-  const d = cents((10000 * p * l) / 12)
-  const first = cents(f + d)
-  // The single loan's monthly decrease stays unrounded in the running sum.
-  const y = (f * l) / 12
-  let pay = first
-  let sum = first
-  for (let k = 1; k < n; k++) {
-    pay = pay - y
-    sum = sum + pay
-  }
-  return {
-    firstMonthTotal: first,
-    reduce: cents(y),
-    loan: p,
-    yearNum: years,
-    repaymentMethod,
-    total: cents(sum),
-    interest: cents(sum - 10000 * p),
-    equal: 1,
-  }
+  const m = (method === 1 ? 1 : 0) as Method
+  const repaymentMethod = methodNames[m]
+  const pair = Array.isArray(p)
+  const amounts = pair ? p : [p]
+  const rates = (pair ? rate : [rate]) as Rate[]
+  const terms = amounts.map((a, k) => loanTerms(a, rates[k], years, m))
+  const shown: LoanTermsShown = pair ? { rate: [toNumber(rates[0]), toNumber(rates[1])], parts: [p[0], p[1]] } : { rate: toNumber(rate as Rate) }
+  const loan = pair ? num(cents(money(p[0]).plus(money(p[1])))) : (p as number)
+  const ok = terms.every((t): t is LoanTerms => t !== undefined)
+  const s = ok ? mortgageSchedules(terms) : undefined
+  const total = num(s?.sum.total)
+  const interest = num(s?.sum.interest)
+  const first = num(s?.sum.rows[0]?.payment)
+  if (m === 0) return { monthlyRepayment: first, loan, yearNum: years, repaymentMethod, total, interest, equal: 0, ...shown }
+  const reduce = ok ? num(cents(terms.reduce((sum, t) => sum.plus(monthlyDecrease(t)), money(0)))) : NaN
+  return { firstMonthTotal: first, reduce, loan, yearNum: years, repaymentMethod, total, interest, equal: 1, ...shown }
 }

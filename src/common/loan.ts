@@ -1,0 +1,220 @@
+// Loan schedules in exact decimal arithmetic. Every month's figures are kept exact and rounded to
+// cents only for showing: a row shows the difference of the rounded running sums, so the shown
+// rows always add up to the rounded total and no float sum of rounded rows can drift.
+import Decimal from 'decimal.js'
+
+/** 50 significant digits: a 360-month annuity stays exact far below a cent. */
+export const Money = Decimal.clone({ precision: 50, rounding: Decimal.ROUND_HALF_UP })
+export type Money = InstanceType<typeof Money>
+
+/** 0 equal instalments (等额本息), 1 equal principal (等额本金). */
+export type Method = 0 | 1
+
+export interface ScheduleRow {
+  /** 1 for the first payment. */
+  month: number
+  payment: Money
+  principal: Money
+  interest: Money
+  /** Principal still owed after this payment. */
+  remaining: Money
+}
+
+/** A prepayment made together with the regular payment of `month`. */
+export interface Prepayment {
+  month: number
+  amount: Money
+}
+
+/** After a prepayment: keep the payment and end earlier, or keep the end and pay less. */
+export type PrepayMode = 'shorten' | 'lower'
+
+export interface LoanTerms {
+  /** Principal in yuan. */
+  principal: Money
+  /** Annual rate in percent. */
+  rate: Money
+  months: number
+  method: Method
+}
+
+export const cents = (x: Money): Money => x.toDecimalPlaces(2, Decimal.ROUND_HALF_UP)
+
+/** A figure from a decimal text or a JS number, by its shortest text; no number gives NaN. */
+export function money(value: number | string): Money {
+  const x = typeof value === 'number' ? value : Number(value)
+  if (!Number.isFinite(x)) return new Money(NaN)
+  return new Money(typeof value === 'string' && value.trim() !== '' && /^[-+]?[\d.]+(e[-+]?\d+)?$/i.test(value.trim()) ? value.trim() : String(x))
+}
+
+/** The instalment that repays `balance` over `months` at the monthly rate `r`. */
+export function annuity(balance: Money, r: Money, months: number): Money {
+  if (months <= 0) return balance
+  if (r.isZero()) return balance.div(months)
+  const q = r.plus(1).pow(months)
+  return balance.times(r).times(q).div(q.minus(1))
+}
+
+interface ExactMonth {
+  payment: Money
+  principal: Money
+  interest: Money
+  /** Prepaid together with this payment. */
+  prepaid: Money
+  /** The instalment in force (equal instalments only). */
+  level?: Money
+}
+
+/**
+ * The exact months of a loan, with prepayments. Equal instalments keep the instalment and
+ * equal principal keeps the monthly principal when the term is shortened; lowering the payment
+ * spreads the rest over the months left. A prepayment beyond what is owed is the caller's to
+ * refuse: here it settles the loan.
+ */
+function exactMonths(terms: LoanTerms, prepayments: readonly Prepayment[] = [], mode: PrepayMode = 'lower'): ExactMonth[] {
+  const r = terms.rate.div(1200)
+  let balance = terms.principal
+  let left = terms.months
+  let instalment = annuity(balance, r, left)
+  let part = balance.div(left)
+  const byMonth = new Map<number, Money>()
+  for (const p of prepayments) byMonth.set(p.month, (byMonth.get(p.month) ?? new Money(0)).plus(p.amount))
+  const out: ExactMonth[] = []
+  for (let month = 1; balance.gt(0) && left > 0; month++, left--) {
+    const interest = balance.times(r)
+    let principal = terms.method === 0 ? instalment.minus(interest) : part
+    // The last month, or a shortened term running out, settles the rest.
+    if (left === 1 || principal.gte(balance)) principal = balance
+    balance = balance.minus(principal)
+    let prepaid = byMonth.get(month) ?? new Money(0)
+    if (prepaid.gt(balance)) prepaid = balance
+    balance = balance.minus(prepaid)
+    out.push({ payment: principal.plus(interest), principal, interest, prepaid, level: terms.method === 0 ? instalment : undefined })
+    if (prepaid.gt(0) && balance.gt(0) && mode === 'lower') {
+      instalment = annuity(balance, r, left - 1)
+      part = balance.div(left - 1)
+    } else if (prepaid.gt(0) && balance.gt(0) && terms.method === 0) {
+      // Same instalment: the months left follow from the smaller balance (see shortenedTerm).
+      left = shortenedTerm(balance, r, instalment) + 1
+    } else if (prepaid.gt(0) && balance.gt(0)) {
+      left = balance.div(part).ceil().toNumber() + 1
+    }
+  }
+  return out
+}
+
+/** Months an instalment needs to repay a balance: the smallest n whose annuity is at most it. */
+function shortenedTerm(balance: Money, r: Money, instalment: Money): number {
+  if (r.isZero()) return balance.div(instalment).ceil().toNumber()
+  // n = −ln(1 − B·r/M) / ln(1 + r), then checked exactly against the annuity at n.
+  const guess = Math.ceil(-Math.log(1 - balance.times(r).div(instalment).toNumber()) / Math.log(1 + r.toNumber()))
+  let n = Math.max(1, guess - 1)
+  while (annuity(balance, r, n).gt(instalment)) n++
+  return n
+}
+
+/** Rows rounded for showing: each figure is the step of its rounded running sum. */
+function shownRows(months: readonly ExactMonth[], principal: Money): ScheduleRow[] {
+  let sumPay = new Money(0)
+  let sumPrincipal = new Money(0)
+  let shownPay = new Money(0)
+  let shownPrincipal = new Money(0)
+  return months.map((m, k) => {
+    sumPay = sumPay.plus(m.payment)
+    sumPrincipal = sumPrincipal.plus(m.principal).plus(m.prepaid)
+    const pay = cents(sumPay).minus(shownPay)
+    const paidPrincipal = cents(sumPrincipal).minus(shownPrincipal)
+    shownPay = shownPay.plus(pay)
+    shownPrincipal = shownPrincipal.plus(paidPrincipal)
+    const prepaid = cents(m.prepaid)
+    const regular = paidPrincipal.minus(prepaid)
+    return { month: k + 1, payment: pay, principal: regular, interest: pay.minus(regular), remaining: principal.minus(shownPrincipal) }
+  })
+}
+
+/**
+ * Equal instalments show the same payment every month, as a bank asks it; the cents the rounding
+ * leaves over fall to the last payment before the instalment changes (a prepayment, the end), so
+ * the rows still add up to the exact total.
+ */
+function levelled(rows: ScheduleRow[], months: readonly ExactMonth[]): ScheduleRow[] {
+  let carry = new Money(0)
+  return rows.map((row, k) => {
+    const level = months[k].level
+    if (!level) return row
+    const closes = k === rows.length - 1 || months[k].prepaid.gt(0)
+    const payment = closes ? row.payment.plus(carry) : cents(level)
+    carry = closes ? new Money(0) : carry.plus(row.payment).minus(payment)
+    return { ...row, payment, interest: payment.minus(row.principal) }
+  })
+}
+
+export interface Schedule {
+  rows: ScheduleRow[]
+  /** The prepaid amounts, by row (0 where none). */
+  prepaid: Money[]
+  total: Money
+  interest: Money
+  principal: Money
+}
+
+/** The shown schedule of one loan, with optional prepayments (their amounts are not in `total`). */
+export function schedule(terms: LoanTerms, prepayments: readonly Prepayment[] = [], mode: PrepayMode = 'lower'): Schedule {
+  const months = exactMonths(terms, prepayments, mode)
+  const rows = levelled(shownRows(months, terms.principal), months)
+  const prepaid = months.map((m) => cents(m.prepaid))
+  const total = rows.reduce((s, row) => s.plus(row.payment), new Money(0))
+  const interest = rows.reduce((s, row) => s.plus(row.interest), new Money(0))
+  return { rows, prepaid, total, interest, principal: terms.principal }
+}
+
+/** The month-by-month sum of two schedules of the same length (a combined loan). */
+export function addSchedules(a: Schedule, b: Schedule): Schedule {
+  const n = Math.max(a.rows.length, b.rows.length)
+  const zero = new Money(0)
+  const rows: ScheduleRow[] = []
+  for (let k = 0; k < n; k++) {
+    const x = a.rows[k]
+    const y = b.rows[k]
+    rows.push({
+      month: k + 1,
+      payment: (x?.payment ?? zero).plus(y?.payment ?? zero),
+      principal: (x?.principal ?? zero).plus(y?.principal ?? zero),
+      interest: (x?.interest ?? zero).plus(y?.interest ?? zero),
+      remaining: (x?.remaining ?? zero).plus(y?.remaining ?? zero),
+    })
+  }
+  const prepaid = rows.map((_, k) => (a.prepaid[k] ?? zero).plus(b.prepaid[k] ?? zero))
+  return { rows, prepaid, total: a.total.plus(b.total), interest: a.interest.plus(b.interest), principal: a.principal.plus(b.principal) }
+}
+
+export interface YearRow {
+  year: number
+  payment: Money
+  principal: Money
+  interest: Money
+  remaining: Money
+}
+
+/** The schedule summed by year of repayment (months 1–12 are year 1). */
+export function byYear(rows: readonly ScheduleRow[]): YearRow[] {
+  const years: YearRow[] = []
+  for (const row of rows) {
+    const year = Math.ceil(row.month / 12)
+    let y = years[year - 1]
+    if (!y) {
+      y = { year, payment: new Money(0), principal: new Money(0), interest: new Money(0), remaining: row.remaining }
+      years.push(y)
+    }
+    y.payment = y.payment.plus(row.payment)
+    y.principal = y.principal.plus(row.principal)
+    y.interest = y.interest.plus(row.interest)
+    y.remaining = row.remaining
+  }
+  return years
+}
+
+/** The exact monthly decrease of equal-principal payments. */
+export function monthlyDecrease(terms: LoanTerms): Money {
+  return terms.principal.div(terms.months).times(terms.rate).div(1200)
+}
