@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { displayText, figureText, NO_FIGURE } from './display'
+import { displayText, figureText, NO_FIGURE, type FigureOptions } from './display'
 
 describe('figureText', () => {
-  const cases: [string, unknown, { money?: boolean } | undefined, string][] = [
+  const cases: [string, unknown, FigureOptions | undefined, string][] = [
     ['noise below', 8402.779999999999, undefined, '8402.78'],
     ['noise above', 16404.199500000002, undefined, '16404.1995'],
     ['noise in exponent form', 5.399600000000001e-7, undefined, '5.3996e-7'],
@@ -32,10 +32,22 @@ describe('figureText', () => {
     ['category text', '偏瘦', undefined, '偏瘦'],
     ['money grouped', 1537259.04, { money: true }, '1,537,259.04'],
     ['money text grouped', '642320323416.16', { money: true }, '642,320,323,416.16'],
-    ['money small', 999.5, { money: true }, '999.5'],
-    ['money negative', -1234567, { money: true }, '-1,234,567'],
+    ['money to the cent', 999.5, { money: true }, '999.50'],
+    ['money negative', -1234567, { money: true }, '-1,234,567.00'],
+    ['money rounds half up', 8275.9994, { money: true }, '8,276.00'],
+    ['money four places', 130.6666, { money: true }, '130.67'],
+    ['money one place', 1466290.9, { money: true }, '1,466,290.90'],
+    ['money exact half', 27.375, { money: true }, '27.38'],
+    ['money half by its decimal text', 1.005, { money: true }, '1.01'],
+    ['money noise', 8402.779999999999, { money: true }, '8,402.78'],
+    ['money tiny negative', -0.004, { money: true }, '0.00'],
+    ['money cents kept to 15 whole digits', 87540995135585.77, { money: true }, '87,540,995,135,585.77'],
+    ['money beyond 15 whole digits', 1234567890123456.7, { money: true }, '1,234,567,890,123,460'],
     ['money exponent left alone', 1e21, { money: true }, '1e+21'],
-    ['money fraction not grouped', '1234.56789', { money: true }, '1,234.56789'],
+    ['money fraction text', '1234.56789', { money: true }, '1,234.57'],
+    ['money empty', '', { money: true }, NO_FIGURE],
+    ['money category text', '无', { money: true }, '无'],
+    ['grouped keeps its decimals', 1234.5, { grouped: true }, '1,234.5'],
   ]
   it.each(cases)('%s', (_name, value, options, expected) => {
     expect(figureText(value, options)).toBe(expected)

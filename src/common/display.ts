@@ -1,5 +1,6 @@
 // How values show on screen. State and hand-over texts keep the forms the screens compute; only
 // what is drawn goes through these rules, so a figure never shows float noise, "NaN" or "undefined".
+import Decimal from 'decimal.js'
 import { numberToText } from './numbers'
 
 /** A state value as it is: numbers by their shortest text, texts as they are, an absent value as "". */
@@ -36,13 +37,33 @@ function groupThousands(text: string): string {
   return fraction === undefined ? grouped : `${grouped}.${fraction}`
 }
 
+/** How a figure is shown: `money` to the cent with grouped thousands, `grouped` grouped only. */
+export interface FigureOptions {
+  money?: boolean
+  grouped?: boolean
+}
+
+// Cents are kept while the whole part has at most 15 digits; beyond that a double holds no
+// cents, and the figure shows as any other.
+const MONEY_WHOLE_DIGITS = 15
+
+/** A money figure's text with exactly two decimals, halves rounded up, or undefined beyond the cents' range. */
+function moneyDecimals(value: number | string): string | undefined {
+  const text = typeof value === 'number' ? numberToText(value) : value.trim()
+  if (/e/i.test(text)) return undefined
+  const exact = new Decimal(text).toFixed(2, Decimal.ROUND_HALF_UP)
+  if (exact.replace(/^-/, '').split('.')[0].length > MONEY_WHOLE_DIGITS) return undefined
+  return /^-0\.00$/.test(exact) ? '0.00' : exact
+}
+
 /**
  * A computed figure for display. Numbers lose float noise; numeric texts that a screen already
  * formatted ("4.35", "230.6666", "0.50") stay exactly as given unless they carry noise; anything
  * that gives no finite figure (NaN, Infinity, "undefined", "", null) shows "—"; other texts
- * (a category such as "偏瘦") show as they are. `money` groups the whole part by thousands.
+ * (a category such as "偏瘦") show as they are. `money` shows yuan to the cent (8275.9994 →
+ * 8,276.00), rounding for display only; `grouped` groups the whole part by thousands.
  */
-export function figureText(value: unknown, options: { money?: boolean } = {}): string {
+export function figureText(value: unknown, options: FigureOptions = {}): string {
   let text: string
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return NO_FIGURE
@@ -58,5 +79,6 @@ export function figureText(value: unknown, options: { money?: boolean } = {}): s
   } else {
     return NO_FIGURE
   }
-  return options.money ? groupThousands(text) : text
+  if (options.money) text = moneyDecimals(value as number | string) ?? text
+  return options.money || options.grouped ? groupThousands(text) : text
 }
