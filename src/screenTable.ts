@@ -58,6 +58,10 @@ export const screenModules: Record<string, () => Promise<{ default: ScreenClass 
   '/pages/healthCalculator/bodywetCal': () => import('./pages/healthCalculator/bodywetCal'),
   '/pages/healthCalculator/bodywetResult': () => import('./pages/healthCalculator/bodywetResult'),
   '/pages/healthCalculator/bodycareCal': () => import('./pages/healthCalculator/bodycareCal'),
+  '/pages/mortgage/schedule': () => import('./pages/mortgage/schedule'),
+  '/pages/mortgage/prepayment': () => import('./pages/mortgage/prepayment'),
+  '/pages/personalIncomeTax/yearly': () => import('./pages/personalIncomeTax/yearly'),
+  '/pages/personalIncomeTax/bonus': () => import('./pages/personalIncomeTax/bonus'),
 }
 
 // Written out rather than globbed, so the table also loads where no bundler runs (the harness
@@ -116,4 +120,8 @@ export const viewModules: Record<string, () => Promise<{ default: Component }>> 
   '/pages/healthCalculator/bodywetCal': () => import('./pages/healthCalculator/bodywetCal.vue'),
   '/pages/healthCalculator/bodywetResult': () => import('./pages/healthCalculator/bodywetResult.vue'),
   '/pages/healthCalculator/bodycareCal': () => import('./pages/healthCalculator/bodycareCal.vue'),
+  '/pages/mortgage/schedule': () => import('./pages/mortgage/schedule.vue'),
+  '/pages/mortgage/prepayment': () => import('./pages/mortgage/prepayment.vue'),
+  '/pages/personalIncomeTax/yearly': () => import('./pages/personalIncomeTax/yearly.vue'),
+  '/pages/personalIncomeTax/bonus': () => import('./pages/personalIncomeTax/bonus.vue'),
 }

@@ -63,6 +63,10 @@ interface ExactMonth {
   prepaid: Money
   /** The instalment in force (equal instalments only). */
   level?: Money
+  /** Owed after the regular payment, before any prepayment. */
+  owed: Money
+  /** The prepayment asked for this month, before it is capped at what is owed. */
+  asked: Money
 }
 
 /**
@@ -86,10 +90,11 @@ function exactMonths(terms: LoanTerms, prepayments: readonly Prepayment[] = [], 
     // The last month, or a shortened term running out, settles the rest.
     if (left === 1 || principal.gte(balance)) principal = balance
     balance = balance.minus(principal)
-    let prepaid = byMonth.get(month) ?? new Money(0)
-    if (prepaid.gt(balance)) prepaid = balance
+    const owed = balance
+    const asked = byMonth.get(month) ?? new Money(0)
+    const prepaid = Money.min(asked, balance)
     balance = balance.minus(prepaid)
-    out.push({ payment: principal.plus(interest), principal, interest, prepaid, level: terms.method === 0 ? instalment : undefined })
+    out.push({ payment: principal.plus(interest), principal, interest, prepaid, level: terms.method === 0 ? instalment : undefined, owed, asked })
     if (prepaid.gt(0) && balance.gt(0) && mode === 'lower') {
       instalment = annuity(balance, r, left - 1)
       part = balance.div(left - 1)
@@ -103,6 +108,20 @@ function exactMonths(terms: LoanTerms, prepayments: readonly Prepayment[] = [], 
   return out
 }
 
+/**
+ * The first prepayment that asks for more than is owed at its month (nothing is owed once the
+ * loan has ended), with what was owed; undefined when every one fits.
+ */
+export function prepaymentBeyond(terms: LoanTerms, prepayments: readonly Prepayment[], mode: PrepayMode): { month: number; owed: Money } | undefined {
+  const months = exactMonths(terms, prepayments, mode)
+  for (const p of [...prepayments].sort((a, b) => a.month - b.month)) {
+    const m = months[p.month - 1]
+    const owed = m ? m.owed : new Money(0)
+    if (p.amount.gt(owed)) return { month: p.month, owed: cents(owed) }
+  }
+  return undefined
+}
+
 /** Months an instalment needs to repay a balance: the smallest n whose annuity is at most it. */
 function shortenedTerm(balance: Money, r: Money, instalment: Money): number {
   if (r.isZero()) return balance.div(instalment).ceil().toNumber()
@@ -113,39 +132,40 @@ function shortenedTerm(balance: Money, r: Money, instalment: Money): number {
   return n
 }
 
-/** Rows rounded for showing: each figure is the step of its rounded running sum. */
+/** Rows rounded for showing: principal and interest are each the step of their rounded running sum. */
 function shownRows(months: readonly ExactMonth[], principal: Money): ScheduleRow[] {
-  let sumPay = new Money(0)
+  let sumInterest = new Money(0)
   let sumPrincipal = new Money(0)
-  let shownPay = new Money(0)
+  let shownInterest = new Money(0)
   let shownPrincipal = new Money(0)
   return months.map((m, k) => {
-    sumPay = sumPay.plus(m.payment)
+    sumInterest = sumInterest.plus(m.interest)
     sumPrincipal = sumPrincipal.plus(m.principal).plus(m.prepaid)
-    const pay = cents(sumPay).minus(shownPay)
+    const interest = cents(sumInterest).minus(shownInterest)
     const paidPrincipal = cents(sumPrincipal).minus(shownPrincipal)
-    shownPay = shownPay.plus(pay)
+    shownInterest = shownInterest.plus(interest)
     shownPrincipal = shownPrincipal.plus(paidPrincipal)
-    const prepaid = cents(m.prepaid)
-    const regular = paidPrincipal.minus(prepaid)
-    return { month: k + 1, payment: pay, principal: regular, interest: pay.minus(regular), remaining: principal.minus(shownPrincipal) }
+    const regular = paidPrincipal.minus(cents(m.prepaid))
+    return { month: k + 1, payment: regular.plus(interest), principal: regular, interest, remaining: principal.minus(shownPrincipal) }
   })
 }
 
 /**
- * Equal instalments show the same payment every month, as a bank asks it; the cents the rounding
- * leaves over fall to the last payment before the instalment changes (a prepayment, the end), so
- * the rows still add up to the exact total.
+ * Equal instalments show the same payment every month, as a bank asks it: the interest stays as
+ * computed and the principal takes the rounding. The cents left over fall to the last payment,
+ * so the rows still add up exactly.
  */
 function levelled(rows: ScheduleRow[], months: readonly ExactMonth[]): ScheduleRow[] {
   let carry = new Money(0)
   return rows.map((row, k) => {
     const level = months[k].level
     if (!level) return row
-    const closes = k === rows.length - 1 || months[k].prepaid.gt(0)
+    const closes = k === rows.length - 1
     const payment = closes ? row.payment.plus(carry) : cents(level)
-    carry = closes ? new Money(0) : carry.plus(row.payment).minus(payment)
-    return { ...row, payment, interest: payment.minus(row.principal) }
+    const shift = payment.minus(row.payment)
+    carry = closes ? new Money(0) : carry.minus(shift)
+    // Principal paid ahead of the exact schedule leaves that much less owed until the last payment.
+    return { ...row, payment, principal: row.principal.plus(shift), remaining: row.remaining.plus(carry) }
   })
 }
 

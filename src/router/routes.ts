@@ -1,4 +1,4 @@
-// The 54 screens in registration order. Row 1 is the entry screen; the server's tiles name
+// The screens in registration order. Row 1 is the entry screen; the server's tiles name
 // screens by these paths, so they are part of the server contract.
 
 export interface TitleBarButton {
@@ -88,6 +88,10 @@ export const routes: RouteTable = [
   { path: '/pages/healthCalculator/bodywetCal', title: '身体水分', foot: { banner: 'padded', spacer: true } },
   { path: '/pages/healthCalculator/bodywetResult', title: '身体水分计算结果', foot: { banner: 'padded', spacer: true } },
   { path: '/pages/healthCalculator/bodycareCal', title: '美体计算', foot: { banner: 'padded', spacer: true } },
+  { path: '/pages/mortgage/schedule', title: '还款计划', foot: { banner: 'padded', spacer: false } },
+  { path: '/pages/mortgage/prepayment', title: '提前还款计算', foot: { banner: 'padded', spacer: true } },
+  { path: '/pages/personalIncomeTax/yearly', title: '全年工资明细', foot: { spacer: true } },
+  { path: '/pages/personalIncomeTax/bonus', title: '年终奖计算', foot: { banner: 'padded', spacer: true } },
 ]
 
 const byPath = new Map(routes.map((r) => [r.path, r]))

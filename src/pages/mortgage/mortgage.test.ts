@@ -23,7 +23,7 @@ describe('repayment computation', () => {
     ['single, equal principal', 100, '4.35', 20, 1, { firstMonthTotal: 7791.67, reduce: 15.1, loan: 100, yearNum: 20, repaymentMethod: '等额本金', total: 1436812.5, interest: 436812.5, equal: 1, rate: 4.35 }],
     ['combined, equal instalments', [100, 50], [4.35, 2.75], 20, 0, { monthlyRepayment: 8956.64, loan: 150, yearNum: 20, repaymentMethod: '等额本息', total: 2149594.49, interest: 649594.49, equal: 0, rate: [4.35, 2.75], parts: [100, 50] }],
     // 436812.50 + 138072.92: the parts' exact interest, each rounded once.
-    ['combined, equal principal', [100, 50], [4.35, 2.75], 20, 1, { firstMonthTotal: 11020.84, reduce: 19.88, loan: 150, yearNum: 20, repaymentMethod: '等额本金', total: 2074885.42, interest: 574885.42, equal: 1, rate: [4.35, 2.75], parts: [100, 50] }],
+    ['combined, equal principal', [100, 50], [4.35, 2.75], 20, 1, { firstMonthTotal: 11020.83, reduce: 19.88, loan: 150, yearNum: 20, repaymentMethod: '等额本金', total: 2074885.42, interest: 574885.42, equal: 1, rate: [4.35, 2.75], parts: [100, 50] }],
     ['combined small, equal principal', [0.1, 0.2], [4.35, 2.75], 20, 1, { firstMonthTotal: 20.71, reduce: 0.03, loan: 0.3, yearNum: 20, repaymentMethod: '等额本金', total: 3989.1, interest: 989.1, equal: 1, rate: [4.35, 2.75], parts: [0.1, 0.2] }],
   ] as const)('%s', (_, p, r, y, m, expected) => {
     const result = computeMortgage(p as never, r as never, y, m)
@@ -54,7 +54,7 @@ describe('mortgage input', () => {
     vm.equalPickerChange(1)
     vm.btnSubmit()
     await t.settle()
-    expect(t.top<MortgageResultScreen>().result).toMatchObject({ firstMonthTotal: 11020.84, total: 2074885.42 })
+    expect(t.top<MortgageResultScreen>().result).toMatchObject({ firstMonthTotal: 11020.83, total: 2074885.42 })
   })
 
   it.each([

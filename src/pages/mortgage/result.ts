@@ -1,7 +1,7 @@
 // Mortgage result: shows the figures handed over in the `index` parameter.
 import { Screen } from '../../router/screen'
 import { readIndex } from '../../common/handover'
-import type { QueryRecord } from '../../common/query'
+import { encodeIndexParam, type QueryRecord } from '../../common/query'
 
 export default class MortgageResultScreen extends Screen {
   /** The handed-over record; a figure that was NaN or infinite arrives absent (null). */
@@ -22,6 +22,16 @@ export default class MortgageResultScreen extends Screen {
     const loan = this.result.loan
     if (this.result.equal === 0 && typeof loan === 'number' && loan >= 10000) return { value: loan / 10000, unit: '亿' }
     return { value: loan, unit: '万' }
+  }
+
+  /** Whether the record carries the rate a schedule needs (a record of an older version does not). */
+  get hasSchedule(): boolean {
+    return this.result.rate !== undefined && this.result.rate !== null
+  }
+
+  /** The month-by-month schedule of the same record. */
+  openSchedule(): void {
+    this.navigateTo('./schedule?' + encodeIndexParam(this.result))
   }
 
   mounted(): void {

@@ -2,6 +2,8 @@
 // the after-tax salary, all from the inputs the input screen stored just before.
 import { Screen } from '../../router/screen'
 import { formatFixed, parseLeadingFloat, toNumber } from '../../common/numbers'
+import { encodePairs } from '../../common/query'
+import { money } from '../../common/loan'
 import { bracketOf, checkedDeductions, isProvince, provinceObj, readContributions, readDeductions, readForm, type DeductionItem, type TaxForm } from './tax'
 
 /** A row of the table once its percentages have become amounts in yuan. */
@@ -93,6 +95,14 @@ export default class PersonalIncomeTaxResult extends Screen {
     info.suodeshui = round4((a - 5000) * rate - quick)
     // The deductions lower the taxable amount only; they are not money paid out of the salary.
     info.salary1 = round4(info.salary2 - info.wuxian - info.gongjijin - info.suodeshui)
+  }
+
+  /** The same salary month by month through the year, withheld by the cumulative method. */
+  openYearly(): void {
+    const contributions = money(this.info.wuxian).plus(money(this.info.gongjijin))
+    if (!Number.isFinite(this.info.salary2) || !contributions.isFinite()) return this.toast('请先输入税前工资')
+    const deductions = checkedDeductions(this.datasArr).sum
+    this.navigateTo('./yearly?' + encodePairs({ salary: this.info.salary2, contributions: contributions.toString(), deductions }))
   }
 
   getTaxRateFn(amount: number | undefined): { rate: number; quick: number } {

@@ -1,5 +1,6 @@
-// What the three income tax screens share: the province bounds, the default contribution and
+// What the income tax screens share: the province bounds, the default contribution and
 // deduction lists, the tax brackets, and the reading of the lists they pass through the store.
+import type { BracketRow } from '../../common/withholding'
 
 export interface ProvinceBounds {
   lower: number
@@ -167,3 +168,13 @@ export const taxBrackets: readonly { upTo: number; rate: number; quick: number }
 export function bracketOf(amount: number): { rate: number; quick: number } {
   return taxBrackets.find((b) => amount <= b.upTo) ?? taxBrackets[taxBrackets.length - 1]
 }
+
+/** The monthly threshold of the brackets above. */
+export const taxThreshold = 5000
+
+/** The same brackets counted above the threshold, as the yearly and bonus computations take them. */
+export const monthlyRows: readonly BracketRow[] = taxBrackets.slice(1).map((b) => ({
+  UpTo: Number.isFinite(b.upTo) ? b.upTo - taxThreshold : null,
+  Rate: b.rate,
+  QuickDeduction: b.quick,
+}))

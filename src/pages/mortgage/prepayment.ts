@@ -1,0 +1,175 @@
+// Prepayment: a loan, the months already paid and one or more prepayments; the result compares
+// 缩短年限 (same payment, shorter term) with 减少月供 (same term, lower payment), each with its
+// new payment, new end, the interest saved and the schedule after the first prepayment.
+import { Screen } from '../../router/screen'
+import { figureText } from '../../common/display'
+import { recordOf } from '../../common/handover'
+import { parseLeadingFloat } from '../../common/numbers'
+import { money, prepaymentBeyond, type Prepayment, type PrepayMode } from '../../common/loan'
+import { comparePrepayment, type PrepaymentOption } from '../../common/prepayment'
+import { monthRows, scheduleHeaders, type ShownRow } from '../../common/scheduleText'
+import { loanTerms, methodNames } from './repayment'
+
+/** The store key of the last submitted inputs, so the result comes back after a reload. */
+export const prepaymentFormKey = 'prepaymentForm'
+
+const maxLoan = 10000000
+const maxRate = 100
+
+export interface PrepaymentRow {
+  /** The month whose payment the prepayment goes with. */
+  month: string
+  /** Amount in 万. */
+  amount: string
+}
+
+export interface OptionShown {
+  name: string
+  newPayment: string
+  end: string
+  months: number
+  interestSaved: string
+}
+
+/** "2053年11月" for the month `ahead` months after the one of `nowMs`. */
+function monthAfter(nowMs: number, ahead: number): string {
+  const d = new Date(nowMs)
+  const total = d.getFullYear() * 12 + d.getMonth() + ahead
+  return `${Math.floor(total / 12)}年${(total % 12) + 1}月`
+}
+
+export default class MortgagePrepayment extends Screen {
+  loan = ''
+  rate: string | number = ''
+  years = Array.from({ length: 30 }, (_, k) => String(k + 1))
+  yearIdx = 29
+  equalTxt: string[] = [...methodNames]
+  equal = 0
+  /** Months already paid: the first prepayment goes with this month's payment. */
+  paid = ''
+  /** The first prepayment, in 万. */
+  amount = ''
+  /** Further prepayments. */
+  more: PrepaymentRow[] = []
+  ex1 = 0
+  ex2 = 0
+  /** The two options of the last submit; empty before one. */
+  options: OptionShown[] = []
+  original = { payment: '', interest: '', end: '' }
+  /** Which option's schedule shows: 0 缩短年限, 1 减少月供. */
+  shown = 0
+  headers: readonly string[] = scheduleHeaders
+  rows: readonly ShownRow[] = []
+
+  private computed: PrepaymentOption[] = []
+  private firstRow = 1
+
+  onLoad(): void {
+    const f = recordOf(() => JSON.parse(String(this.host.getStorageSync(prepaymentFormKey))))
+    if (!f) return
+    const text = (v: unknown) => (typeof v === 'string' ? v : '')
+    this.loan = text(f.loan)
+    this.rate = text(f.rate)
+    this.paid = text(f.paid)
+    this.amount = text(f.amount)
+    if (typeof f.yearIdx === 'number' && this.years[f.yearIdx] !== undefined) this.yearIdx = f.yearIdx
+    if (f.equal === 0 || f.equal === 1) this.equal = f.equal
+    if (Array.isArray(f.more)) this.more = f.more.filter((r) => r && typeof r === 'object').map((r) => ({ month: text(r.month), amount: text(r.amount) }))
+    this.compute(false)
+  }
+
+  mounted(): void {
+    this.app.isWeiXin()
+  }
+
+  exShow(k: number): void {
+    if (k === 1) this.ex1 = 1
+    if (k === 2) this.ex2 = 1
+  }
+
+  exCancel(): void {
+    this.ex1 = this.ex2 = 0
+  }
+
+  yearPickerChange(index: number): void {
+    this.exCancel()
+    if (this.years[index] !== undefined) this.yearIdx = index
+  }
+
+  equalPickerChange(index: number): void {
+    this.exCancel()
+    if (index === 0 || index === 1) this.equal = index
+  }
+
+  addPrepay(): void {
+    this.more.push({ month: '', amount: '' })
+  }
+
+  removePrepay(k: number): void {
+    if (k >= 0 && k < this.more.length) this.more.splice(k, 1)
+  }
+
+  showOption(k: number): void {
+    this.shown = k === 1 ? 1 : 0
+    this.drawRows()
+  }
+
+  btnSubmit(): void {
+    if (this.compute(true)) {
+      const { loan, rate, yearIdx, equal, paid, amount, more } = this
+      this.host.setStorageSync(prepaymentFormKey, JSON.stringify({ loan, rate: String(rate), yearIdx, equal, paid, amount, more }))
+    }
+  }
+
+  /** Validates in screen order (toasts only when asked) and fills the result; false on a refusal. */
+  private compute(tell: boolean): boolean {
+    const refuse = (text: string) => {
+      if (tell) this.toast(text)
+      return false
+    }
+    const p = parseLeadingFloat(this.loan)
+    if (!(p > 0 && p < maxLoan)) return refuse('请输入合理的贷款金额')
+    const r = parseLeadingFloat(String(this.rate))
+    if (!(r > 0 && r < maxRate)) return refuse('请输入合理的贷款利率')
+    const months = 12 * (this.yearIdx + 1)
+    const paid = Number(this.paid)
+    if (!Number.isInteger(paid) || paid < 1 || paid >= months) return refuse(`请输入合理的已还期数（1～${months - 1}）`)
+    const terms = loanTerms(p, r, this.yearIdx + 1, this.equal)
+    if (!terms) return refuse('请输入合理的贷款金额')
+    const prepayments: Prepayment[] = []
+    const rows = [{ month: String(paid), amount: this.amount }, ...this.more]
+    for (const [k, row] of rows.entries()) {
+      const month = Number(row.month)
+      if (!Number.isInteger(month) || month < paid || month >= months || (k > 0 && month <= prepayments[k - 1].month)) {
+        return refuse(`请输入合理的提前还款期数（${paid + 1}～${months - 1}，逐次递增）`)
+      }
+      const amount = money(parseLeadingFloat(row.amount)).times(10000)
+      if (!amount.isFinite() || !amount.gt(0)) return refuse('请输入合理的提前还款金额')
+      prepayments.push({ month, amount })
+    }
+    for (const mode of ['shorten', 'lower'] as PrepayMode[]) {
+      const beyond = prepaymentBeyond(terms, prepayments, mode)
+      if (beyond) return refuse(`提前还款金额不能大于剩余本金（第${beyond.month}期剩余${figureText(beyond.owed.toFixed(2), { money: true })}元）`)
+    }
+    const c = comparePrepayment(terms, prepayments)
+    const now = this.host.now()
+    const end = (lastMonth: number) => monthAfter(now, lastMonth - paid)
+    this.original = { payment: c.original.rows[paid]?.payment.toFixed(2) ?? '', interest: c.original.interest.toFixed(2), end: end(c.original.rows.length) }
+    this.computed = [c.shorten, c.lower]
+    this.options = this.computed.map((o) => ({
+      name: o.mode === 'shorten' ? '缩短年限' : '减少月供',
+      newPayment: o.newPayment ? o.newPayment.toFixed(2) : '',
+      end: end(o.lastMonth),
+      months: o.lastMonth,
+      interestSaved: o.interestSaved.toFixed(2),
+    }))
+    this.firstRow = paid + 1
+    this.drawRows()
+    return true
+  }
+
+  private drawRows(): void {
+    const o = this.computed[this.shown]
+    this.rows = o ? Object.freeze(monthRows(o.schedule, this.firstRow)) : []
+  }
+}
