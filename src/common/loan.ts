@@ -92,7 +92,8 @@ function exactMonths(terms: LoanTerms, prepayments: readonly Prepayment[] = [], 
     balance = balance.minus(principal)
     const owed = balance
     const asked = byMonth.get(month) ?? new Money(0)
-    const prepaid = Money.min(asked, balance)
+    // Prepaying what is owed to the cent settles the loan, the fraction of a cent included.
+    const prepaid = asked.gte(cents(balance)) ? balance : asked
     balance = balance.minus(prepaid)
     out.push({ payment: principal.plus(interest), principal, interest, prepaid, level: terms.method === 0 ? instalment : undefined, owed, asked })
     if (prepaid.gt(0) && balance.gt(0) && mode === 'lower') {
@@ -109,15 +110,15 @@ function exactMonths(terms: LoanTerms, prepayments: readonly Prepayment[] = [], 
 }
 
 /**
- * The first prepayment that asks for more than is owed at its month (nothing is owed once the
- * loan has ended), with what was owed; undefined when every one fits.
+ * The first prepayment that asks for more than is owed at its month, to the cent (nothing is owed
+ * once the loan has ended), with what was owed; undefined when every one fits.
  */
 export function prepaymentBeyond(terms: LoanTerms, prepayments: readonly Prepayment[], mode: PrepayMode): { month: number; owed: Money } | undefined {
   const months = exactMonths(terms, prepayments, mode)
   for (const p of [...prepayments].sort((a, b) => a.month - b.month)) {
     const m = months[p.month - 1]
     const owed = m ? m.owed : new Money(0)
-    if (p.amount.gt(owed)) return { month: p.month, owed: cents(owed) }
+    if (p.amount.gt(cents(owed))) return { month: p.month, owed: cents(owed) }
   }
   return undefined
 }
@@ -152,19 +153,20 @@ function shownRows(months: readonly ExactMonth[], principal: Money): ScheduleRow
 
 /**
  * Equal instalments show the same payment every month, as a bank asks it: the interest stays as
- * computed and the principal takes the rounding. The cents left over fall to the last payment,
- * so the rows still add up exactly.
+ * computed and the principal takes the rounding. The cents left over fall to the last payment
+ * before the instalment changes (a prepayment, the end), so the rows still add up exactly and
+ * what is owed at a prepayment is the exact balance to the cent.
  */
 function levelled(rows: ScheduleRow[], months: readonly ExactMonth[]): ScheduleRow[] {
   let carry = new Money(0)
   return rows.map((row, k) => {
     const level = months[k].level
     if (!level) return row
-    const closes = k === rows.length - 1
+    const closes = k === rows.length - 1 || months[k].asked.gt(0)
     const payment = closes ? row.payment.plus(carry) : cents(level)
     const shift = payment.minus(row.payment)
     carry = closes ? new Money(0) : carry.minus(shift)
-    // Principal paid ahead of the exact schedule leaves that much less owed until the last payment.
+    // Principal paid ahead of the exact schedule leaves that much less owed until the segment closes.
     return { ...row, payment, principal: row.principal.plus(shift), remaining: row.remaining.plus(carry) }
   })
 }
