@@ -61,17 +61,17 @@ it('income tax: salary, two deductions, confirm, summary, result and contributio
   await input.getByRole('button', { name: '查看详情' }).click()
   await onTop(page, '/pages/personalIncomeTax/result')
   const result = screen(page, '/pages/personalIncomeTax/result')
-  await expect.poll(() => result.locator('.result-hero__value').textContent()).toBe('9,379.466元')
-  await expect.poll(() => result.getByText('27.2元').count()).toBe(1)
+  await expect.poll(() => result.locator('.result-hero__value').textContent()).toBe('9,379.47元')
+  await expect.poll(() => result.getByText('27.20元').count()).toBe(1)
   const rows = await result.locator('tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.children].map((c) => c.textContent!.trim()).join(' ')))
   expect(rows).toEqual([
     '养老 310.24 504.14 814.38',
-    '医疗 77.56 201.656 279.216',
-    '失业 11.634 24.4314 36.0654',
-    '工伤 0 6.0807 6.0807',
-    '生育 0 17.451 17.451',
-    '五险合计 399.434 753.7591 1,153.19',
-    '公积金 193.9 193.9 387.8',
+    '医疗 77.56 201.66 279.22',
+    '失业 11.63 24.43 36.07',
+    '工伤 0.00 6.08 6.08',
+    '生育 0.00 17.45 17.45',
+    '五险合计 399.43 753.76 1,153.19',
+    '公积金 193.90 193.90 387.80',
   ])
   await page.screenshot({ path: shotPath('finance-tax-result'), fullPage: true })
   await expectAccessible(page)
@@ -115,12 +115,12 @@ it('mortgage: 100 万 over 20 years at 4.35 by both methods', async () => {
   await onTop(page, '/pages/mortgage/result')
   expect(await rowsOf()).toEqual([
     '首月还款7,791.67元',
-    '每月递减15.1元',
+    '每月递减15.10元',
     '贷款金额100万',
     '贷款年限20年',
     '还款方式等额本金',
-    '本息合计1,436,812.95元',
-    '利息合计436,812.95元',
+    '本息合计1,436,812.50元',
+    '利息合计436,812.50元',
   ])
   await page.screenshot({ path: shotPath('finance-mortgage-result-principal'), fullPage: true })
   await expectAccessible(page)
