@@ -112,7 +112,12 @@ it('repayment schedule: 360 rows that add up to the result, CSV to the clipboard
   await onTop(page, '/pages/mortgage/schedule')
   const schedule = screen(page, '/pages/mortgage/schedule')
   await expect.poll(() => schedule.locator('tbody tr').count()).toBe(360)
-  expect(await schedule.locator('tfoot th, tfoot td').allTextContents()).toEqual(['合计', '1,910,616.19', '1,000,000.00', '910,616.19', ''])
+  expect(await schedule.locator('.result-row').evaluateAll((rows) => rows.map((r) => r.textContent!.replace(/\s+/g, '')))).toEqual([
+    '还款方式等额本息',
+    '本息合计1,910,616.19元',
+    '本金合计1,000,000.00元',
+    '利息合计910,616.19元',
+  ])
   await schedule.getByRole('button', { name: '复制CSV' }).click()
   await expect.poll(() => page.getByRole('status').textContent()).toContain('已复制')
   const csv = await page.evaluate(() => navigator.clipboard.readText())

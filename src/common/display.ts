@@ -50,6 +50,8 @@ const MONEY_WHOLE_DIGITS = 15
 /** A money figure's text with exactly two decimals, halves rounded up, or undefined beyond the cents' range. */
 function moneyDecimals(value: number | string): string | undefined {
   const text = typeof value === 'number' ? numberToText(value) : value.trim()
+  // Already to the cent (a schedule's rows): as it stands.
+  if (/^-?\d{1,15}\.\d\d$/.test(text)) return /^-0\.00$/.test(text) ? '0.00' : text
   if (/e/i.test(text)) return undefined
   const exact = new Decimal(text).toFixed(2, Decimal.ROUND_HALF_UP)
   if (exact.replace(/^-/, '').split('.')[0].length > MONEY_WHOLE_DIGITS) return undefined
