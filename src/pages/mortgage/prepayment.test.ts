@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../../testing/harness'
+import { createTestApp, type TestAppOptions } from '../../testing/harness'
+import { ok } from '../../testing/replies'
 import type MortgagePrepayment from './prepayment'
 
+// The counter of "three" as the server hands it out, so a calculation posts its counter.
+const counters: TestAppOptions['server'] = (r) => (r.path === 'App/Calculator/init' ? ok({ List: { three: { user: 1, rule: 3 } } }) : ok({}))
+
 async function prepay(fill: Partial<Pick<MortgagePrepayment, 'loan' | 'rate' | 'yearIdx' | 'equal' | 'paid' | 'amount' | 'more'>>) {
-  const t = createTestApp({ now: new Date('2026-12-25T10:00:00') })
+  const t = createTestApp({ server: counters, now: new Date('2026-12-25T10:00:00') })
   await t.launch()
   await t.push('/pages/mortgage/prepayment')
   const vm = t.top<MortgagePrepayment>()
@@ -34,7 +38,9 @@ function byFormula(principal: number, annualPercent: number, months: number, pai
 describe('prepayment', () => {
   it('compares 缩短年限 and 减少月供 for 100000 in month 36 of 1,000,000 over 30 years at 4.9 %', async () => {
     const { vm, t } = await prepay({})
+    await t.settle()
     expect(t.toasts).toEqual([])
+    expect(t.requests.filter((r) => r.path === 'App/Calculator/addVideoNum').map((r) => r.data)).toMatchObject([{ type: 'three' }])
     const f = byFormula(1000000, 4.9, 360, 36, 100000)
     const [shorten, lower] = vm.options
     // Month 36 is this month (December 2026): month 360 falls 324 months later.
@@ -95,6 +101,7 @@ describe('prepayment', () => {
     expect(t.toasts.map((x) => x.title)).toEqual([toast])
     expect(vm.options).toEqual([])
     expect(t.store.has('prepaymentForm')).toBe(false)
+    expect(t.requests.some((r) => r.path === 'App/Calculator/addVideoNum')).toBe(false)
   })
 
   it('repays the whole rest when the prepayment equals it', async () => {

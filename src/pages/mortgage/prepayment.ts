@@ -118,6 +118,7 @@ export default class MortgagePrepayment extends Screen {
     if (this.compute(true)) {
       const { loan, rate, yearIdx, equal, paid, amount, more } = this
       this.host.setStorageSync(prepaymentFormKey, JSON.stringify({ loan, rate: String(rate), yearIdx, equal, paid, amount, more }))
+      this.app.androidVideo('three')
     }
   }
 

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../../testing/harness'
+import { createTestApp, type TestAppOptions } from '../../testing/harness'
+import { ok } from '../../testing/replies'
 import type PersonalIncomeTaxBonus from './bonus'
 
+// The counter of "three" as the server hands it out, so a calculation posts its counter.
+const counters: TestAppOptions['server'] = (r) => (r.path === 'App/Calculator/init' ? ok({ List: { three: { user: 1, rule: 3 } } }) : ok({}))
+
 async function bonus(amount: string, salary: string, now = '2026-12-25T10:00:00') {
-  const t = createTestApp({ now: new Date(now) })
+  const t = createTestApp({ server: counters, now: new Date(now) })
   await t.launch()
   await t.push('/pages/personalIncomeTax/bonus')
   const vm = t.top<PersonalIncomeTaxBonus>()
@@ -26,7 +30,9 @@ describe('annual bonus', () => {
     ['1000000', '50000', ['109080.00', '434840.00', '543920.00'], '511080.00', 'merged'],
   ])('%s bonus on %s a month', async (amount, salary, separate, merged, cheaper) => {
     const { vm, t } = await bonus(amount, salary)
+    await t.settle()
     expect(t.toasts).toEqual([])
+    expect(t.requests.filter((r) => r.path === 'App/Calculator/addVideoNum').map((r) => r.data)).toMatchObject([{ type: 'three' }])
     expect(vm.result).toMatchObject({
       separate: { salaryTax: separate[0], bonusTax: separate[1], total: separate[2] },
       merged: { total: merged },
@@ -56,6 +62,7 @@ describe('annual bonus', () => {
     expect(t.toasts.map((x) => x.title)).toEqual([toast])
     expect(vm.result).toBeUndefined()
     expect(t.store.has('bonusForm')).toBe(false)
+    expect(t.requests.some((r) => r.path === 'App/Calculator/addVideoNum')).toBe(false)
   })
 
   it('brings the last result back after a reload', async () => {

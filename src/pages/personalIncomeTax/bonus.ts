@@ -56,6 +56,7 @@ export default class PersonalIncomeTaxBonus extends Screen {
     if (this.salary.trim() === '' || !salary.isFinite() || salary.lt(0)) return this.toast('请输入合理的月应税工资')
     this.compute()
     this.host.setStorageSync(bonusFormKey, JSON.stringify({ bonus: this.bonus, salary: this.salary }))
+    this.app.androidVideo('three')
   }
 
   private compute(): void {
