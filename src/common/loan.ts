@@ -1,6 +1,7 @@
 // Loan schedules in exact decimal arithmetic. Every month's figures are kept exact and rounded to
-// cents only for showing: a row shows the difference of the rounded running sums, so the shown
-// rows always add up to the rounded total and no float sum of rounded rows can drift.
+// cents only for showing: a row shows the step of the rounded running sums, so the shown rows
+// always add up to the rounded total and no float sum of rounded rows can drift. Equal
+// instalments show one payment every month; the cents that rounding leaves fall to the last.
 import Decimal from 'decimal.js'
 
 /** 50 significant digits: a 360-month annuity stays exact far below a cent. */
@@ -40,11 +41,14 @@ export interface LoanTerms {
 
 export const cents = (x: Money): Money => x.toDecimalPlaces(2, Decimal.ROUND_HALF_UP)
 
-/** A figure from a decimal text or a JS number, by its shortest text; no number gives NaN. */
+const DECIMAL_TEXT = /^[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?$/i
+
+/** A figure from a decimal text (its digits exactly) or a JS number (its shortest text); no number gives NaN. */
 export function money(value: number | string): Money {
-  const x = typeof value === 'number' ? value : Number(value)
+  const x = Number(value)
   if (!Number.isFinite(x)) return new Money(NaN)
-  return new Money(typeof value === 'string' && value.trim() !== '' && /^[-+]?[\d.]+(e[-+]?\d+)?$/i.test(value.trim()) ? value.trim() : String(x))
+  const text = typeof value === 'string' ? value.trim() : ''
+  return new Money(DECIMAL_TEXT.test(text) ? text : String(x))
 }
 
 /** The instalment that repays `balance` over `months` at the monthly rate `r`. */
@@ -93,7 +97,7 @@ function exactMonths(terms: LoanTerms, prepayments: readonly Prepayment[] = [], 
     const owed = balance
     const asked = byMonth.get(month) ?? new Money(0)
     // Prepaying what is owed to the cent settles the loan, the fraction of a cent included.
-    const prepaid = asked.gte(cents(balance)) ? balance : asked
+    const prepaid = asked.gt(0) && asked.gte(cents(balance)) ? balance : asked
     balance = balance.minus(prepaid)
     out.push({ payment: principal.plus(interest), principal, interest, prepaid, level: terms.method === 0 ? instalment : undefined, owed, asked })
     if (prepaid.gt(0) && balance.gt(0) && mode === 'lower') {
