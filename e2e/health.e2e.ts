@@ -105,7 +105,7 @@ describe('health calculators', () => {
   it('opens the result screens on a record that does not decode in their initial state', async () => {
     const { page, problems } = await open('/pages/healthCalculator/smokeResult?results=%7Bbroken')
     await at(page, '/pages/healthCalculator/smokeResult')
-    expect(await screen(page).locator('.result-hero__value').innerText()).toBe('0元')
+    expect(await screen(page).locator('.result-hero__value').innerText()).toBe('0.00元')
     const empty = await open('/pages/bmi/history')
     await at(empty.page, '/pages/bmi/history')
     expect(await screen(empty.page).locator('.day').count()).toBe(0)
@@ -127,7 +127,7 @@ describe('health calculators', () => {
   })
 
   const flows: { name: string; path: string; result: string; sex?: string; fields: Record<string, string>; expected: string }[] = [
-    { name: 'smoke', path: '/pages/healthCalculator/smokeCost', result: '/pages/healthCalculator/smokeResult', fields: { 每日吸烟数量: '7', 每包香烟价格: '13.5' }, expected: '1,724.625元' },
+    { name: 'smoke', path: '/pages/healthCalculator/smokeCost', result: '/pages/healthCalculator/smokeResult', fields: { 每日吸烟数量: '7', 每包香烟价格: '13.5' }, expected: '1,724.63元' },
     { name: 'heart', path: '/pages/healthCalculator/exerciseHeart', result: '/pages/healthCalculator/exerciseResult', fields: { 您的年龄: '30', 静止心跳: '60' }, expected: '114次/分钟~152次/分钟' },
     { name: 'glycosuria', path: '/pages/healthCalculator/glycosuriaCal', result: '/pages/healthCalculator/glycosuriaResult', sex: '女', fields: { 您的体重: '60', 您的身高: '160', 空腹血糖: '7' }, expected: '35IU/天' },
     { name: 'bodywet', path: '/pages/healthCalculator/bodywetCal', result: '/pages/healthCalculator/bodywetResult', fields: { 您的体重: '73' }, expected: '43.8升' },

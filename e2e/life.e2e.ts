@@ -78,7 +78,7 @@ it('computes through every input screen to its result', async () => {
   await fill('getMarried', { 当地平均房价: '20000', 购房面积: '90', 婚礼费用预计: '100000', 净收入: '10000', 您的存款: '300000', 您的年龄: '25' })
   await page.screenshot({ path: shotPath('life-getMarried') })
   await screen(page, 'getMarried').getByRole('button', { name: '计算结果' }).click()
-  await expect.poll(() => screen(page, 'marriedResult').textContent()).toContain('2,084,500元')
+  await expect.poll(() => screen(page, 'marriedResult').textContent()).toContain('2,084,500.00元')
   expect(await screen(page, 'marriedResult').textContent()).toContain('预计结婚年龄39岁')
   await page.screenshot({ path: shotPath('life-marriedResult') })
 

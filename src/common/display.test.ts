@@ -40,6 +40,8 @@ describe('figureText', () => {
     ['money exact half', 27.375, { money: true }, '27.38'],
     ['money half by its decimal text', 1.005, { money: true }, '1.01'],
     ['money noise', 8402.779999999999, { money: true }, '8,402.78'],
+    ['money half under noise', 1724.6249999999998, { money: true }, '1,724.63'],
+    ['money just under a half stays under', 1724.62499, { money: true }, '1,724.62'],
     ['money tiny negative', -0.004, { money: true }, '0.00'],
     ['money cents kept to 15 whole digits', 87540995135585.77, { money: true }, '87,540,995,135,585.77'],
     ['money beyond 15 whole digits', 1234567890123456.7, { money: true }, '1,234,567,890,123,460'],

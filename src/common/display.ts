@@ -53,9 +53,13 @@ function moneyDecimals(value: number | string): string | undefined {
   // Already to the cent (a schedule's rows): as it stands.
   if (/^-?\d{1,15}\.\d\d$/.test(text)) return /^-0\.00$/.test(text) ? '0.00' : text
   if (/e/i.test(text)) return undefined
-  const exact = new Decimal(text).toFixed(2, Decimal.ROUND_HALF_UP)
-  if (exact.replace(/^-/, '').split('.')[0].length > MONEY_WHOLE_DIGITS) return undefined
-  return /^-0\.00$/.test(exact) ? '0.00' : exact
+  const exact = new Decimal(text)
+  const whole = exact.abs().trunc().toFixed().length
+  if (whole > MONEY_WHOLE_DIGITS) return undefined
+  // Binary noise sits past the 15th significant digit (1724.6249999999998 is 1724.625): drop it
+  // first, then round to the cent, so a half stays a half.
+  const cents = exact.toDecimalPlaces(Math.max(2, 15 - whole), Decimal.ROUND_HALF_UP).toFixed(2, Decimal.ROUND_HALF_UP)
+  return /^-0\.00$/.test(cents) ? '0.00' : cents
 }
 
 /**
