@@ -22,8 +22,6 @@ const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000 }
 const seed = JSON.parse(readFileSync(new URL('../server/seed/seed.json', import.meta.url), 'utf8'))
 const nameOf = new Map<number, string>(seed.calculators.map((c: { Id: number; Name: string }) => [c.Id, c.Name]))
 const COMMON: string[] = seed.tabs.CalculatorList.map((id: number) => nameOf.get(id))
-// A pager page holds twelve tiles; the common tab's others follow on its next page.
-const FIRST_PAGE = COMMON.slice(0, 12)
 
 const topPath = (page: Page) => page.locator('.screen:visible').getAttribute('data-path')
 /** The tiles of the pager page that shows (the others are hidden from assistive technology). */
@@ -63,10 +61,10 @@ it('shows the consent popup, then the server tiles by tab, opens a tile 500 ms a
   await agreeToTerms(page)
   await declineUpdate(page)
 
-  await poll(() => shownNames(page)).toEqual(FIRST_PAGE)
+  await poll(() => shownNames(page)).toEqual(COMMON)
   // Every icon the server named has loaded.
   await poll(() => shownTiles(page).locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)))
-    .toEqual(FIRST_PAGE.map(() => true))
+    .toEqual(COMMON.map(() => true))
   await page.waitForTimeout(300)
   await page.screenshot({ path: shotPath('home-common') })
 
@@ -83,7 +81,7 @@ it('shows the consent popup, then the server tiles by tab, opens a tile 500 ms a
   await page.screenshot({ path: shotPath('home-health') })
 
   await page.getByRole('tab', { name: '常用' }).click()
-  await poll(() => shownNames(page)).toEqual(FIRST_PAGE)
+  await poll(() => shownNames(page)).toEqual(COMMON)
   await page.waitForTimeout(400)
   await page.getByRole('button', { name: COMMON[0] }).click()
   const right = await page.evaluate(() => document.querySelector('.screen:not([aria-hidden])')?.getAttribute('data-path'))
@@ -102,22 +100,15 @@ it('pages with a mouse drag and a touch swipe, keeping the tabs in step', async 
   const { page } = await openPhone(browser, server.url + '/')
   await agreeToTerms(page)
   await declineUpdate(page)
-  await poll(() => shownNames(page)).toEqual(FIRST_PAGE)
+  await poll(() => shownNames(page)).toEqual(COMMON)
   const box = (await page.locator('.pager__viewport').boundingBox())!
   const y = box.y + 120
 
-  const drag = async () => {
-    await page.mouse.move(box.x + box.width - 40, y)
-    await page.mouse.down()
-    await page.mouse.move(box.x + box.width / 2, y + 4, { steps: 6 })
-    await page.mouse.move(box.x + 40, y + 6, { steps: 6 })
-    await page.mouse.up()
-  }
-  // The common tab's second page first, then the life tab.
-  await drag()
-  await poll(() => shownNames(page)).toEqual(COMMON.slice(12))
-  expect(await selectedTab(page)).toContain('常用')
-  await drag()
+  await page.mouse.move(box.x + box.width - 40, y)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width / 2, y + 4, { steps: 6 })
+  await page.mouse.move(box.x + 40, y + 6, { steps: 6 })
+  await page.mouse.up()
   await poll(() => selectedTab(page)).toContain('生活')
 
   const cdp = await page.context().newCDPSession(page)
@@ -127,7 +118,7 @@ it('pages with a mouse drag and a touch swipe, keeping the tabs in step', async 
   for (let x = box.x + 60; x <= box.x + box.width - 40; x += 30) await touch('touchMove', x)
   await touch('touchEnd', 0)
   await poll(() => selectedTab(page)).toContain('常用')
-  await poll(() => shownNames(page)).toEqual(COMMON.slice(12))
+  await poll(() => shownNames(page)).toEqual(COMMON)
   expect(await topPath(page)).toBe('/pages/index/index')
 })
 

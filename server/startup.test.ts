@@ -86,7 +86,7 @@ for (const name of ['sqlite', 'postgres'] as const) {
       // The last database serves as seeded once, with the operator's rule.
       const server = await startServerProcess({ NUMORRA_DB: await lastDatabase() })
       servers.push(server)
-      expect(await tiles(server.url)).toBe(14)
+      expect(await tiles(server.url)).toBe(12)
       const init = await fetch(server.url + signedPath('App/Calculator/init', undefined))
       expect(((await init.json()) as { Result: { List: { three: { rule: number } } } }).Result.List.three.rule).toBe(7)
     }, 120_000)
@@ -137,7 +137,7 @@ describe.skipIf(!testPgUrl)('an instance whose PostgreSQL is not reachable at st
     const server = await starting
     servers.push(server)
     expect(retries(server.output())).toBeGreaterThanOrEqual(2)
-    expect(await tiles(server.url)).toBe(14)
+    expect(await tiles(server.url)).toBe(12)
   }, 60_000)
 
   it('gives up after the configured wait with one line saying why', async () => {

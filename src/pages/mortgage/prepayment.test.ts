@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestAppOptions } from '../../testing/harness'
 import { ok } from '../../testing/replies'
+import type MortgageIndex from './index'
 import type MortgagePrepayment from './prepayment'
+import type MortgageResultScreen from './result'
 
 // The counter of "three" as the server hands it out, so a calculation posts its counter.
 const counters: TestAppOptions['server'] = (r) => (r.path === 'App/Calculator/init' ? ok({ List: { three: { user: 1, rule: 3 } } }) : ok({}))
@@ -118,5 +120,24 @@ describe('prepayment', () => {
     expect(vm.options).toHaveLength(2)
     await again.back()
     expect(again.stack).toEqual(['/pages/index/index'])
+  })
+
+  it('opens from the mortgage result with that loan typed in, and back returns to the result', async () => {
+    const t = createTestApp()
+    await t.launch()
+    await t.push('/pages/mortgage/index')
+    const input = t.top<MortgageIndex>()
+    input.loan[0] = '100'
+    input.rate[0] = '4.9'
+    input.yearPickerChange(5)
+    input.equalPickerChange(1)
+    input.btnSubmit()
+    await t.settle()
+    t.top<MortgageResultScreen>().openPrepayment()
+    await t.settle()
+    const vm = t.top<MortgagePrepayment>()
+    expect([vm.loan, vm.rate, vm.years[vm.yearIdx], vm.equal, vm.paid]).toEqual(['100', '4.9', '30', 1, ''])
+    await t.back()
+    expect(t.stack.at(-1)).toBe('/pages/mortgage/result')
   })
 })

@@ -3,7 +3,8 @@
 // new payment, new end, the interest saved and the schedule after the first prepayment.
 import { Screen } from '../../router/screen'
 import { figureText } from '../../common/display'
-import { recordOf } from '../../common/handover'
+import { readPairs, recordOf } from '../../common/handover'
+import type { QueryRecord } from '../../common/query'
 import { parseLeadingFloat } from '../../common/numbers'
 import { money, prepaymentBeyond, type Prepayment, type PrepayMode } from '../../common/loan'
 import { comparePrepayment, type PrepaymentOption } from '../../common/prepayment'
@@ -64,7 +65,17 @@ export default class MortgagePrepayment extends Screen {
   private computed: PrepaymentOption[] = []
   private firstRow = 1
 
-  onLoad(): void {
+  onLoad(query: QueryRecord): void {
+    // Opened from the mortgage result: its loan, and the prepayment still to be typed.
+    const handed = readPairs(query, ['loan', 'rate', 'years', 'equal'])
+    if (handed.loan !== undefined) {
+      this.loan = handed.loan
+      this.rate = handed.rate ?? ''
+      const years = Number(handed.years)
+      if (this.years[years - 1] !== undefined) this.yearIdx = years - 1
+      if (handed.equal === '1') this.equal = 1
+      return
+    }
     const f = recordOf(() => JSON.parse(String(this.host.getStorageSync(prepaymentFormKey))))
     if (!f) return
     const text = (v: unknown) => (typeof v === 'string' ? v : '')

@@ -1,7 +1,7 @@
 // Mortgage result: shows the figures handed over in the `index` parameter.
 import { Screen } from '../../router/screen'
 import { readIndex } from '../../common/handover'
-import { encodeIndexParam, type QueryRecord } from '../../common/query'
+import { encodeIndexParam, encodePairs, type QueryRecord } from '../../common/query'
 
 export default class MortgageResultScreen extends Screen {
   /** The handed-over record; a figure that was NaN or infinite arrives absent (null). */
@@ -32,6 +32,13 @@ export default class MortgageResultScreen extends Screen {
   /** The month-by-month schedule of the same record. */
   openSchedule(): void {
     this.navigateTo('./schedule?' + encodeIndexParam(this.result))
+  }
+
+  /** Prepayment of this loan; a combined loan's two parts are typed there one at a time. */
+  openPrepayment(): void {
+    const { loan, rate, yearNum, equal } = this.result
+    const single = typeof loan === 'number' && typeof rate === 'number' && typeof yearNum === 'number' && (equal === 0 || equal === 1)
+    this.navigateTo(single ? './prepayment?' + encodePairs({ loan, rate, years: yearNum, equal }) : './prepayment')
   }
 
   mounted(): void {

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestAppOptions } from '../../testing/harness'
 import { ok } from '../../testing/replies'
 import type PersonalIncomeTaxBonus from './bonus'
+import type PersonalIncomeTaxIndex from './index'
+import type PersonalIncomeTaxResult from './result'
 
 // The counter of "three" as the server hands it out, so a calculation posts its counter.
 const counters: TestAppOptions['server'] = (r) => (r.path === 'App/Calculator/init' ? ok({ List: { three: { user: 1, rule: 3 } } }) : ok({}))
@@ -74,5 +76,22 @@ describe('annual bonus', () => {
   it('says when the separate method has run out', async () => {
     expect((await bonus('36000', '10000', '2027-12-31T10:00:00')).vm.separateAllowed).toBe(true)
     expect((await bonus('36000', '10000', '2028-01-01T10:00:00')).vm.separateAllowed).toBe(false)
+  })
+
+  it('opens from the tax result with the month’s salary after contributions and deductions', async () => {
+    const t = createTestApp()
+    await t.launch()
+    await t.push('/pages/personalIncomeTax/index')
+    const input = t.top<PersonalIncomeTaxIndex>()
+    input.form.salary = '9000'
+    input.submitInfoFn()
+    await t.settle()
+    t.top<PersonalIncomeTaxResult>().openBonus()
+    await t.settle()
+    const vm = t.top<PersonalIncomeTaxBonus>()
+    // 9000 − 399.434 − 193.9 of Beijing's lowest bases.
+    expect([vm.bonus, vm.salary, vm.result]).toEqual(['', '8406.666', undefined])
+    await t.back()
+    expect(t.stack.at(-1)).toBe('/pages/personalIncomeTax/result')
   })
 })

@@ -3,6 +3,8 @@
 import { Screen } from '../../router/screen'
 import { getDate } from '../../common/common'
 import { figureText } from '../../common/display'
+import { readPairs } from '../../common/handover'
+import type { QueryRecord } from '../../common/query'
 import { money, Money } from '../../common/loan'
 import { compareBonus, deadZoneOf } from '../../common/bonusTax'
 import { monthlyRows, parseStored, taxThreshold } from './tax'
@@ -32,8 +34,14 @@ export default class PersonalIncomeTaxBonus extends Screen {
   /** Whether today still allows the separate method. */
   separateAllowed = true
 
-  onLoad(): void {
+  onLoad(query: QueryRecord): void {
     this.separateAllowed = getDate(this.host.now()) <= separateUntil
+    // Opened from the tax result: its salary, and a bonus still to be typed.
+    const handed = readPairs(query, ['salary']).salary
+    if (handed !== undefined) {
+      this.salary = handed
+      return
+    }
     const stored = parseStored(this.host.getStorageSync(bonusFormKey))
     if (stored && typeof stored === 'object' && !Array.isArray(stored)) {
       const { bonus, salary } = stored as Record<string, unknown>

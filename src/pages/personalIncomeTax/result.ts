@@ -105,6 +105,12 @@ export default class PersonalIncomeTaxResult extends Screen {
     this.navigateTo('./yearly?' + encodePairs({ salary: this.info.salary2, contributions: contributions.toString(), deductions }))
   }
 
+  /** The bonus screen, with this month's salary after contributions and deductions as its taxable salary. */
+  openBonus(): void {
+    const taxable = money(this.info.salary2).minus(money(this.info.wuxian)).minus(money(this.info.gongjijin)).minus(checkedDeductions(this.datasArr).sum)
+    this.navigateTo(taxable.isFinite() && taxable.gte(0) ? './bonus?' + encodePairs({ salary: taxable.toString() }) : './bonus')
+  }
+
   getTaxRateFn(amount: number | undefined): { rate: number; quick: number } {
     return bracketOf(amount ?? 0)
   }
