@@ -87,7 +87,7 @@ it('computes through every input screen to its result', async () => {
   await fill('divorceCal', { 共同财产: '300000', 当前收入: '8000', 离婚后房租: '2000', 赡养费: '1000' })
   await page.screenshot({ path: shotPath('life-divorceCal') })
   await screen(page, 'divorceCal').getByRole('button', { name: '计算结果' }).click()
-  await expect.poll(() => screen(page, 'divorceResult').locator('.result-row', { hasText: '离婚后每月支出' }).textContent()).toContain('7,000元/月')
+  await expect.poll(() => screen(page, 'divorceResult').locator('.result-row', { hasText: '离婚后每月支出' }).textContent()).toContain('7,000.00元/月')
   await page.screenshot({ path: shotPath('life-divorceResult') })
 
   await go('lifetimeCal')
