@@ -4,21 +4,27 @@ import { encodeIndexParam, encodeJsonParam, encodePairs } from '../common/query'
 import { routes } from '../router/routes'
 
 const results = (record: Record<string, unknown>) => encodeJsonParam('results', record)
+const mortgageRecord = {
+  monthlyRepayment: 5307.27,
+  loan: 100,
+  yearNum: 30,
+  repaymentMethod: '等额本息',
+  total: 1910616.19,
+  interest: 910616.19,
+  equal: 0,
+  rate: 4.9,
+}
 
 export const sampleQueries: Record<string, string> = {
   '/pages/calculator/history': encodeJsonParam('historyArr', [
     { computedValue: '3', computedString: '1+2' },
     { computedValue: '0.5', computedString: '50%' },
   ]),
-  '/pages/mortgage/result': encodeIndexParam({
-    monthlyRepayment: 5307.27,
-    loan: 100,
-    yearNum: 30,
-    repaymentMethod: '等额本息',
-    total: 1910617.2,
-    interest: 910617.2,
-    equal: 0,
-  }),
+  '/pages/mortgage/result': encodeIndexParam(mortgageRecord),
+  '/pages/mortgage/schedule': encodeIndexParam(mortgageRecord),
+  '/pages/mortgage/prepayment': encodePairs({ loan: 100, rate: 4.9, years: 30, equal: 0 }),
+  '/pages/personalIncomeTax/yearly': encodePairs({ salary: 15000, contributions: 2450, deductions: 2000 }),
+  '/pages/personalIncomeTax/bonus': encodePairs({ salary: 8406.666 }),
   '/pages/bmi/result': encodeIndexParam({ num: 22.8, bmi: 0 }),
   '/pages/financial/result-one': encodePairs({ capital: 10000, year: 3, loan: 5, equal: 0 }),
   '/pages/financial/result-two': encodePairs({ capital: 1000, year: 10, loan: 5, weeksIdx: 1 }),
