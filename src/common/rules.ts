@@ -2,6 +2,7 @@
 // additional deductions and contribution bounds, and the reference rates of home loans. Each
 // figure carries the day it took effect (`Since`) and where it comes from. The server serves an
 // operator's set, the app keeps the last good one, and this built-in set stands in for both.
+import { formatFixed, numberToText } from './numbers'
 import { isCalendarDate } from './rates'
 
 export interface Sourced {
@@ -321,8 +322,11 @@ export const latestSince = (figures: readonly Sourced[]): string => figures.map(
 /** The one-line source of tax figures: "政策依据：2023年1月1日起施行". */
 export const taxSourceLine = (figures: readonly Sourced[]): string => `政策依据：${dayText(latestSince(figures))}起施行`
 
+/** A rate in percent as quoted: at least one decimal ("3.0", "2.525"). */
+export const rateText = (rate: number): string => (Number.isInteger(rate) ? formatFixed(rate, 1) : numberToText(rate))
+
 /** A dated rate as a screen names it: "LPR 3.5%（2025-05-20起）". */
-export const rateSourceLine = (name: string, rate: number, since: string): string => `${name} ${rate}%（${since}起）`
+export const rateSourceLine = (name: string, rate: number, since: string): string => `${name} ${rateText(rate)}%（${since}起）`
 
 /** The bounds of a province in the set, by name. */
 export function provinceRule(rules: RuleSet, name: string): ProvinceRule | undefined {
