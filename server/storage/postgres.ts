@@ -5,6 +5,8 @@ import type { AppTile, CalculatorTile, CounterType, HomeTabType, UpdateInfo } fr
 import { counterTypes } from '../../src/api/types.ts'
 import type { RateSet } from '../../src/common/rates.ts'
 import { rateRowOf, rateSetOfRow, type RateRow } from '../rates/rateRow.ts'
+import type { RuleSet } from '../../src/common/rules.ts'
+import { ruleRowOf, ruleSetOfRow, type RuleRow } from '../rules/ruleRow.ts'
 import type { Seed } from '../seed/seed.ts'
 import { postgresFault } from './faults.ts'
 import { grouped } from './grouped.ts'
@@ -116,6 +118,9 @@ export class PostgresStorage implements Storage {
       // A database made before rates were kept gets the seed's rates too.
       const rated = await client.query('SELECT EXISTS (SELECT 1 FROM rate_sets) AS rated')
       if (!rated.rows[0].rated) await saveRateSet(client, seed.rates, Date.now())
+      // And one made before rule sets were kept, the seed's rule set.
+      const ruled = await client.query('SELECT EXISTS (SELECT 1 FROM rule_sets) AS ruled')
+      if (!ruled.rows[0].ruled) await client.query(saveRulesSql, ruleValues(seed.ruleSet))
       await client.query('COMMIT')
     } catch (err) {
       throw classified(err)
@@ -209,6 +214,11 @@ export class PostgresStorage implements Storage {
   async newestRates(): Promise<RateSet | undefined> {
     const [row] = await this.query<RateRow>(`SELECT rate_date AS date, rates FROM rate_sets ORDER BY rate_date DESC LIMIT 1`)
     return row && rateSetOfRow(row)
+  }
+
+  async currentRules(): Promise<RuleSet | undefined> {
+    const [row] = await this.query<RuleRow>(`SELECT set_date AS date, rules FROM rule_sets ORDER BY id DESC LIMIT 1`)
+    return row && ruleSetOfRow(row)
   }
 
   async refusedDevices(): Promise<string[]> {
@@ -326,6 +336,10 @@ export class PostgresStorage implements Storage {
     }
   }
 
+  async saveRules(set: RuleSet): Promise<void> {
+    await this.notifyingChange(saveRulesSql, ruleValues(set))
+  }
+
   /** A connection of the pool for a transaction; the caller releases it. */
   private async connect(): Promise<pg.PoolClient> {
     try {
@@ -348,6 +362,12 @@ const notifying = (sql: string) => `WITH changed AS (${sql} RETURNING 1) SELECT 
 
 const publishSql = `INSERT INTO releases (ver_code, down_url, ver_msg, published_at) VALUES ($1, $2, $3, $4)`
 const ruleSql = `INSERT INTO counter_rules (type, rule) VALUES ($1, $2) ON CONFLICT (type) DO UPDATE SET rule = EXCLUDED.rule`
+
+const saveRulesSql = `INSERT INTO rule_sets (set_date, rules, imported_at) VALUES ($1, $2, $3)`
+const ruleValues = (set: RuleSet) => {
+  const row = ruleRowOf(set)
+  return [row.date, row.rules, Date.now()]
+}
 
 async function saveRateSet(client: pg.ClientBase, set: RateSet, now: number): Promise<void> {
   const row = rateRowOf(set)
