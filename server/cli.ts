@@ -3,7 +3,7 @@
 import { readFileSync, statSync } from 'node:fs'
 import { parseArgs } from 'node:util'
 import { counterTypes, type CounterType } from '../src/api/types.ts'
-import { parseRateFile, RateFileError } from './rates/rateFile.ts'
+import { latestRateDay, parseRateFile, RateFileError } from './rates/rateFile.ts'
 import { checkRuleSet, RuleSetError } from '../src/common/rules.ts'
 import { loadSeed } from './seed/seed.ts'
 import { serverSettingsFromEnv } from './settings.ts'
@@ -123,11 +123,6 @@ function readRuleFile(file: string): unknown {
   } catch (err) {
     throw new RuleSetError(`not valid JSON: ${(err as Error).message}`)
   }
-}
-
-/** Tomorrow by the UTC calendar: a feed a time zone ahead may already publish it. */
-function latestRateDay(nowMs: number): string {
-  return new Date(nowMs + 86_400_000).toISOString().slice(0, 10)
 }
 
 async function cli(): Promise<void> {

@@ -27,6 +27,8 @@ export interface PostgresOptions {
 // and seeded, so that instances starting together do it once.
 const MIGRATION_LOCK = 7_031_205_911
 const MIGRATION_TIMEOUT_MS = 60_000
+// Names the lock an instance holds while it saves the rates it fetched, so that only one does.
+const RATES_FETCH_LOCK = 7_031_205_912
 /** Longest an operator change waits for its own notice to come back. */
 const NOTICE_WAIT_MS = 1000
 
@@ -328,6 +330,29 @@ export class PostgresStorage implements Storage {
       const now = Date.now()
       for (const set of sets) await saveRateSet(client, set, now)
       await client.query('COMMIT')
+    } catch (err) {
+      await client.query('ROLLBACK').catch(() => {})
+      throw classified(err)
+    } finally {
+      client.release()
+    }
+  }
+
+  async saveFetchedRates(sets: RateSet[]): Promise<boolean> {
+    const client = await this.connect()
+    try {
+      await client.query('BEGIN')
+      const { rows } = await client.query('SELECT pg_try_advisory_xact_lock($1) AS mine', [RATES_FETCH_LOCK])
+      const last = rateRowOf(sets[sets.length - 1])
+      const kept = rows[0].mine && (await client.query('SELECT rates FROM rate_sets WHERE rate_date = $1', [last.date])).rows[0]
+      if (!rows[0].mine || kept?.rates === last.rates) {
+        await client.query('ROLLBACK')
+        return false
+      }
+      const now = Date.now()
+      for (const set of sets) await saveRateSet(client, set, now)
+      await client.query('COMMIT')
+      return true
     } catch (err) {
       await client.query('ROLLBACK').catch(() => {})
       throw classified(err)

@@ -264,6 +264,19 @@ export class SqliteStorage implements Storage {
     })()
   }
 
+  async saveFetchedRates(sets: RateSet[]): Promise<boolean> {
+    const last = rateRowOf(sets[sets.length - 1])
+    // One write transaction at a time on the file: the look and the save cannot interleave with another's.
+    return this.db
+      .transaction(() => {
+        if (this.q.rateOfDay.get(last.date) === last.rates) return false
+        const now = Date.now()
+        for (const set of sets) this.q.saveRates.run({ ...rateRowOf(set), at: now })
+        return true
+      })
+      .immediate()
+  }
+
   async saveRules(set: RuleSet): Promise<void> {
     this.q.saveRules.run({ ...ruleRowOf(set), at: Date.now() })
     this.changes++
@@ -326,6 +339,7 @@ function statements(db: Database.Database) {
       `INSERT INTO rate_sets (rate_date, rates, imported_at) VALUES (@date, @rates, @at)
          ON CONFLICT (rate_date) DO UPDATE SET rates = excluded.rates, imported_at = excluded.imported_at`,
     ),
+    rateOfDay: db.prepare(`SELECT rates FROM rate_sets WHERE rate_date = ?`).pluck(),
     currentRules: db.prepare(`SELECT set_date AS date, rules FROM rule_sets ORDER BY id DESC LIMIT 1`),
     saveRules: db.prepare(`INSERT INTO rule_sets (set_date, rules, imported_at) VALUES (@date, @rules, @at)`),
   }

@@ -88,6 +88,12 @@ export interface Storage {
   setRule(type: CounterType, rule: number): Promise<void>
   /** Keeps the sets all together or none; a set replaces the one of its day. */
   saveRates(sets: RateSet[]): Promise<void>
+  /**
+   * Saves sets the service fetched itself, as `saveRates`, unless the last of them is kept
+   * already as it is, or another instance is saving fetched sets at this moment; resolves
+   * whether this one saved them.
+   */
+  saveFetchedRates(sets: RateSet[]): Promise<boolean>
   /** Makes `set` the one served, on every instance at once. */
   saveRules(set: RuleSet): Promise<void>
   close(): Promise<void>
