@@ -73,10 +73,10 @@ export default class MortgageIndex extends Screen {
     this.app.isWeiXin()
   }
 
-  /** The commercial rate the prime rate and the basis points give, as shown beside them; empty for basis points that are none. */
+  /** The commercial rate in percent the prime rate and the basis points give, shown beside them; empty for basis points that are none. */
   get lprRateText(): string {
     const bp = basisPointsOf(this.basisPoints)
-    return bp === undefined ? '' : `${rateText(lprPlus(primeRate(this.ruleSet, this.termYears).Rate, bp))}%`
+    return bp === undefined ? '' : rateText(lprPlus(primeRate(this.ruleSet, this.termYears).Rate, bp))
   }
 
   /** Where the rates in use come from, a line per loan of the tab. */

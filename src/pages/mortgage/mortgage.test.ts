@@ -115,20 +115,20 @@ describe('mortgage input', () => {
 describe('loan rates of today', () => {
   it('prices the commercial loan on the prime rate plus basis points: −30 bp gives 3.2 %', async () => {
     const { t, vm } = await openToday()
-    expect([vm.rateKind, vm.lprRateText, vm.sourceLines]).toEqual([0, '3.5%', ['LPR 3.5%（2025-05-20起）']])
+    expect([vm.rateKind, vm.lprRateText, vm.sourceLines]).toEqual([0, '3.5', ['LPR 3.5%（2025-05-20起）']])
     vm.loan[0] = '100'
     vm.basisPoints = '-30'
-    expect(vm.lprRateText).toBe('3.2%')
+    expect(vm.lprRateText).toBe('3.2')
     vm.btnSubmit()
     await t.settle()
     expect(t.top<MortgageResultScreen>().result).toEqual(computeMortgage(100, 3.2, 20, 0))
   })
 
   it.each([
-    ['+25', '3.75%'],
-    [' -5 ', '3.45%'],
-    ['−30', '3.2%'],
-    ['', '3.5%'],
+    ['+25', '3.75'],
+    [' -5 ', '3.45'],
+    ['−30', '3.2'],
+    ['', '3.5'],
   ])('reads the basis points %j as %s', async (bp, shown) => {
     const { vm } = await openToday()
     vm.basisPoints = bp
@@ -156,7 +156,7 @@ describe('loan rates of today', () => {
     vm.fundHomeChange(0)
     vm.changeTab(2)
     expect([vm.rate[1], vm.sourceLines]).toEqual([2.1, ['1年期LPR 3.0%（2025-05-20起）', '公积金首套 2.1%（2025-05-08起）']])
-    expect(vm.lprRateText).toBe('3.0%')
+    expect(vm.lprRateText).toBe('3.0')
     vm.fundHomeChange(5)
     expect(vm.fundHome).toBe(0)
   })
@@ -166,7 +166,7 @@ describe('loan rates of today', () => {
     served.Loans.Lpr5y = { Rate: 3.2, Since: '2026-10-20', Source: 'LPR 公告' }
     served.Loans.HousingFund.First.Over5y = 2.35
     const { vm } = await openToday(served)
-    expect([vm.lprRateText, vm.rate[1], vm.sourceLines]).toEqual(['3.2%', 2.35, ['LPR 3.2%（2026-10-20起）']])
+    expect([vm.lprRateText, vm.rate[1], vm.sourceLines]).toEqual(['3.2', 2.35, ['LPR 3.2%（2026-10-20起）']])
   })
 })
 
