@@ -44,7 +44,7 @@ export default class PersonalIncomeTaxResult extends Screen {
 
   created(): void {
     const rules = this.app.rules()
-    this.sourceLine = taxSourceLine([rules.Tax.Threshold, rules.Tax.Brackets])
+    this.sourceLine = taxSourceLine([rules.Tax.Threshold, rules.Tax.Brackets, ...Object.values(rules.Tax.Deductions)])
     this.getStorageFn()
   }
 
