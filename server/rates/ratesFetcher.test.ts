@@ -10,6 +10,7 @@ import type { AddressInfo } from 'node:net'
 import { buildApp } from '../app'
 import { settings } from '../../src/config'
 import { serverSettingsFromEnv } from '../settings'
+import { startServer } from '../main'
 import { loadSeed } from '../seed/seed'
 import { openStorage } from '../storage/open'
 import type { Storage } from '../storage/storage'
@@ -158,6 +159,27 @@ for (const { name, enabled } of backends) describe.skipIf(!enabled)(`rates fetch
 
 describe('the rates address setting', () => {
   const env = { NUMORRA_APP_KEY: settings.appKey }
+
+  it('makes a started server fetch the file by itself, and fetch nothing without it', async () => {
+    const served = async (url: string | undefined) => {
+      for (const key of Object.keys(hits)) delete hits[key]
+      const database = join(mkdtempSync(join(scratch, 'db-')), 'numorra.db')
+      const running = await startServer(
+        serverSettingsFromEnv({ ...env, PORT: '0', LOG_LEVEL: 'silent', NUMORRA_DB: database, ...(url ? { NUMORRA_RATES_URL: url } : {}) }),
+      )
+      try {
+        const day = async () => (await running.app.inject({ method: 'GET', url: signedPath('App/Calculator/getRates', undefined) })).json().Result.Date
+        if (url) await expect.poll(day, { timeout: 5000 }).toBe('2025-05-09')
+        else expect(await day()).toBe(loadSeed().rates.Date)
+        return Object.keys(hits)
+      } finally {
+        await running.close()
+      }
+    }
+    expect(await served(`${base}/daily.xml`)).toEqual(['/daily.xml'])
+    expect(await served(undefined)).toEqual([])
+  })
+
   it('fetches nothing unless NUMORRA_RATES_URL is set, and refuses an address that is none', () => {
     expect(serverSettingsFromEnv(env).ratesUrl).toBe('')
     expect(serverSettingsFromEnv({ ...env, NUMORRA_RATES_URL: 'https://bank.example/daily.xml' }).ratesUrl).toBe('https://bank.example/daily.xml')
