@@ -135,7 +135,7 @@ export const builtInRules: RuleSet = deepFreeze({
       HousingLoanInterest: { Amount: 1000, Since: '2019-01-01', Source: interim },
       HousingRent: { Amounts: [1500, 1100, 800], Since: '2019-01-01', Source: interim },
       ElderlySupport: { OnlyChild: 3000, SharedMax: 1500, Since: '2023-01-01', Source: raised },
-      PrivatePension: { YearMax: 12000, Since: '2024-12-15', Source: '人力资源社会保障部等五部门《关于全面实施个人养老金制度的通知》（2024年12月）' },
+      PrivatePension: { YearMax: 12000, Since: '2024-12-15', Source: '人力资源社会保障部等五部门《关于全面实施个人养老金制度的通知》（2024年12月）；限额见财政部 税务总局公告2022年第34号' },
     },
     Provinces: builtInProvinces.map(([Name, Min, Max]) => ({ Name, Min, Max, Year: null })),
   },
