@@ -126,11 +126,11 @@ it('currency: typing 100 in 人民币 shows 美元 before the field is left', as
   const first = screen.getByLabel('金额1')
   await first.click()
   await first.pressSequentially('100')
-  await expect.poll(() => screen.getByLabel('金额2').inputValue()).toBe('14.0588')
+  await expect.poll(() => screen.getByLabel('金额2').inputValue()).toBe('13.8112')
   expect(await focused(page)).toBe('金额1')
-  await expect.poll(() => rateNote(screen)).toBe('汇率日期：2019-12-31（参考汇率，可能已过期）')
+  await expect.poll(() => rateNote(screen)).toBe('汇率日期：2025-05-09（参考汇率，可能已过期）')
   await screen.getByRole('button', { name: '交换货币' }).click()
-  await expect.poll(() => screen.getByLabel('金额2').inputValue()).toBe('711.3000')
+  await expect.poll(() => screen.getByLabel('金额2').inputValue()).toBe('724.0490')
   expect(await first.inputValue()).toBe('100')
   await page.screenshot({ path: shotPath('currency-live') })
   expect(realProblems(problems)).toEqual([])
@@ -139,9 +139,9 @@ it('currency: typing 100 in 人民币 shows 美元 before the field is left', as
 
 // Last: it stops the server.
 it('currency: shows the date of rates imported with server:rates, and still has them offline', async () => {
-  expect(operator(server, 'rates', '--file', join(import.meta.dirname, '../server/rates/fixtures/daily.xml'))).toBe('imported the rates of 2024-03-15')
+  expect(operator(server, 'rates', '--file', join(import.meta.dirname, '../server/rates/fixtures/daily.xml'))).toBe('imported the rates of 2026-03-13')
   const { page, screen, problems } = await open(currency, '金额1')
-  await expect.poll(() => rateNote(screen)).toBe('汇率日期：2024-03-15（参考汇率，可能已过期）')
+  await expect.poll(() => rateNote(screen)).toBe('汇率日期：2026-03-13（参考汇率，可能已过期）')
   const expectConverted = async () => {
     const first = screen.getByLabel('金额1')
     await first.fill('')
@@ -154,16 +154,16 @@ it('currency: shows the date of rates imported with server:rates, and still has 
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
   // Once the worker controls the page, the rates reply passes through it and is kept.
   await page.reload()
-  await expect.poll(() => rateNote(screen)).toContain('2024-03-15')
+  await expect.poll(() => rateNote(screen)).toContain('2026-03-13')
 
   await server.stop()
   await page.reload()
-  await expect.poll(() => rateNote(screen)).toContain('2024-03-15')
+  await expect.poll(() => rateNote(screen)).toContain('2026-03-13')
   await expectConverted()
   // Without the copy in the app's store, the worker's kept reply still brings the rates.
   await page.evaluate(() => localStorage.removeItem('numorra:exchangeRates'))
   await page.reload()
-  await expect.poll(() => rateNote(screen)).toContain('2024-03-15')
+  await expect.poll(() => rateNote(screen)).toContain('2026-03-13')
   await page.screenshot({ path: shotPath('currency-offline') })
   expect(realProblems(problems)).toEqual([])
 }, 90_000)
