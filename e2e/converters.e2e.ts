@@ -60,11 +60,29 @@ it('length: 1 公里 shows 1000 米 while typing, and the swap keeps the typed f
   expect(realProblems(problems)).toEqual([])
 })
 
-it('length: 5 公里 in 英尺 shows 16404.1995, without float noise', async () => {
+it.each([
+  // [top unit, bottom unit, typed, shown]: exact by the units' definitions
+  ['尺', '米', '3', '1'],
+  ['英里', '米', '1', '1609.344'],
+  ['公里', '英尺', '5', '16404.1994750656'],
+])('length: %s over %s, %s shows %s', async (top, bottom, typed, shown) => {
   const { screen, problems } = await open('/pages/length/index')
-  await screen.getByLabel('第二个单位').selectOption({ label: '英尺' })
-  await typeAndLeave(screen, screen.getByLabel('第一个数值'), '5')
-  await expect.poll(() => screen.getByLabel('第二个数值').inputValue()).toBe('16404.1995')
+  await screen.getByLabel('第一个单位').selectOption({ label: top })
+  await screen.getByLabel('第二个单位').selectOption({ label: bottom })
+  await typeAndLeave(screen, screen.getByLabel('第一个数值'), typed)
+  await expect.poll(() => screen.getByLabel('第二个数值').inputValue()).toBe(shown)
+  expect(realProblems(problems)).toEqual([])
+})
+
+it('emptying a field empties the other, and the symbols are the standard ones', async () => {
+  const { screen, problems } = await open('/pages/temperature/index')
+  const top = screen.getByLabel('第一个数值')
+  await typeAndLeave(screen, top, '20')
+  await expect.poll(() => screen.getByLabel('第二个数值').inputValue()).toBe('68')
+  expect(await screen.locator('.conv-row__symbol').allTextContents()).toEqual(['°C', '°F'])
+  await top.fill('')
+  await screen.locator('header h1').click()
+  await expect.poll(() => screen.getByLabel('第二个数值').inputValue()).toBe('')
   expect(realProblems(problems)).toEqual([])
 })
 
@@ -128,10 +146,18 @@ it('currency: typing 100 in 人民币 shows 美元 before the field is left', as
   await first.pressSequentially('100')
   await expect.poll(() => screen.getByLabel('金额2').inputValue()).toBe('13.8112')
   expect(await focused(page)).toBe('金额1')
+  expect(await screen.getByText('1 人民币 = 0.1381 美元').count()).toBe(1)
   await expect.poll(() => rateNote(screen)).toBe('汇率日期：2025-05-09（参考汇率，可能已过期）')
   await screen.getByRole('button', { name: '交换货币' }).click()
   await expect.poll(() => screen.getByLabel('金额2').inputValue()).toBe('724.0490')
   expect(await first.inputValue()).toBe('100')
+  // A grouped figure pasted goes in as its number; the result groups its thousands.
+  await first.fill('')
+  await paste(page, first, '1,234.56')
+  await expect.poll(() => first.inputValue()).toBe('1234.56')
+  await expect.poll(() => screen.getByLabel('金额2').inputValue()).toBe('8,938.8193')
+  await first.fill('')
+  await expect.poll(() => screen.getByLabel('金额2').inputValue()).toBe('')
   await page.screenshot({ path: shotPath('currency-live') })
   expect(realProblems(problems)).toEqual([])
 })

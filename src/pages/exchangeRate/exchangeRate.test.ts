@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/harness'
 import { ok } from '../../testing/replies'
 import type ExchangeRate from './exchangeRate'
+import { shownFigure } from '../../components/converter/shownFigure'
 
 const codes = ['CNY', 'USD', 'JPY', 'KRW', 'HKD', 'GBP', 'EUR', 'AUD', 'CAD']
 
@@ -92,5 +93,32 @@ describe('currency exchange', () => {
     vm.inputChang('100')
     await t.settle()
     expect(vm.valueCp).toBe('NaN')
+  })
+
+  it.each([
+    // [from, to, typed, shown in the other row, rate line]
+    ['CNY', 'USD', '100', '13.8112', '1 人民币 = 0.1381 美元'],
+    ['USD', 'KRW', '1,234.56', '1,728,865.4784', '1 美元 = 1,400.3900 韩元'],
+    ['KRW', 'JPY', '1000000', '103,673.2624', '1 韩元 = 0.1037 日元'],
+  ])('%s to %s: %s shows %s, under the line "%s"', async (from, to, typed, other, line) => {
+    const { t, vm } = await open()
+    vm.index = codes.indexOf(from)
+    vm.indexCp = codes.indexOf(to)
+    vm.inputChang(typed)
+    await t.settle()
+    expect([shownFigure(vm.valueCp, true, vm.grouped), vm.note]).toEqual([other, line])
+  })
+
+  it('empties the other row when a field is emptied', async () => {
+    const { t, vm } = await open()
+    vm.inputChang('100')
+    await t.settle()
+    vm.liveInput(1, '')
+    await t.advance(20)
+    expect([vm.value, vm.valueCp]).toEqual(['', ''])
+    vm.input2Chang('5')
+    vm.input2Chang('')
+    await t.settle()
+    expect([vm.value, vm.valueCp, posts(t)]).toEqual(['', '', 0])
   })
 })

@@ -56,7 +56,7 @@ describe('currency: as the user types', () => {
     const { t, vm } = await open()
     vm.liveInput(1, '100')
     await t.advance(FRAME_MS)
-    vm.swapCurrencies()
+    vm.swapUnits()
     expect([vm.array[vm.index].icon, vm.arrayCp[vm.indexCp].icon, vm.value, vm.valueCp]).toEqual(['USD', 'CNY', '100', '724.0490'])
     await t.advance(FRAME_MS)
     expect(posts(t)).toBe(0)

@@ -2,15 +2,16 @@
 // arithmetic of the blur conversion, and only the blur and the unit pickers feed the counter.
 import { describe, expect, it } from 'vitest'
 import { openConverter, unitIndex } from './converterFixture'
-import { FRAME_MS } from './liveTimer'
-import type { ConverterScreen } from './ConverterScreen'
+import { FRAME_MS } from '../../../components/converter/liveTimer'
+import type { UnitRecord } from '../../../common/converter'
+import type { UnitConverter } from './UnitConverter'
 
-const open = (path: string) => openConverter<ConverterScreen>(path)
+const open = (path: string) => openConverter<UnitConverter<UnitRecord>>(path)
 
 // [screen, typed into the top row with the initial units, the bottom row's state afterwards]
 const screens: [string, string, string][] = [
   ['/pages/length/index', '1.5', '1500'],
-  ['/pages/area/index', '1.5', '60.702846300000004'],
+  ['/pages/area/index', '1.5', '60.702846336'],
   ['/pages/volume/index', '1.5', '1500'],
   ['/pages/weight/index', '1.5', '1500'],
   ['/pages/data/index', '1.5', '1536'],
@@ -119,8 +120,8 @@ describe('swap', () => {
 describe('what the fields show', () => {
   it.each([
     // [top, bottom, typed top, state of the bottom field, as drawn]
-    ['公里', '英尺', '5', '16404.199500000002', '16404.1995'],
-    ['公里', '海里', '0.000001', '5.399600000000001e-7', '5.3996e-7'],
+    ['公里', '英尺', '5', '16404.199475065616', '16404.1994750656'],
+    ['公里', '海里', '0.000001', '5.399568034557235e-7', '5.39956803455724e-7'],
     ['公里', '米', '-', 'NaN', '—'],
   ])('%s over %s, %s typed: state %s, drawn %s', async (top, bottom, typed, state, drawn) => {
     const { t, vm, shown, displayed } = await open('/pages/length/index')
