@@ -1,5 +1,5 @@
 // Every unit of every converter against its definition, written here from the standards rather
-// than from the screens' tables: 1 of any unit shown in any other unit of its screen must agree
+// than from the screens' tables (temperature, an affine scale, has its own): 1 of any unit shown in any other unit of its screen must agree
 // with the quotient of the two definitions to 1e-12 relative, and the screen lists exactly these
 // units in this order.
 import { describe, expect, it } from 'vitest'
@@ -39,9 +39,45 @@ const definitions: Record<string, [string, number][]> = {
   ],
   // bytes
   '/pages/data/index': [['比特', 1 / 8], ['字节', 1], ['千字节', 1024], ['兆字节', 1024 ** 2], ['吉字节', 1024 ** 3], ['太字节', 1024 ** 4]],
+  // metres per second
+  '/pages/speed/index': [
+    ['米/秒', 1], ['千米/时', 1 / 3.6], ['英里/时', 0.44704], ['节', 1852 / 3600], ['英尺/秒', 0.3048], ['马赫（340.3米/秒）', 340.3], ['光速', 299792458],
+  ],
+  // seconds
+  '/pages/time/index': [
+    ['纳秒', 1e-9], ['微秒', 1e-6], ['毫秒', 1e-3], ['秒', 1], ['分钟', 60], ['小时', 3600], ['日', 86400], ['周', 7 * 86400],
+    ['年', 365 * 86400], ['世纪', 100 * 365 * 86400],
+  ],
+  // pascals
+  '/pages/pressure/index': [
+    ['帕', 1], ['千帕', 1e3], ['兆帕', 1e6], ['巴', 1e5], ['标准大气压', 101325], ['毫米汞柱', 133.322387415],
+    ['磅/平方英寸', 6894.757293168361], ['千克力/平方厘米', 98066.5],
+  ],
+  // joules
+  '/pages/energy/index': [
+    ['焦', 1], ['千焦', 1e3], ['卡', 4.184], ['千卡', 4184], ['千瓦时', 3.6e6], ['电子伏', 1.602176634e-19], ['英热单位', 1055.05585262],
+  ],
+  // watts
+  '/pages/power/index': [['瓦', 1], ['千瓦', 1e3], ['马力', 75 * 9.80665], ['英制马力', 550 * 0.3048 * lb * 9.80665], ['千卡/时', 4184 / 3600]],
+  // degrees
+  '/pages/angle/index': [['度', 1], ['弧度', 180 / Math.PI], ['梯度', 0.9], ['分', 1 / 60], ['秒', 1 / 3600], ['圈', 360]],
 }
 
 describe('every converter unit by its definition', () => {
+  it.each([
+    // [screen, title, first unit, second unit, note]
+    ['/pages/speed/index', '速度换算', '千米/时', '米/秒', ''],
+    ['/pages/time/index', '时间换算', '小时', '分钟', '注：1 年按 365 日计，1 世纪 = 100 年'],
+    ['/pages/pressure/index', '压强换算', '标准大气压', '千帕', ''],
+    ['/pages/energy/index', '能量换算', '千卡', '千焦', '注：卡为热化学卡，1 卡 = 4.184 焦'],
+    ['/pages/power/index', '功率换算', '马力', '千瓦', '注：马力为公制马力，1 马力 = 735.49875 瓦'],
+    ['/pages/angle/index', '角度换算', '度', '弧度', ''],
+    ['/pages/data/index', '数据换算', '千字节', '字节', '注：本页 1 KB = 1024 B，与手机显示的存储大小一致'],
+  ])('%s opens as %s on %s over %s', async (path, title, top, bottom, note) => {
+    const { t, vm } = await openConverter<UnitConverter<UnitRecord>>(path)
+    expect([t.title(), vm.units[vm.arr1Index].name, vm.units[vm.arr2Index].name, vm.note, vm.placeholder]).toEqual([title, top, bottom, note, '请输入数值'])
+  })
+
   it.each(Object.keys(definitions))('%s', async (path) => {
     const { vm, t } = await openConverter<UnitConverter<UnitRecord>>(path)
     const units = definitions[path]
@@ -71,6 +107,14 @@ describe('every converter unit by its definition', () => {
     ['/pages/volume/index', '英制液体盎司', '毫升', '1', '28.4130625'],
     ['/pages/weight/index', '打兰', '盎司', '16', '1'],
     ['/pages/weight/index', '斤', '两', '1', '10'],
+    ['/pages/speed/index', '千米/时', '米/秒', '36', '10'],
+    ['/pages/speed/index', '节', '千米/时', '1', '1.852'],
+    ['/pages/time/index', '年', '日', '1', '365'],
+    ['/pages/pressure/index', '标准大气压', '千帕', '1', '101.325'],
+    ['/pages/energy/index', '千瓦时', '千焦', '1', '3600'],
+    ['/pages/power/index', '马力', '瓦', '1', '735.49875'],
+    ['/pages/angle/index', '度', '弧度', '180', '3.14159265358979'],
+    ['/pages/angle/index', '圈', '梯度', '1', '400'],
   ])('%s: %s over %s, %s shows %s', async (path, from, to, typed, shown) => {
     const { vm, displayed } = await openConverter<UnitConverter<UnitRecord>>(path)
     vm.arr1Index = vm.units.findIndex((u) => u.name === from)
