@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { join } from 'node:path'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, openPhone, operator, shotPath, startApp, type RunningApp } from './support'
+import { launchBrowser, openPhone, operator, shotPath, startApp, type RunningApp, type ScreenOptions } from './support'
 
 let server: RunningApp
 let browser: Browser
@@ -15,8 +15,8 @@ afterAll(async () => {
   await server?.stop()
 })
 
-async function open(path: string, field = '第一个数值') {
-  const phone = await openPhone(browser, `${server.url}/#${path}`)
+async function open(path: string, field = '第一个数值', options: ScreenOptions = {}) {
+  const phone = await openPhone(browser, `${server.url}/#${path}`, options)
   const screen = phone.page.locator(`[data-path="${path}"]`)
   await screen.getByLabel(field).waitFor()
   return { ...phone, screen }
@@ -133,6 +133,43 @@ it.each([
   await expect.poll(() => bottom.inputValue()).not.toBe('')
   expect(await bottom.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
   await page.screenshot({ path: shotPath('converter-' + name) })
+  expect(realProblems(problems)).toEqual([])
+})
+
+const added: [string, string, string, string][] = [
+  // [screen, title, typed into the first row, shown in the second]
+  ['/pages/speed/index', '速度换算', '36', '10'],
+  ['/pages/time/index', '时间换算', '1.5', '90'],
+  ['/pages/pressure/index', '压强换算', '1', '101.325'],
+  ['/pages/energy/index', '能量换算', '1', '4.184'],
+  ['/pages/power/index', '功率换算', '1', '0.73549875'],
+  ['/pages/angle/index', '角度换算', '180', '3.14159265358979'],
+]
+
+it.each(added)('%s (%s) converts, fits 320×568 and 390×844 in both themes, and survives reload and back', async (path, title, typed, shown) => {
+  for (const viewport of [{ width: 320, height: 568 }, { width: 390, height: 844 }])
+    for (const colorScheme of ['light', 'dark'] as const) {
+      const { page, screen, problems } = await open(path, '第一个数值', { viewport, colorScheme })
+      expect(await screen.locator('header h1').textContent()).toBe(title)
+      await typeAndLeave(screen, screen.getByLabel('第一个数值'), typed)
+      await expect.poll(() => screen.getByLabel('第二个数值').inputValue()).toBe(shown)
+      expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true)
+      await page.screenshot({ path: shotPath(`converter-${path.split('/')[2]}-${viewport.width}-${colorScheme}`) })
+      await page.reload()
+      await screen.getByLabel('第一个数值').waitFor()
+      expect(await screen.locator('header h1').textContent()).toBe(title)
+      await screen.getByRole('button', { name: '返回' }).click()
+      await page.locator('[data-path="/pages/index/index"]').waitFor()
+      expect(realProblems(problems)).toEqual([])
+      await page.context().close()
+    }
+})
+
+it('home lists the new converters among the tools', async () => {
+  const { page, problems } = await openPhone(browser, server.url + '/')
+  await page.getByRole('button', { name: '同意并继续' }).click()
+  for (const [, title] of added) await page.locator('[data-tile]', { hasText: title }).first().waitFor()
+  await page.screenshot({ path: shotPath('home-converters'), fullPage: true })
   expect(realProblems(problems)).toEqual([])
 })
 

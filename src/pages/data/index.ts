@@ -17,6 +17,6 @@ export default class DataIndex extends CleanupConverter {
   arr2Index = 1
 
   get note(): string {
-    return '注：本页 1 KB = 1024 B，与手机显示的存储大小一致'
+    return '注：本页 1 KB = 1024 B'
   }
 }

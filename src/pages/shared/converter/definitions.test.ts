@@ -72,7 +72,7 @@ describe('every converter unit by its definition', () => {
     ['/pages/energy/index', '能量换算', '千卡', '千焦', '注：卡为热化学卡，1 卡 = 4.184 焦'],
     ['/pages/power/index', '功率换算', '马力', '千瓦', '注：马力为公制马力，1 马力 = 735.49875 瓦'],
     ['/pages/angle/index', '角度换算', '度', '弧度', ''],
-    ['/pages/data/index', '数据换算', '千字节', '字节', '注：本页 1 KB = 1024 B，与手机显示的存储大小一致'],
+    ['/pages/data/index', '数据换算', '千字节', '字节', '注：本页 1 KB = 1024 B'],
   ])('%s opens as %s on %s over %s', async (path, title, top, bottom, note) => {
     const { t, vm } = await openConverter<UnitConverter<UnitRecord>>(path)
     expect([t.title(), vm.units[vm.arr1Index].name, vm.units[vm.arr2Index].name, vm.note, vm.placeholder]).toEqual([title, top, bottom, note, '请输入数值'])
