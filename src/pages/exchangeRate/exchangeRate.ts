@@ -132,7 +132,7 @@ export default class ExchangeRate extends ConverterScreen<Currency> {
     else this.bindPickerChange(index)
   }
 
-  leaveField(row: Row, text: string): void {
+  fieldLeft(row: Row, text: string): void {
     if (row === 2) this.input2Chang(text)
     else this.inputChang(text)
   }

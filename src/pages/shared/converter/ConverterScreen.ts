@@ -7,6 +7,7 @@ import type { KeypadRules } from '../../../common/keypad'
 import { closePickers, showPicker } from '../../../common/picker'
 import type { TimerHandle } from '../../../host/host'
 import { FRAME_MS, restartTimer } from '../../../components/converter/liveTimer'
+import { shownFigure } from '../../../components/converter/shownFigure'
 
 export type Row = 1 | 2
 
@@ -44,7 +45,7 @@ export abstract class ConverterScreen<U = UnitRecord> extends Screen {
   /** The row's unit was chosen in its picker: the screen's own handler. */
   abstract pickUnit(row: Row, index: number): void
   /** The row's field was left with `text`: the screen's own handler. */
-  abstract leaveField(row: Row, text: string): void
+  abstract fieldLeft(row: Row, text: string): void
 
   get placeholder(): string {
     return ''
@@ -75,6 +76,15 @@ export abstract class ConverterScreen<U = UnitRecord> extends Screen {
 
   exCancel(): void {
     closePickers(this)
+  }
+
+  /**
+   * A field was left. A computed figure left as it shows converts nothing: converting its
+   * rounded display back would move the figure the user typed (−499.3 °F to −499.300000000001).
+   */
+  leaveField(row: Row, text: string): void {
+    if (this.sourceRow === otherRow(row) && text === shownFigure(this.figure(row), true, this.grouped)) return
+    this.fieldLeft(row, text)
   }
 
   /** A field's text changed while typing: the other row follows one frame later. */

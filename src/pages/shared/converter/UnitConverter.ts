@@ -52,7 +52,7 @@ export abstract class UnitConverter<U extends UnitRecord> extends ConverterScree
     else this.bindPickerChange1(index)
   }
 
-  leaveField(row: Row, text: string): void {
+  fieldLeft(row: Row, text: string): void {
     if (row === 2) this.getInputValue2Fn(text)
     else this.getInputValue1Fn(text)
   }

@@ -144,4 +144,20 @@ describe('what the fields show', () => {
     vm.inputRefused()
     expect(t.toasts.at(-1)).toMatchObject({ title: '请输入数字', icon: 'none' })
   })
+
+  it.each([
+    // [screen, top, bottom, typed in the top row]
+    ['/pages/temperature/index', '华氏度', '摄氏度', '-499.3'],
+    ['/pages/length/index', '米', '英尺', '1'],
+    ['/pages/weight/index', '千克', '磅', '1'],
+  ])('%s: leaving the computed %s row as it shows keeps the typed %s', async (path, top, bottom, typed) => {
+    const { vm, shown, displayed, feeds } = await open(path)
+    vm.arr1Index = unitIndex(vm, top)
+    vm.arr2Index = unitIndex(vm, bottom)
+    vm.leaveField(1, typed)
+    const before = shown()
+    vm.leaveField(2, displayed()[1])
+    expect([shown(), feeds()]).toEqual([before, 1])
+    expect(shown()[0]).toBe(typed)
+  })
 })
