@@ -6,9 +6,9 @@ export const dataUnits: readonly FactorUnit[] = Object.freeze([
   { name: '比特', value: 'bit', size: '1/8' },
   { name: '字节', value: 'B', size: '1' },
   { name: '千字节', value: 'KB', size: '1024' },
-  { name: '兆字节', value: 'mb', size: '1048576' },
-  { name: '吉字节', value: 'gb', size: '1073741824' },
-  { name: '太字节', value: 'tb', size: '1099511627776' },
+  { name: '兆字节', value: 'MB', size: '1048576' },
+  { name: '吉字节', value: 'GB', size: '1073741824' },
+  { name: '太字节', value: 'TB', size: '1099511627776' },
 ])
 
 export default class DataIndex extends CleanupConverter {

@@ -17,7 +17,7 @@ export const volumeUnits: readonly FactorUnit[] = Object.freeze([
   { name: '分升', value: 'dl', size: '0.1' },
   { name: '厘升', value: 'cl', size: '0.01' },
   { name: '毫升', value: 'ml', size: '0.001' },
-  { name: '微升', value: 'ul', size: '0.000001' },
+  { name: '微升', value: '\u03BCl', size: '0.000001' },
   { name: '立方英尺', value: 'ft\u00B3', size: '28.316846592' },
   { name: '立方英寸', value: 'in\u00B3', size: '0.016387064' },
   { name: '立方码', value: 'yd\u00B3', size: '764.554857984' },
