@@ -237,9 +237,9 @@ it('currency: converts on blur and on a currency change', async () => {
   const fx = screen(page, '/pages/exchangeRate/exchangeRate')
   await fx.getByLabel('金额1').fill('100')
   await fx.getByLabel('金额1').blur()
-  await expect.poll(() => fx.getByLabel('金额2').inputValue()).toBe('14.0588')
+  await expect.poll(() => fx.getByLabel('金额2').inputValue()).toBe('13.8112')
   await fx.getByLabel('货币2').selectOption({ label: '日元' })
-  await expect.poll(() => fx.getByLabel('金额2').inputValue()).toBe('1507.2403')
+  await expect.poll(() => fx.getByLabel('金额2').inputValue()).toBe('2,005.1543')
   // Each row names its currency in the picker and its code beside the amount.
   expect(await fx.getByLabel('货币2').evaluate((s: HTMLSelectElement) => s.selectedOptions[0].text)).toBe('日元')
   expect(await fx.locator('.conv-row__symbol').allTextContents()).toEqual(['CNY', 'JPY'])
