@@ -18,7 +18,8 @@ import { signedPath } from '../testing/signed'
 import { freshDatabase, testPgUrl } from '../testing/pg'
 import { startRatesFetcher, type RatesFetcher, type RatesFetcherOptions } from './ratesFetcher'
 
-const daily = readFileSync(new URL('./fixtures/ecb-2025-05-09.xml', import.meta.url), 'utf8')
+// The bank's real file, served as a later day: the seed already holds 2025-05-09.
+const daily = readFileSync(new URL('./fixtures/ecb-2025-05-09.xml', import.meta.url), 'utf8').replace("time='2025-05-09'", "time='2026-12-24'")
 const scratch = mkdtempSync(join(tmpdir(), 'numorra-fetch-'))
 
 /** What the local server answers on each path, and when each request came. */
@@ -95,11 +96,11 @@ for (const { name, enabled } of backends) describe.skipIf(!enabled)(`rates fetch
   }
 
   it('saves the bank’s daily file at start, once, through the importer’s checks', async () => {
-    expect(await fetcher(`${base}/daily.xml`).round()).toEqual({ ok: true, saved: true, day: '2025-05-09' })
+    expect(await fetcher(`${base}/daily.xml`).round()).toEqual({ ok: true, saved: true, day: '2026-12-24' })
     const saved = await storage.newestRates()
     // The euro rates re-based on the dollar: 1 / 1.1252 euro, 8.147 / 1.1252 yuan.
-    expect([saved?.Date, saved?.Rates.EUR, saved?.Rates.CNY]).toEqual(['2025-05-09', 0.888731, 7.24049])
-    expect(await fetcher(`${base}/daily.xml`).round()).toEqual({ ok: true, saved: false, day: '2025-05-09' })
+    expect([saved?.Date, saved?.Rates.EUR, saved?.Rates.CNY]).toEqual(['2026-12-24', 0.888731, 7.24049])
+    expect(await fetcher(`${base}/daily.xml`).round()).toEqual({ ok: true, saved: false, day: '2026-12-24' })
     expect(lines.map((l) => l.level)).toEqual(['info', 'info'])
   })
 
@@ -112,7 +113,7 @@ for (const { name, enabled } of backends) describe.skipIf(!enabled)(`rates fetch
     delete hits[path]
     const outcome = await fetcher(`${base}${path}`).round()
     expect(outcome).toEqual({ ok: false, error: expect.stringMatching(message) })
-    expect((await storage.newestRates())?.Date).toBe('2025-05-09')
+    expect((await storage.newestRates())?.Date).toBe('2026-12-24')
     const warnings = lines.filter((l) => l.level === 'warn')
     expect(warnings.map((w) => w.msg)).toEqual([1, 2, 3].map((n) => expect.stringMatching(new RegExp(`try ${n} of 3, failed: .*the rates saved before stay`))))
     // Never the address's query, which may hold a key: the host only.
@@ -169,7 +170,7 @@ describe('the rates address setting', () => {
       )
       try {
         const day = async () => (await running.app.inject({ method: 'GET', url: signedPath('App/Calculator/getRates', undefined) })).json().Result.Date
-        if (url) await expect.poll(day, { timeout: 5000 }).toBe('2025-05-09')
+        if (url) await expect.poll(day, { timeout: 5000 }).toBe('2026-12-24')
         else expect(await day()).toBe(loadSeed().rates.Date)
         return Object.keys(hits)
       } finally {
