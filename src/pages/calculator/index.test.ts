@@ -25,8 +25,12 @@ describe('"=" evaluates the typed expression', () => {
     ['-0', '0'],
     ['50%', '0.5'],
     ['50%+1', '1.5'],
-    ['50%2', '0.0499001996007984'],
     ['50%%', '0.005'],
+    // "%" divides the number right before it by 100
+    ['100÷1%', '10000'],
+    ['200+10%', '200.1'],
+    ['2×10%', '0.2'],
+    ['(1+2)%', '0.03'],
     ['12^2', '144'],
     ['2^10', '1024'],
     ['1.5^2', '2.25'],
@@ -58,6 +62,18 @@ describe('"=" evaluates the typed expression', () => {
     ['5-+3', '2'],
     ['2×-3', '-6'],
     ['(1+2)×3', '9'],
+    // a number or "(" after ")", and "(" or a function after a number, multiply
+    ['2(3+4)', '14'],
+    ['2π', '6.283185307179586'],
+    ['(2)(3)', '6'],
+    ['(2)3', '6'],
+    ['2sin(1)', '1.682941969615793'],
+    ['sin(1)2', '1.682941969615793'],
+    ['3!(2)', '12'],
+    // "=" closes the brackets left open
+    ['2×(3+4', '14'],
+    ['sin(30', '-0.9880316240928618'],
+    ['((1+2', '3'],
   ])('%s shows %s and is recorded and counted', async (text, shown) => {
     const { t, vm } = await openCalculator({ historyArr: SEED })
     type(vm, text)
@@ -73,12 +89,14 @@ describe('"=" evaluates the typed expression', () => {
 
   it.each([
     // listed as failing
-    ['05+3'], ['00.5'], ['2+07'], ['2π'], ['2(3)'], ['(2)(3)'], ['(2)3'], ['2sin(1)'], ['π(2)'],
+    ['05+3'], ['00.5'], ['2+07'], ['π(2)'],
     ['(1+2)^2'], ['3!^2'], ['π^2'], ['5--3'], ['5++3'], ['5×'], ['5+'], ['5+)'], ['(5-×3)'], ['×3'], ['(×3)'],
-    ['sin(30'], ['(1+2'], ['1+2)'], ['()'], ['()()'], ['.'], ['1.2.3'], ['2^.'], ['2^1.2.3'], ['.^2'], ['2^05'],
+    ['1+2)'], ['(2+3))'], ['()'], ['()()'], ['2×('], ['.'], ['1.2.3'], ['2^.'], ['2^1.2.3'], ['.^2'], ['2^05'],
+    // a digit or point right after "%"
+    ['50%2'], ['5%3'], ['5%.5'],
     // our choice where the grammar is silent
     ['2××3'], ['2÷÷3'], ['2×%'], ['÷3'], ['%3'], ['(÷3)'], ['1+÷3'], ['2^3^2'], ['2^'], ['2^(3)'], ['2^-3'],
-    ['2^sin(1)'], ['3!!'], ['(3)!'], ['!'], ['π!'], ['.!'], ['1.2.3!'], ['π2'], ['sin(1)2'],
+    ['2^sin(1)'], ['3!!'], ['(3)!'], ['!'], ['π!'], ['.!'], ['1.2.3!'], ['π2'], ['50%^2'],
   ])('%s fails and changes nothing', async (text) => {
     const { t, vm } = await openCalculator({ historyArr: SEED })
     press(vm, '1', '+', '1', '=', DEL, DEL, DEL)
@@ -215,9 +233,9 @@ describe('keys, deletion and keypad switch', () => {
     const { vm } = await openCalculator()
     press(vm, 'sin', DEL)
     expect(vm.computedString).toBe('sin')
-    press(vm, 'C', '()', '5', '=')
+    press(vm, 'C', '()', '5', '×', '=')
     expect(vm.computedValue).toBe('')
-    press(vm, DEL, DEL)
+    press(vm, DEL, DEL, DEL)
     expect([vm.computedString, vm.computedValue, vm.bracket]).toEqual(['', '', '1'])
     press(vm, DEL)
     expect(vm.bracket).toBe('0')
@@ -314,7 +332,8 @@ describe('live result', () => {
     ['1÷0', 'Infinity'],
     ['√(2)', '1.414213562373095'],
     ['1+', ''],
-    ['sin(30', ''],
+    ['sin(30', '-0.9880316240928618'],
+    ['2×(', ''],
     ['05+3', ''],
     ['7', ''],
     ['-5', ''],
