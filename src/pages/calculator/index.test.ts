@@ -78,10 +78,12 @@ describe('"=" evaluates the typed expression', () => {
     const { t, vm } = await openCalculator({ historyArr: SEED })
     type(vm, text)
     press(vm, '=')
+    // Brackets left open are closed in the expression shown and recorded.
+    const closed = text + ')'.repeat(text.split('(').length - text.split(')').length)
     expect(vm.computedValue).toBe(shown)
-    expect(vm.computedString).toBe(text)
+    expect(vm.computedString).toBe(closed)
     expect(vm.isequal).toBe('1')
-    expect(vm.historyArr).toEqual([record(shown, text), ...SEED])
+    expect(vm.historyArr).toEqual([record(shown, closed), ...SEED])
     expect(t.store.get('historyArr')).toEqual(vm.historyArr)
     await t.settle()
     expect(counterPosts(t)).toBe(1)
@@ -115,7 +117,7 @@ describe('"=" evaluates the typed expression', () => {
 
   it.each([
     ['a function name left without its bracket', ['sin', DEL], 'sin'],
-    ['a bare exponential', ['e', DEL], 'e'],
+    ['a bare exponential', ['eˣ', DEL], 'e'],
     ['a bare square root', ['√', DEL], '√'],
     ['a partly deleted function name', ['sin', DEL, DEL], 'si'],
     ['another one', ['cos', DEL, DEL], 'co'],
@@ -225,8 +227,10 @@ describe('keys, deletion and keypad switch', () => {
 
   it('the keys put in their texts', async () => {
     const { vm } = await openCalculator()
-    press(vm, 'sin', 'cos', 'tan', 'log', 'ln', 'e', '√', 'π', 'n!', '+/-', '^', '%', '÷', '×', '(', ')', '.')
-    expect(vm.computedString).toBe('sin(cos(tan(log(ln(e(√(π!-^%÷×().')
+    press(vm, 'sin', 'cos', 'tan', 'log', 'ln', 'eˣ', '√', 'π', 'n!', 'x²', '^', '%', '÷', '×', '(', ')', '.')
+    expect(vm.computedString).toBe('sin(cos(tan(log(ln(e(√(π!^2^%÷×().')
+    press(vm, 'C', '2nd', 'asin', 'acos', 'atan', 'eˣ', '10ˣ', 'x²', '√', '2nd', 'sin')
+    expect(vm.computedString).toBe('asin(acos(atan(e(10^^2√(sin(')
   })
 
   it('delete removes one character; on an empty expression it clears the result and the bracket', async () => {
@@ -293,7 +297,7 @@ describe('keys, deletion and keypad switch', () => {
     expect(vm.standardList.map((k) => k.name).join(' ')).toBe('C () % ÷ 7 8 9 × 4 5 6 - 1 2 3 + +/- 0 . =')
     expect(vm.standardList.filter((k) => k.class === 'name-color').map((k) => k.name)).toEqual(['C', '()', '%', '÷', '×', '-', '+', '='])
     expect(vm.scientificList.map((k) => k.name).join(' ')).toBe(
-      'n! ^ √ π C sin ( ) e +/- cos 7 8 9 ÷ tan 4 5 6 × ln 1 2 3 - log 0 . = +',
+      '2nd RAD x² % a/b n! ^ √ π C sin ( ) eˣ +/- cos 7 8 9 ÷ tan 4 5 6 × ln 1 2 3 - log 0 . = +',
     )
     expect(vm.scientificList.filter((k) => k.class === '').map((k) => k.name).sort().join('')).toBe('.0123456789')
   })
@@ -317,7 +321,7 @@ describe('physical keyboard', () => {
     for (const key of ['(', '2', '+', '.', '5', ')', '-', '3', '^', '2']) vm.physicalKey(key)
     expect(vm.computedString).toBe('(2+.5)-3^2')
     expect(vm.bracket).toBe('0')
-    for (const key of ['a', 'e', 'Tab', 'ArrowLeft', ' ', 'x']) expect(vm.physicalKey(key)).toBe(false)
+    for (const key of ['a', 'Tab', 'ArrowLeft', ' ', 'x']) expect(vm.physicalKey(key)).toBe(false)
     expect(vm.computedString).toBe('(2+.5)-3^2')
     vm.physicalKey('Enter')
     expect(vm.computedValue).toBe('-6.5')
