@@ -112,20 +112,19 @@ function reduceArgument(v: Value & { kind: 'exact' | 'approx' }, angle: Angle): 
   return reduceRadians(v.x, v.err, 0)
 }
 
-/** sin and cos of the reduced argument y + q·π/2 with a bound of their error. */
-function sinCos(red: Reduced): { s: Dec; c: Dec; err: Err } {
+/**
+ * sin or cos of the reduced argument y + q·π/2 from one series of y: sin(y) for an even q of
+ * the sine (an odd q of the cosine), cos(y) otherwise.
+ */
+function sinOrCos(red: Reduced, cosine: boolean): Dec {
   const p = workingDigits() + 5
-  const [s0, c0] = withPrecision(p, () => [Dec.sin(red.y), Dec.cos(red.y)])
-  const table: [Dec, Dec][] = [
-    [s0, c0],
-    [c0, s0.neg()],
-    [s0.neg(), c0.neg()],
-    [c0.neg(), s0],
-  ]
-  const [s, c] = table[red.q]
-  // Both are 1-Lipschitz and at most 1 in size; the series rounds at p digits.
-  return { s, c, err: red.err.plus(tenTo(2 - p)) }
+  const q = (red.q + (cosine ? 1 : 0)) % 4
+  const y = withPrecision(p, () => (q % 2 === 0 ? Dec.sin(red.y) : Dec.cos(red.y)))
+  return q >= 2 ? y.neg() : y
 }
+
+/** Both are 1-Lipschitz and at most 1 in size; the series rounds at the digits it runs at. */
+const seriesError = (red: Reduced): Err => red.err.plus(tenTo(-3 - workingDigits()))
 
 function trigonometric(name: 'sin' | 'cos' | 'tan', v: Value & { kind: 'exact' | 'approx' }, angle: Angle): Value {
   if (v.kind === 'exact' && angle === 'deg') {
@@ -140,9 +139,11 @@ function trigonometric(name: 'sin' | 'cos' | 'tan', v: Value & { kind: 'exact' |
     }
   }
   if (v.kind === 'exact' && R.isZero(v.r)) return name === 'cos' ? exactInt(1) : ZERO
-  const { s, c, err } = sinCos(reduceArgument(v, angle))
-  if (name === 'sin') return rounded(s.toSignificantDigits(workingDigits()), err)
-  if (name === 'cos') return rounded(c.toSignificantDigits(workingDigits()), err)
+  const red = reduceArgument(v, angle)
+  const err = seriesError(red)
+  if (name !== 'tan') return rounded(sinOrCos(red, name === 'cos').toSignificantDigits(workingDigits()), err)
+  const s = sinOrCos(red, false)
+  const c = sinOrCos(red, true)
   // A cosine that its bound cannot tell from zero is a pole: tan(π÷2) is an infinity.
   if (c.abs().lte(err)) return special(s.isNegative() ? -Infinity : Infinity)
   const t = s.div(c)
@@ -186,7 +187,7 @@ function inverse(name: 'asin' | 'acos' | 'atan', v: Value & { kind: 'exact' | 'a
   let { x, err } = toApprox(v)
   if (name === 'atan') {
     const y = withPrecision(p, () => Dec.atan(x))
-    return toAngle(y, err.plus(tenTo(1 - p)), angle)
+    return toAngle(y, err.plus(size(y).times(tenTo(1 - p))), angle)
   }
   // Outside [−1, 1] beyond the bound there is no angle; within it the argument is ±1 at most.
   if (x.abs().minus(err).gt(1)) return special(NaN)
@@ -197,7 +198,7 @@ function inverse(name: 'asin' | 'acos' | 'atan', v: Value & { kind: 'exact' | 'a
   const slope = room.gt(0) ? err.div(room.times(new Err(1).plus(size(x))).sqrt()) : undefined
   const near = err.times(2).sqrt().times(2)
   const bound = slope && slope.lt(near) ? slope : near
-  return toAngle(y, bound.plus(tenTo(1 - p)), angle)
+  return toAngle(y, bound.plus(size(y).times(tenTo(1 - p))), angle)
 }
 
 /** Whether r is an integral power of ten (as written: both parts powers of ten). */
@@ -242,7 +243,9 @@ function elementary(name: 'log' | 'ln' | 'e' | '√', v: Value & { kind: 'exact'
     if (x.gt(EXP_RANGE)) return special(Infinity)
     if (x.lt(-EXP_RANGE)) return ZERO
     const y = withPrecision(p, () => Dec.exp(x))
-    return rounded(y, size(y).times(Err.exp(err).minus(1)), 4)
+    // e^ε − 1 is at most 1.002·ε for ε below 0.001 (and six digits could not resolve it there).
+    const growth = err.lt(0.001) ? err.times(1.002) : Err.exp(err).minus(1)
+    return rounded(y, size(y).times(growth), 4)
   }
   if (name === '√') {
     if (nearZero(v)) return approx(x.isNegative() ? new Dec(0) : Dec.sqrt(x), err.sqrt())
@@ -259,7 +262,7 @@ function elementary(name: 'log' | 'ln' | 'e' | '√', v: Value & { kind: 'exact'
   if (nearZero(v)) return special(-Infinity)
   if (x.isNegative()) return special(NaN)
   const y = withPrecision(p, () => (name === 'ln' ? Dec.ln(x) : Dec.log10(x)))
-  const bound = err.div(size(x).minus(err)).times(name === 'ln' ? 1 : 0.4343).plus(tenTo(1 - p))
+  const bound = err.div(size(x).minus(err)).times(name === 'ln' ? 1 : 0.4343)
   return rounded(y, bound, 4)
 }
 

@@ -120,6 +120,10 @@ export function toApprox(v: Value): { x: Dec; err: Err } {
   if (v.kind === 'special') return { x: new Dec(v.x), err: NO_ERROR }
   let { n, d } = v.r
   if (d === 1n) return { x: new Dec(n.toString()), err: NO_ERROR }
+  // A typed decimal (a power of ten below it) that fits the working precision converts exactly.
+  if (R.bitLength(n) < 3.3 * digits && /^10*$/.test(d.toString()) && (n < 0n ? -n : n).toString().length <= digits) {
+    return { x: new Dec(n.toString()).div(d.toString()), err: NO_ERROR }
+  }
   // Dropping the same low bits of both changes the quotient far below the working precision,
   // and spares writing out numbers of many thousand digits.
   const drop = Math.min(R.bitLength(n), R.bitLength(d)) - keptBits()
