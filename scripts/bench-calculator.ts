@@ -90,7 +90,11 @@ const heavy: [string, string][] = [
   ['sin(9^300)+…', fill('sin(9^300)', '+')],
   ['0.7^0.3×…', fill('0.7^0.3')],
   ['0.9^8000×…', fill('0.9^8000')],
+  // Distinct calls, which no remembered value spares.
   ['distinct sines sin(9^300)+sin(9^301)+…', Array.from({ length: 16 }, (_, i) => `sin(9^${300 + i})`).join('+')],
+  ['distinct exponentials e(1)+e(2)+…', Array.from({ length: 28 }, (_, i) => `e(${i + 1})`).join('+')],
+  ['distinct logarithms ln(2)+ln(3)+…', Array.from({ length: 22 }, (_, i) => `ln(${i + 2})`).join('+')],
+  ['distinct arc tangents atan(2)+atan(3)+…', Array.from({ length: 16 }, (_, i) => `atan(${i + 2})`).join('+')],
   ['a text past the limit (refused)', '1+'.repeat(1000) + '1'],
 ]
 const budget = 5000

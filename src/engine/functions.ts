@@ -3,6 +3,7 @@
 // (sin 30°, tan 45°) come out exact. A huge argument is reduced modulo π/2 once, with as many
 // digits as it has, and the series then runs at the working precision.
 import * as R from './rational'
+import { arcTangent, piTo, smallSinCos } from './series'
 import {
   Dec,
   Err,
@@ -22,16 +23,6 @@ import {
 export type Angle = 'rad' | 'deg'
 export type FunctionName = 'sin' | 'cos' | 'tan' | 'asin' | 'acos' | 'atan' | 'log' | 'ln' | 'e' | '√'
 
-const piCache = new Map<number, Dec>()
-/** π to `p` digits. */
-function piTo(p: number): Dec {
-  let pi = piCache.get(p)
-  if (!pi) {
-    pi = withPrecision(p, () => Dec.acos(-1))
-    piCache.set(p, pi)
-  }
-  return pi
-}
 
 /** π at the working precision. */
 export function pi(): Value {
@@ -119,7 +110,7 @@ function reduceArgument(v: Value & { kind: 'exact' | 'approx' }, angle: Angle): 
 function sinOrCos(red: Reduced, cosine: boolean): Dec {
   const p = workingDigits() + 5
   const q = (red.q + (cosine ? 1 : 0)) % 4
-  const y = withPrecision(p, () => (q % 2 === 0 ? Dec.sin(red.y) : Dec.cos(red.y)))
+  const y = smallSinCos(red.y, q % 2 === 1, p)
   return q >= 2 ? y.neg() : y
 }
 
@@ -186,19 +177,27 @@ function inverse(name: 'asin' | 'acos' | 'atan', v: Value & { kind: 'exact' | 'a
   const p = workingDigits() + 5
   let { x, err } = toApprox(v)
   if (name === 'atan') {
-    const y = withPrecision(p, () => Dec.atan(x))
+    const y = arcTangent(x, p)
     return toAngle(y, err.plus(size(y).times(tenTo(1 - p))), angle)
   }
   // Outside [−1, 1] beyond the bound there is no angle; within it the argument is ±1 at most.
   if (x.abs().minus(err).gt(1)) return special(NaN)
   if (x.abs().gt(1)) x = x.isNegative() ? ONE.neg() : ONE
-  const y = withPrecision(p, () => (name === 'asin' ? Dec.asin(x) : Dec.acos(x)))
+  // asin(x) = atan(x / √((1 − x)(1 + x))), ±π/2 at ±1; acos(x) = π/2 − asin(x).
+  const half = piTo(p).div(2)
+  const y = withPrecision(p, () => {
+    const rest = ONE.minus(x).times(ONE.plus(x))
+    const asin = rest.isZero() ? (x.isNegative() ? half.neg() : half) : arcTangent(x.div(rest.sqrt()), p)
+    return name === 'asin' ? asin : half.minus(asin)
+  })
   // The slope 1/√(1 − x²) grows without bound near ±1, where √(2ε)·2 bounds the change instead.
   const room = new Err(1).minus(size(x).plus(err))
   const slope = room.gt(0) ? err.div(room.times(new Err(1).plus(size(x))).sqrt()) : undefined
   const near = err.times(2).sqrt().times(2)
   const bound = slope && slope.lt(near) ? slope : near
-  return toAngle(y, bound.plus(size(y).times(tenTo(1 - p))), angle)
+  // π/2 − asin(x) cancels near x = 1: its rounding there is absolute.
+  const rounding = size(y).plus(name === 'acos' ? 1 : 0).times(tenTo(1 - p))
+  return toAngle(y, bound.plus(rounding), angle)
 }
 
 /** Whether r is an integral power of ten (as written: both parts powers of ten). */

@@ -93,15 +93,20 @@ export function mod(r: Rational, m: Rational): Rational {
   return sub(r, { n: m.n * k, d: m.d })
 }
 
-/** The exact square root of x ≥ 0 when x is a perfect square, else undefined. */
-function sqrtInteger(x: bigint): bigint | undefined {
+/** ⌊√x⌋ for x ≥ 0. */
+export function isqrt(x: bigint): bigint {
   if (x < 2n) return x
   let a = 1n << BigInt((bitLength(x) >> 1) + 1)
   for (;;) {
     const b = (a + x / a) >> 1n
-    if (b >= a) break
+    if (b >= a) return a
     a = b
   }
+}
+
+/** The exact square root of x ≥ 0 when x is a perfect square, else undefined. */
+function sqrtInteger(x: bigint): bigint | undefined {
+  const a = isqrt(x)
   return a * a === x ? a : undefined
 }
 
