@@ -2,6 +2,7 @@
 // of the result, capitals of the result, and continuing from a result picked in the history;
 // degrees or radians, second functions, the fraction of an exact result and grouped digits.
 import { Screen } from '../../router/screen'
+import type { Host } from '../../host/host'
 import { encodeJsonParam } from '../../common/query'
 import { refusalText } from '../../common/keypad'
 import { MAX_EXPRESSION_LENGTH, calculate, fractionText, type Angle, type Failure, type NanReason } from '../../engine/evaluate'
@@ -73,6 +74,40 @@ function isKeyRecord(item: unknown): item is CalculatorKey {
   return typeof item === 'object' && item !== null && typeof (item as CalculatorKey).name === 'string'
 }
 
+// Steps the handlers share; kept off the class so that nothing calls them as handlers.
+
+/** A new result on the result line, without a fraction or a reason until an outcome gives them. */
+function setResult(vm: CalculatorIndex, text: string): void {
+  vm.computedValue = text
+  vm.resultExact = undefined
+  vm.resultReason = undefined
+  vm.fractionShown = false
+}
+
+function keepOutcome(vm: CalculatorIndex, outcome: { exact?: Rational; reason?: NanReason }): void {
+  vm.resultExact = outcome.exact
+  vm.resultReason = outcome.reason
+}
+
+/** The expression and result as they stand, for a reload. */
+function saveDraft(host: Host, vm: CalculatorIndex): void {
+  const draft: Draft = { computedString: vm.computedString, computedValue: vm.computedValue, isequal: vm.isequal }
+  host.setStorage(DRAFT_KEY, draft)
+}
+
+function modeKey(host: Host, vm: CalculatorIndex, name: string): void {
+  if (name === 'a/b') {
+    vm.toggleFraction()
+    return
+  }
+  if (name === '2nd') vm.secondFunctions = !vm.secondFunctions
+  else {
+    vm.angleUnit = vm.angleUnit === 'rad' ? 'deg' : 'rad'
+    host.setStorage(ANGLE_KEY, vm.angleUnit)
+  }
+  relabel(vm.scientificList, vm.secondFunctions, vm.angleUnit)
+}
+
 export default class CalculatorIndex extends Screen {
   isStandardCalculator = true
   computedString = ''
@@ -117,7 +152,7 @@ export default class CalculatorIndex extends Screen {
       this.isequal = draft.isequal
       // The fraction and the reason of a restored result come from evaluating it again.
       const outcome = draft.isequal === '1' ? calculate(draft.computedString, this.angleUnit) : undefined
-      if (outcome?.ok && outcome.text === draft.computedValue) this.keepOutcome(outcome)
+      if (outcome?.ok && outcome.text === draft.computedValue) keepOutcome(this, outcome)
     }
   }
 
@@ -130,11 +165,11 @@ export default class CalculatorIndex extends Screen {
     }
     // As right after "=": the next digit starts afresh, any other key continues the result.
     this.computedString = message.reuse.computedString
-    this.setResult(message.reuse.computedValue)
+    setResult(this, message.reuse.computedValue)
     this.isequal = '1'
     this.bracket = '0'
     this.iscomputedValue = false
-    this.saveDraft()
+    saveDraft(this.host, this)
   }
 
   private get liveOutcome() {
@@ -175,22 +210,6 @@ export default class CalculatorIndex extends Screen {
     return reason ? NAN_TEXT[reason] : ''
   }
 
-  private setResult(text: string): void {
-    this.computedValue = text
-    this.resultExact = undefined
-    this.resultReason = undefined
-    this.fractionShown = false
-  }
-
-  private keepOutcome(outcome: { exact?: Rational; reason?: NanReason }): void {
-    this.resultExact = outcome.exact
-    this.resultReason = outcome.reason
-  }
-
-  private saveDraft(): void {
-    const draft: Draft = { computedString: this.computedString, computedValue: this.computedValue, isequal: this.isequal }
-    this.host.setStorage(DRAFT_KEY, draft)
-  }
 
   mounted(): void {
     this.app.isWeiXin()
@@ -215,19 +234,19 @@ export default class CalculatorIndex extends Screen {
     const name = item.name
     this.equalsMessage = ''
     if (MODE_KEYS.has(name)) {
-      this.modeKey(name)
+      modeKey(this.host, this, name)
       return
     }
     this.fractionShown = false
     if (this.isequal === '1') {
       if (DIGITS_ONLY.test(name)) {
         this.computedString = ''
-        this.setResult('')
+        setResult(this, '')
       } else if (name === '+/-') {
         // The result itself is negated, as a number being typed would be.
         this.computedString = negateResult(this.computedValue)
         this.isequal = '0'
-        this.saveDraft()
+        saveDraft(this.host, this)
         return
       } else {
         this.computedString = this.computedValue
@@ -238,7 +257,7 @@ export default class CalculatorIndex extends Screen {
     const appended = appendedText(name, this.bracket, this.computedString)
     if (appended !== undefined) {
       if (this.computedString.length + appended.length > MAX_EXPRESSION_LENGTH) {
-        this.saveDraft()
+        saveDraft(this.host, this)
         return
       }
       this.computedString += appended
@@ -248,25 +267,13 @@ export default class CalculatorIndex extends Screen {
       if (negated.length <= MAX_EXPRESSION_LENGTH) this.computedString = negated
     } else if (name === 'C') {
       this.computedString = ''
-      this.setResult('')
+      setResult(this, '')
       this.isequal = '0'
       this.bracket = '0'
     } else if (name === '=') this.equals()
-    this.saveDraft()
+    saveDraft(this.host, this)
   }
 
-  private modeKey(name: string): void {
-    if (name === 'a/b') {
-      this.toggleFraction()
-      return
-    }
-    if (name === '2nd') this.secondFunctions = !this.secondFunctions
-    else {
-      this.angleUnit = this.angleUnit === 'rad' ? 'deg' : 'rad'
-      this.host.setStorage(ANGLE_KEY, this.angleUnit)
-    }
-    relabel(this.scientificList, this.secondFunctions, this.angleUnit)
-  }
 
   /** A tap on the result (or the key "a/b"): between the decimal and the fraction of an exact result. */
   toggleFraction(): void {
@@ -291,8 +298,8 @@ export default class CalculatorIndex extends Screen {
       return
     }
     this.computedString = outcome.closed
-    this.setResult(outcome.text)
-    this.keepOutcome(outcome)
+    setResult(this, outcome.text)
+    keepOutcome(this, outcome)
     const record: HistoryRecord = { computedValue: this.computedValue, computedString: outcome.closed }
     this.historyArr = [record, ...this.historyArr].slice(0, HISTORY_LIMIT)
     this.host.setStorage(
@@ -310,23 +317,23 @@ export default class CalculatorIndex extends Screen {
     if (this.computedString !== '') {
       this.computedString = this.computedString.slice(0, -1)
     } else {
-      this.setResult('')
+      setResult(this, '')
       this.bracket = '0'
     }
     this.isequal = '0'
-    this.saveDraft()
+    saveDraft(this.host, this)
   }
 
   cutCalculator(): void {
     if (this.dismissCapitals()) return
     this.isStandardCalculator = !this.isStandardCalculator
     this.computedString = ''
-    this.setResult('')
+    setResult(this, '')
     this.equalsMessage = ''
     this.isequal = '0'
     this.bracket = '0'
     this.setTitle(this.isStandardCalculator ? '标准计算器' : '科学计算器')
-    this.saveDraft()
+    saveDraft(this.host, this)
   }
 
   /**
@@ -346,12 +353,12 @@ export default class CalculatorIndex extends Screen {
       this.toast(refusalText.length)
       return
     }
-    if (fresh) this.setResult('')
+    if (fresh) setResult(this, '')
     this.computedString = base + pasted.text
     this.isequal = '0'
     this.equalsMessage = ''
     this.fractionShown = false
-    this.saveDraft()
+    saveDraft(this.host, this)
   }
 
   /** A long press on the expression: pastes what the clipboard holds. */
