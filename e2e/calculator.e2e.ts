@@ -286,9 +286,17 @@ it('the angle switch and the fraction view work by touch and by keyboard; groupi
   await close()
 })
 
-it('a failed "=" says why in one line, and NaN says what is wrong', async () => {
+it('a failed "=" says why in one line, NaN says what is wrong, and Ctrl+V pastes', async () => {
   const { page, close } = await openCalculatorAt(320, 568)
   const note = calc(page).locator('.calc__note')
+  await page.evaluate(() => navigator.clipboard.writeText('12 * (3 − 1'))
+  await page.keyboard.press('Control+V')
+  await expect.poll(() => calc(page).getByLabel('算式').textContent()).toBe('12×(3\u22121')
+  await expect.poll(() => calc(page).getByLabel('结果').textContent()).toBe('24')
+  await page.evaluate(() => navigator.clipboard.writeText('12 apples'))
+  await page.keyboard.press('Control+V')
+  await expect.poll(() => toastTexts(page)).toContain('请输入数字')
+  await press(page, 'C')
   await press(page, '5', '×', '=')
   await expect.poll(() => note.textContent()).toBe('表达式不完整')
   await press(page, 'C', '0', '÷', '0', '=')
