@@ -31,7 +31,9 @@ function readBox(el: HTMLElement, state: Fitted): void {
 
 function fit(el: HTMLElement, state: Fitted): void {
   state.text = el.textContent
-  el.style.fontSize = ''
+  // No style write while the figure shows at its own size: the read below then costs only the
+  // layout the new text needs anyway.
+  if (el.style.fontSize) el.style.fontSize = ''
   if (!state.base || state.box === 0) return
   // One measurement: the text's width at the element's own size scales to the size that fits.
   const natural = el.scrollWidth

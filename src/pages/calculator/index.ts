@@ -2,7 +2,7 @@
 // of the result, capitals of the result, and continuing from a result picked in the history;
 // degrees or radians, second functions, the fraction of an exact result and grouped digits.
 import { Screen } from '../../router/screen'
-import type { Host } from '../../host/host'
+import type { Host, TimerHandle } from '../../host/host'
 import { encodeJsonParam } from '../../common/query'
 import { refusalText } from '../../common/keypad'
 import { MAX_EXPRESSION_LENGTH, calculate, fractionText, type Angle, type Failure, type NanReason } from '../../engine/evaluate'
@@ -31,6 +31,7 @@ const OPERAND_END = /[0-9.)π!%]$/
 export const ANGLE_KEY = 'calculatorAngle'
 export const GROUPING_KEY = 'calculatorGrouping'
 export const DRAFT_KEY = 'calculatorDraft'
+const DRAFT_PAUSE_MS = 300
 
 const FAILURE_TEXT: Record<Failure, string> = {
   incomplete: '表达式不完整',
@@ -89,10 +90,17 @@ function keepOutcome(vm: CalculatorIndex, outcome: { exact?: Rational; reason?: 
   vm.resultReason = outcome.reason
 }
 
-/** The expression and result as they stand, for a reload. */
+/**
+ * The expression and result as they stand, for a reload: written once typing pauses, since a
+ * store write on every key costs more than the key itself.
+ */
 function saveDraft(host: Host, vm: CalculatorIndex): void {
-  const draft: Draft = { computedString: vm.computedString, computedValue: vm.computedValue, isequal: vm.isequal }
-  host.setStorage(DRAFT_KEY, draft)
+  host.clearTimeout(vm.draftTimer)
+  vm.draftTimer = host.setTimeout(() => {
+    vm.draftTimer = undefined
+    const draft: Draft = { computedString: vm.computedString, computedValue: vm.computedValue, isequal: vm.isequal }
+    host.setStorage(DRAFT_KEY, draft)
+  }, DRAFT_PAUSE_MS)
 }
 
 function modeKey(host: Host, vm: CalculatorIndex, name: string): void {
@@ -134,6 +142,8 @@ export default class CalculatorIndex extends Screen {
   /** The exact value of `computedValue` when "=" gave an exact one, and why it is NaN if known. */
   resultExact: Rational | undefined = undefined
   resultReason: NanReason | undefined = undefined
+  /** The pending write of the draft. */
+  draftTimer: TimerHandle | undefined = undefined
 
   onLoad(): void {
     // Whatever an earlier history screen left for a calculator that is gone is not for this one.

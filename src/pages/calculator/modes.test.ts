@@ -8,6 +8,8 @@ const keyNames = (vm: CalculatorIndex) => vm.scientificList.map((k) => k.name)
 
 /** The page reloaded once the store writes have landed, with the calculator on top again. */
 async function reloaded(t: TestApp): Promise<TestApp> {
+  // The draft is written once typing pauses.
+  await t.advance(300)
   await t.settle()
   const next = await t.reload()
   expect(next.stack.at(-1)).toBe('/pages/calculator/index')
