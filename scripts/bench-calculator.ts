@@ -95,6 +95,7 @@ const heavy: [string, string][] = [
   ['distinct exponentials e(1)+e(2)+…', Array.from({ length: 28 }, (_, i) => `e(${i + 1})`).join('+')],
   ['distinct logarithms ln(2)+ln(3)+…', Array.from({ length: 22 }, (_, i) => `ln(${i + 2})`).join('+')],
   ['distinct arc tangents atan(2)+atan(3)+…', Array.from({ length: 16 }, (_, i) => `atan(${i + 2})`).join('+')],
+  ['distinct fractional powers 2^0.1+3^0.2+…', Array.from({ length: 28 }, (_, i) => `${(i % 9) + 2}^0.${i + 1}`).join('+')],
   ['a text past the limit (refused)', '1+'.repeat(1000) + '1'],
 ]
 const budget = 5000

@@ -3,7 +3,7 @@
 // (sin 30°, tan 45°) come out exact. A huge argument is reduced modulo π/2 once, with as many
 // digits as it has, and the series then runs at the working precision.
 import * as R from './rational'
-import { arcTangent, piTo, smallSinCos } from './series'
+import { arcTangent, exponential, logarithm, piTo, smallSinCos } from './series'
 import {
   Dec,
   Err,
@@ -33,6 +33,7 @@ export function pi(): Value {
 const tenTo = (e: number): Err => new Err(10).pow(e)
 const size = (x: Dec): Err => new Err(x.abs())
 const ONE = new Dec(1)
+const TEN = new Dec(10)
 const exactInt = (n: number): Value => exact({ n: BigInt(n), d: 1n })
 const exactHalf = (sign: number): Value => exact({ n: BigInt(sign), d: 2n })
 
@@ -241,7 +242,7 @@ function elementary(name: 'log' | 'ln' | 'e' | '√', v: Value & { kind: 'exact'
   if (name === 'e') {
     if (x.gt(EXP_RANGE)) return special(Infinity)
     if (x.lt(-EXP_RANGE)) return ZERO
-    const y = withPrecision(p, () => Dec.exp(x))
+    const y = exponential(x, p)
     // e^ε − 1 is at most 1.002·ε for ε below 0.001 (and six digits could not resolve it there).
     const growth = err.lt(0.001) ? err.times(1.002) : Err.exp(err).minus(1)
     return rounded(y, size(y).times(growth), 4)
@@ -260,7 +261,7 @@ function elementary(name: 'log' | 'ln' | 'e' | '√', v: Value & { kind: 'exact'
   // Logarithms: of a value its bound cannot tell from zero, as of zero.
   if (nearZero(v)) return special(-Infinity)
   if (x.isNegative()) return special(NaN)
-  const y = withPrecision(p, () => (name === 'ln' ? Dec.ln(x) : Dec.log10(x)))
+  const y = name === 'ln' ? logarithm(x, p) : withPrecision(p, () => logarithm(x, p).div(logarithm(TEN, p)))
   const bound = err.div(size(x).minus(err)).times(name === 'ln' ? 1 : 0.4343)
   return rounded(y, bound, 4)
 }
@@ -302,10 +303,20 @@ export function power(base: R.Rational, exponent: R.Rational): Value {
   const b = toApprox(exact(base))
   const e = toApprox(exact(exponent))
   // A rounded base or exponent moves the power by about |y|·(|e|·εb/|b| + |ln b|·εe).
-  const spread = (y: Dec) =>
-    b.x.isZero() ? new Err(0) : size(y).times(size(e.x).times(b.err).div(size(b.x)).plus(e.err.times(new Err(b.x.ln().abs()))))
+  const spread = (y: Dec) => {
+    if (b.x.isZero()) return new Err(0)
+    const fromBase = size(e.x).times(b.err).div(size(b.x))
+    // Six digits of ln b are plenty for a bound; a double gives them.
+    return size(y).times(e.err.isZero() ? fromBase : fromBase.plus(e.err.times(Math.abs(Math.log(b.x.toNumber())) + 1)))
+  }
   if (!R.isInteger(exponent)) {
-    const y = Dec.pow(b.x, e.x)
+    if (b.x.isZero()) return ZERO
+    // b^e = e^(e·ln b), settled against the range of a double first.
+    const p = workingDigits() + 5
+    const exponentOfE = withPrecision(p, () => e.x.times(logarithm(b.x, p)))
+    if (exponentOfE.gt(EXP_RANGE)) return special(Infinity)
+    if (exponentOfE.lt(-EXP_RANGE)) return ZERO
+    const y = exponential(exponentOfE, p)
     return rounded(y, spread(y), 8)
   }
   const whole = exponent.n / exponent.d

@@ -91,11 +91,11 @@ function keepOutcome(vm: CalculatorIndex, outcome: { exact?: Rational; reason?: 
 }
 
 /**
- * The expression and result as they stand, for a reload: written once typing pauses, since a
- * store write on every key costs more than the key itself.
+ * The expression and result as they stand, for a reload: written at most every 300 ms while
+ * keys come, since a store write on every key costs more than the key itself.
  */
 function saveDraft(host: Host, vm: CalculatorIndex): void {
-  host.clearTimeout(vm.draftTimer)
+  if (vm.draftTimer) return
   vm.draftTimer = host.setTimeout(() => {
     vm.draftTimer = undefined
     const draft: Draft = { computedString: vm.computedString, computedValue: vm.computedValue, isequal: vm.isequal }
