@@ -92,15 +92,19 @@ function keepOutcome(vm: CalculatorIndex, outcome: { exact?: Rational; reason?: 
 
 /**
  * The expression and result as they stand, for a reload: written at most every 300 ms while
- * keys come, since a store write on every key costs more than the key itself.
+ * keys come (a store write on every key costs more than the key itself), and at once when the
+ * page goes away (`keepDraft`).
  */
 function saveDraft(host: Host, vm: CalculatorIndex): void {
   if (vm.draftTimer) return
-  vm.draftTimer = host.setTimeout(() => {
-    vm.draftTimer = undefined
-    const draft: Draft = { computedString: vm.computedString, computedValue: vm.computedValue, isequal: vm.isequal }
-    host.setStorage(DRAFT_KEY, draft)
-  }, DRAFT_PAUSE_MS)
+  vm.draftTimer = host.setTimeout(() => writeDraft(host, vm), DRAFT_PAUSE_MS)
+}
+
+function writeDraft(host: Host, vm: CalculatorIndex): void {
+  host.clearTimeout(vm.draftTimer)
+  vm.draftTimer = undefined
+  const draft: Draft = { computedString: vm.computedString, computedValue: vm.computedValue, isequal: vm.isequal }
+  host.setStorage(DRAFT_KEY, draft)
 }
 
 function modeKey(host: Host, vm: CalculatorIndex, name: string): void {
@@ -369,6 +373,11 @@ export default class CalculatorIndex extends Screen {
     this.equalsMessage = ''
     this.fractionShown = false
     saveDraft(this.host, this)
+  }
+
+  /** The page is hidden or unloads: the draft waiting to be written is written now. */
+  keepDraft(): void {
+    if (this.draftTimer) writeDraft(this.host, this)
   }
 
   /** A long press on the expression: pastes what the clipboard holds. */

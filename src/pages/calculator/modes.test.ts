@@ -241,6 +241,14 @@ describe('a reload', () => {
     expect(done.historyArr).toEqual([record('1.25', '1÷4+1')])
   })
 
+  it('writes the draft at once when the page goes away', async () => {
+    const { t, vm } = await openCalculator()
+    type(vm, '8×')
+    vm.keepDraft()
+    await t.settle()
+    expect(t.store.get(DRAFT_KEY)).toEqual({ computedString: '8×', computedValue: '', isequal: '0' })
+  })
+
   it.each([
     ['a text', 'x'],
     ['a record without texts', { computedString: 5 }],
