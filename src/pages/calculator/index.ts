@@ -380,6 +380,13 @@ export default class CalculatorIndex extends Screen {
     if (this.draftTimer) writeDraft(this.host, this)
   }
 
+  /** The screen is closed: its next opening starts afresh, as a new screen does. */
+  dropDraft(): void {
+    this.host.clearTimeout(this.draftTimer)
+    this.draftTimer = undefined
+    this.host.removeStorageSync(DRAFT_KEY)
+  }
+
   /** A long press on the expression: pastes what the clipboard holds. */
   pasteFromClipboard(): void {
     this.host.getClipboard().then(

@@ -247,6 +247,11 @@ describe('a reload', () => {
     vm.keepDraft()
     await t.settle()
     expect(t.store.get(DRAFT_KEY)).toEqual({ computedString: '8×', computedValue: '', isequal: '0' })
+    // Closed for good, the screen leaves no draft for its next opening.
+    press(vm, '9')
+    vm.dropDraft()
+    await t.advance(300)
+    expect(t.store.has(DRAFT_KEY)).toBe(false)
   })
 
   it.each([
