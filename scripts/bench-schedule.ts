@@ -43,6 +43,7 @@ try {
     const input = page.locator(`.screen[data-path="${INPUT}"]`)
     await input.getByLabel('贷款金额', { exact: true }).fill('100')
     await input.getByLabel('贷款年限').selectOption({ label: '30' })
+    await input.getByLabel('利率方式').selectOption({ label: '直接输入利率' })
     await input.getByLabel('贷款利率', { exact: true }).fill('4.9')
     await input.getByRole('button', { name: '查看详情' }).click()
     const button = page.locator(`.screen[data-path="${RESULT}"]`).getByRole('button', { name: '查看还款计划' })

@@ -108,6 +108,14 @@ function endpoints(storage: Storage): Endpoint[] {
       },
     },
     ratesEndpoint(storage),
+    {
+      method: 'GET',
+      path: 'App/Calculator/getRules',
+      handler: (_req, _deviceId, shared) => {
+        if (!shared.rules) throw new ApiError(404, 'no rule set published')
+        return shared.rules
+      },
+    },
   ]
 }
 

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { routes } from '../src/router/routes'
 import { homeTabTypes } from '../src/api/types'
+import { loadSeed } from './seed/seed'
 import { openStorage } from './storage/open'
 import { runCommand } from './cli'
 import { signedPath, type SignOptions } from './testing/signed'
@@ -155,7 +156,8 @@ for (const { name, enabled } of backends) describe.skipIf(!enabled)(`on ${name}`
           expect(icon.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
         }
       }
-      expect(sizes).toEqual([12, 9, 6])
+      const seeded = loadSeed().tabs
+      expect(sizes).toEqual(homeTabTypes.map((type) => seeded[type].length))
       const first = await call('GET', 'App/Calculator/getAppH5', { type: 'CalculatorList' })
       expect((await call('GET', 'App/Calculator/getList')).body.Result.List).toEqual(first.body.Result.Calculator)
     })

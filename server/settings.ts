@@ -54,6 +54,8 @@ export interface ServerSettings {
   logLevel: LogLevel
   /** Scheme and host the built app sends its API requests to, when not this server. */
   apiBase: string
+  /** The daily exchange-rate file each instance fetches by itself; empty: none is fetched. */
+  ratesUrl: string
 }
 
 export const projectRoot = new URL('..', import.meta.url).pathname
@@ -106,6 +108,10 @@ export function serverSettingsFromEnv(env: Env): ServerSettings {
     perAddress: wholeNumber(env, 'NUMORRA_RATE_ADDRESS', d.perAddress, 1, 1e9),
     newDevicesPerAddress: wholeNumber(env, 'NUMORRA_NEW_DEVICES', d.newDevicesPerAddress, 1, 1e9),
   }
+  const ratesUrl = env.NUMORRA_RATES_URL ?? ''
+  if (ratesUrl && !/^https?:$/.test(URL.canParse(ratesUrl) ? new URL(ratesUrl).protocol : '')) {
+    throw new Error('NUMORRA_RATES_URL must be an http(s) address')
+  }
   // The whole request cannot take less time than its headers.
   limits.headersTimeoutMs = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs)
   return {
@@ -121,5 +127,6 @@ export function serverSettingsFromEnv(env: Env): ServerSettings {
     behindTls: tls === '1',
     logLevel,
     apiBase: app.apiBase,
+    ratesUrl,
   }
 }

@@ -8,6 +8,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { projectRoot } from './settings'
+import { loadSeed } from './seed/seed'
 import { runCli } from './testing/cli'
 import { freshDatabase, testPgUrl } from './testing/pg'
 import { failedStart, startServerProcess, type ServerProcess } from './testing/process'
@@ -39,6 +40,8 @@ async function newDatabase(name: 'sqlite' | 'postgres'): Promise<string> {
   return (latest = join(dir, 'numorra.db'))
 }
 
+/** The first tab's tiles on a newly seeded database. */
+const seededTiles = loadSeed().tabs.CalculatorList.length
 const tiles = async (base: string) => {
   const res = await fetch(base + signedPath('App/Calculator/getAppH5', { type: 'CalculatorList' }))
   return ((await res.json()) as { Result: { Calculator: unknown[] } }).Result.Calculator.length
@@ -86,7 +89,7 @@ for (const name of ['sqlite', 'postgres'] as const) {
       // The last database serves as seeded once, with the operator's rule.
       const server = await startServerProcess({ NUMORRA_DB: await lastDatabase() })
       servers.push(server)
-      expect(await tiles(server.url)).toBe(12)
+      expect(await tiles(server.url)).toBe(seededTiles)
       const init = await fetch(server.url + signedPath('App/Calculator/init', undefined))
       expect(((await init.json()) as { Result: { List: { three: { rule: number } } } }).Result.List.three.rule).toBe(7)
     }, 120_000)
@@ -137,7 +140,7 @@ describe.skipIf(!testPgUrl)('an instance whose PostgreSQL is not reachable at st
     const server = await starting
     servers.push(server)
     expect(retries(server.output())).toBeGreaterThanOrEqual(2)
-    expect(await tiles(server.url)).toBe(12)
+    expect(await tiles(server.url)).toBe(seededTiles)
   }, 60_000)
 
   it('gives up after the configured wait with one line saying why', async () => {

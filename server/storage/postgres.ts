@@ -5,6 +5,8 @@ import type { AppTile, CalculatorTile, CounterType, HomeTabType, UpdateInfo } fr
 import { counterTypes } from '../../src/api/types.ts'
 import type { RateSet } from '../../src/common/rates.ts'
 import { rateRowOf, rateSetOfRow, type RateRow } from '../rates/rateRow.ts'
+import type { RuleSet } from '../../src/common/rules.ts'
+import { ruleRowOf, ruleSetOfRow, type RuleRow } from '../rules/ruleRow.ts'
 import type { Seed } from '../seed/seed.ts'
 import { postgresFault } from './faults.ts'
 import { grouped } from './grouped.ts'
@@ -25,6 +27,8 @@ export interface PostgresOptions {
 // and seeded, so that instances starting together do it once.
 const MIGRATION_LOCK = 7_031_205_911
 const MIGRATION_TIMEOUT_MS = 60_000
+// Names the lock an instance holds while it saves the rates it fetched, so that only one does.
+const RATES_FETCH_LOCK = 7_031_205_912
 /** Longest an operator change waits for its own notice to come back. */
 const NOTICE_WAIT_MS = 1000
 
@@ -116,6 +120,9 @@ export class PostgresStorage implements Storage {
       // A database made before rates were kept gets the seed's rates too.
       const rated = await client.query('SELECT EXISTS (SELECT 1 FROM rate_sets) AS rated')
       if (!rated.rows[0].rated) await saveRateSet(client, seed.rates, Date.now())
+      // And one made before rule sets were kept, the seed's rule set.
+      const ruled = await client.query('SELECT EXISTS (SELECT 1 FROM rule_sets) AS ruled')
+      if (!ruled.rows[0].ruled) await client.query(saveRulesSql, ruleValues(seed.ruleSet))
       await client.query('COMMIT')
     } catch (err) {
       throw classified(err)
@@ -209,6 +216,11 @@ export class PostgresStorage implements Storage {
   async newestRates(): Promise<RateSet | undefined> {
     const [row] = await this.query<RateRow>(`SELECT rate_date AS date, rates FROM rate_sets ORDER BY rate_date DESC LIMIT 1`)
     return row && rateSetOfRow(row)
+  }
+
+  async currentRules(): Promise<RuleSet | undefined> {
+    const [row] = await this.query<RuleRow>(`SELECT set_date AS date, rules FROM rule_sets ORDER BY id DESC LIMIT 1`)
+    return row && ruleSetOfRow(row)
   }
 
   async refusedDevices(): Promise<string[]> {
@@ -326,6 +338,33 @@ export class PostgresStorage implements Storage {
     }
   }
 
+  async saveFetchedRates(sets: RateSet[]): Promise<boolean> {
+    const client = await this.connect()
+    try {
+      await client.query('BEGIN')
+      const { rows } = await client.query('SELECT pg_try_advisory_xact_lock($1) AS mine', [RATES_FETCH_LOCK])
+      const last = rateRowOf(sets[sets.length - 1])
+      const kept = rows[0].mine && (await client.query('SELECT rates FROM rate_sets WHERE rate_date = $1', [last.date])).rows[0]
+      if (!rows[0].mine || kept?.rates === last.rates) {
+        await client.query('ROLLBACK')
+        return false
+      }
+      const now = Date.now()
+      for (const set of sets) await saveRateSet(client, set, now)
+      await client.query('COMMIT')
+      return true
+    } catch (err) {
+      await client.query('ROLLBACK').catch(() => {})
+      throw classified(err)
+    } finally {
+      client.release()
+    }
+  }
+
+  async saveRules(set: RuleSet): Promise<void> {
+    await this.notifyingChange(saveRulesSql, ruleValues(set))
+  }
+
   /** A connection of the pool for a transaction; the caller releases it. */
   private async connect(): Promise<pg.PoolClient> {
     try {
@@ -348,6 +387,12 @@ const notifying = (sql: string) => `WITH changed AS (${sql} RETURNING 1) SELECT 
 
 const publishSql = `INSERT INTO releases (ver_code, down_url, ver_msg, published_at) VALUES ($1, $2, $3, $4)`
 const ruleSql = `INSERT INTO counter_rules (type, rule) VALUES ($1, $2) ON CONFLICT (type) DO UPDATE SET rule = EXCLUDED.rule`
+
+const saveRulesSql = `INSERT INTO rule_sets (set_date, rules, imported_at) VALUES ($1, $2, $3)`
+const ruleValues = (set: RuleSet) => {
+  const row = ruleRowOf(set)
+  return [row.date, row.rules, Date.now()]
+}
 
 async function saveRateSet(client: pg.ClientBase, set: RateSet, now: number): Promise<void> {
   const row = rateRowOf(set)

@@ -9,6 +9,8 @@ import type { Seed } from '../seed/seed.ts'
 import { checkSchemaVersion, migrations, sqliteDialect } from './schema.ts'
 import type { RateSet } from '../../src/common/rates.ts'
 import { rateRowOf, rateSetOfRow, type RateRow } from '../rates/rateRow.ts'
+import type { RuleSet } from '../../src/common/rules.ts'
+import { ruleRowOf, ruleSetOfRow, type RuleRow } from '../rules/ruleRow.ts'
 import { storageFault } from './faults.ts'
 import { grouped } from './grouped.ts'
 import { StorageRefusedError, StorageUnavailableError, type CountedAction, type CounterEntry, type Release, type Storage } from './storage.ts'
@@ -111,6 +113,8 @@ export class SqliteStorage implements Storage {
         if (empty) this.loadSeed(seed)
         // A database made before rates were kept gets the seed's rates too.
         if (!this.q.newestRates.get()) this.q.saveRates.run({ ...rateRowOf(seed.rates), at: Date.now() })
+        // And one made before rule sets were kept, the seed's rule set.
+        if (!this.q.currentRules.get()) this.q.saveRules.run({ ...ruleRowOf(seed.ruleSet), at: Date.now() })
       })
       .exclusive()
     this.changes++
@@ -173,6 +177,11 @@ export class SqliteStorage implements Storage {
   async newestRates(): Promise<RateSet | undefined> {
     const row = this.q.newestRates.get() as RateRow | undefined
     return row && rateSetOfRow(row)
+  }
+
+  async currentRules(): Promise<RuleSet | undefined> {
+    const row = this.q.currentRules.get() as RuleRow | undefined
+    return row && ruleSetOfRow(row)
   }
 
   async refusedDevices(): Promise<string[]> {
@@ -255,6 +264,24 @@ export class SqliteStorage implements Storage {
     })()
   }
 
+  async saveFetchedRates(sets: RateSet[]): Promise<boolean> {
+    const last = rateRowOf(sets[sets.length - 1])
+    // One write transaction at a time on the file: the look and the save cannot interleave with another's.
+    return this.db
+      .transaction(() => {
+        if (this.q.rateOfDay.get(last.date) === last.rates) return false
+        const now = Date.now()
+        for (const set of sets) this.q.saveRates.run({ ...rateRowOf(set), at: now })
+        return true
+      })
+      .immediate()
+  }
+
+  async saveRules(set: RuleSet): Promise<void> {
+    this.q.saveRules.run({ ...ruleRowOf(set), at: Date.now() })
+    this.changes++
+  }
+
   async close(): Promise<void> {
     if (this.db.open) this.db.close()
   }
@@ -312,5 +339,8 @@ function statements(db: Database.Database) {
       `INSERT INTO rate_sets (rate_date, rates, imported_at) VALUES (@date, @rates, @at)
          ON CONFLICT (rate_date) DO UPDATE SET rates = excluded.rates, imported_at = excluded.imported_at`,
     ),
+    rateOfDay: db.prepare(`SELECT rates FROM rate_sets WHERE rate_date = ?`).pluck(),
+    currentRules: db.prepare(`SELECT set_date AS date, rules FROM rule_sets ORDER BY id DESC LIMIT 1`),
+    saveRules: db.prepare(`INSERT INTO rule_sets (set_date, rules, imported_at) VALUES (@date, @rules, @at)`),
   }
 }

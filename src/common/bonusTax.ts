@@ -2,7 +2,8 @@
 // bonus × rate − the monthly quick deduction) or merged into the year's income, and the ranges
 // where a yuan more of bonus costs more than a yuan of tax.
 import { cents, Money } from './loan'
-import { annualRows, rowOf, taxBy, type BracketRow } from './withholding'
+import type { BracketRow } from './rules'
+import { annualRows, rowOf, taxBy } from './withholding'
 
 /** Tax on a bonus taxed on its own. */
 export function separateBonusTax(bonus: Money, monthly: readonly BracketRow[]): Money {

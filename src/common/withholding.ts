@@ -1,13 +1,7 @@
 // Income tax by the year: the annual table grown from the monthly one, and the cumulative
 // withholding of a salary month by month, in exact decimals rounded to the cent per month.
 import { cents, Money } from './loan'
-
-/** One row of the monthly table: taxable income above the threshold up to `UpTo` (null: no end). */
-export interface BracketRow {
-  UpTo: number | null
-  Rate: number
-  QuickDeduction: number
-}
+import type { BracketRow } from './rules'
 
 /** The annual table is the monthly one times twelve, bounds and quick deductions alike. */
 export function annualRows(monthly: readonly BracketRow[]): BracketRow[] {

@@ -8,12 +8,12 @@ import type MortgageResultScreen from './result'
 // The counter of "three" as the server hands it out, so a calculation posts its counter.
 const counters: TestAppOptions['server'] = (r) => (r.path === 'App/Calculator/init' ? ok({ List: { three: { user: 1, rule: 3 } } }) : ok({}))
 
-async function prepay(fill: Partial<Pick<MortgagePrepayment, 'loan' | 'rate' | 'yearIdx' | 'equal' | 'paid' | 'amount' | 'more'>>) {
+async function prepay(fill: Partial<Pick<MortgagePrepayment, 'loan' | 'rateKind' | 'basisPoints' | 'rate' | 'yearIdx' | 'equal' | 'paid' | 'amount' | 'more'>>) {
   const t = createTestApp({ server: counters, now: new Date('2026-12-25T10:00:00') })
   await t.launch()
   await t.push('/pages/mortgage/prepayment')
   const vm = t.top<MortgagePrepayment>()
-  Object.assign(vm, { loan: '100', rate: '4.9', paid: '36', amount: '10', ...fill })
+  Object.assign(vm, { loan: '100', rateKind: 1, rate: '4.9', paid: '36', amount: '10', ...fill })
   vm.btnSubmit()
   return { t, vm }
 }
@@ -87,7 +87,17 @@ describe('prepayment', () => {
     expect(lower.newPayment).toBe(((900000 - 36 * p) / 324 + (900000 - 36 * p) * r).toFixed(2))
   })
 
+  it('prices at the prime rate of the rule set plus basis points', async () => {
+    // 5-year LPR 3.5 % since 2025-05-20, 30 below it: 3.2 %.
+    const { vm, t } = await prepay({ rateKind: 0, basisPoints: '-30' })
+    expect(t.toasts).toEqual([])
+    expect([vm.lprRateText, vm.sourceLine]).toEqual(['3.2', 'LPR 3.5%（2025-05-20起）'])
+    const plain = await prepay({ rate: '3.2' })
+    expect(vm.options).toEqual(plain.vm.options)
+  })
+
   it.each([
+    [{ rateKind: 0, basisPoints: '12.5' }, '加减基点请输入-1000~1000之间的整数'],
     [{ loan: '' }, '请输入合理的贷款金额'],
     [{ rate: '0' }, '请输入合理的贷款利率'],
     [{ paid: '0' }, '请输入合理的已还期数（1～359）'],
@@ -127,9 +137,10 @@ describe('prepayment', () => {
     await t.launch()
     await t.push('/pages/mortgage/index')
     const input = t.top<MortgageIndex>()
+    input.rateKindChange(1)
     input.loan[0] = '100'
-    input.rate[0] = '4.9'
     input.yearPickerChange(5)
+    input.rate[0] = '4.9'
     input.equalPickerChange(1)
     input.btnSubmit()
     await t.settle()

@@ -9,6 +9,8 @@ import { parseLeadingFloat } from '../../common/numbers'
 import { money, prepaymentBeyond, type Prepayment, type PrepayMode } from '../../common/loan'
 import { comparePrepayment, type PrepaymentOption } from '../../common/prepayment'
 import { monthRows, scheduleHeaders, type ShownRow } from '../../common/scheduleText'
+import { rateSourceLine, rateText } from '../../common/rules'
+import { basisPointsOf, lprPlus, maxBasisPoints, primeRate, rateKinds } from './loanRates'
 import { loanTerms, methodNames } from './repayment'
 
 /** The store key of the last submitted inputs, so the result comes back after a reload. */
@@ -41,6 +43,11 @@ function monthAfter(nowMs: number, ahead: number): string {
 
 export default class MortgagePrepayment extends Screen {
   loan = ''
+  /** 0: the rate is the prime rate plus `basisPoints`; 1: `rate` as typed. */
+  rateKind = 0
+  rateKinds: readonly string[] = rateKinds
+  /** Basis points over (or, negative, under) the prime rate, as typed. */
+  basisPoints = ''
   rate: string | number = ''
   years = Array.from({ length: 30 }, (_, k) => String(k + 1))
   yearIdx = 29
@@ -54,6 +61,7 @@ export default class MortgagePrepayment extends Screen {
   more: PrepaymentRow[] = []
   ex1 = 0
   ex2 = 0
+  ex3 = 0
   /** The two options of the last submit; empty before one. */
   options: OptionShown[] = []
   original = { payment: '', interest: '', end: '' }
@@ -70,6 +78,7 @@ export default class MortgagePrepayment extends Screen {
     const handed = readPairs(query, ['loan', 'rate', 'years', 'equal'])
     if (handed.loan !== undefined) {
       this.loan = handed.loan
+      this.rateKind = 1
       this.rate = handed.rate ?? ''
       const years = Number(handed.years)
       if (this.years[years - 1] !== undefined) this.yearIdx = years - 1
@@ -81,6 +90,8 @@ export default class MortgagePrepayment extends Screen {
     const text = (v: unknown) => (typeof v === 'string' ? v : '')
     this.loan = text(f.loan)
     this.rate = text(f.rate)
+    if (f.rateKind === 0 || f.rateKind === 1) this.rateKind = f.rateKind
+    this.basisPoints = text(f.basisPoints)
     this.paid = text(f.paid)
     this.amount = text(f.amount)
     if (typeof f.yearIdx === 'number' && this.years[f.yearIdx] !== undefined) this.yearIdx = f.yearIdx
@@ -96,10 +107,32 @@ export default class MortgagePrepayment extends Screen {
   exShow(k: number): void {
     if (k === 1) this.ex1 = 1
     if (k === 2) this.ex2 = 1
+    if (k === 3) this.ex3 = 1
   }
 
   exCancel(): void {
-    this.ex1 = this.ex2 = 0
+    this.ex1 = this.ex2 = this.ex3 = 0
+  }
+
+  rateKindChange(index: number): void {
+    this.exCancel()
+    if (index === 0 || index === 1) this.rateKind = index
+  }
+
+  /** The prime rate of the term in force, with the day it took effect. */
+  get prime(): { name: string; Rate: number; Since: string } {
+    return primeRate(this.app.rules(), this.yearIdx + 1)
+  }
+
+  /** The rate the prime rate and the basis points give, shown beside them; empty for basis points that are none. */
+  get lprRateText(): string {
+    const bp = basisPointsOf(this.basisPoints)
+    return bp === undefined ? '' : rateText(lprPlus(this.prime.Rate, bp))
+  }
+
+  /** Where the prime rate comes from. */
+  get sourceLine(): string {
+    return rateSourceLine(this.prime.name, this.prime.Rate, this.prime.Since)
   }
 
   yearPickerChange(index: number): void {
@@ -127,8 +160,8 @@ export default class MortgagePrepayment extends Screen {
 
   btnSubmit(): void {
     if (this.compute(true)) {
-      const { loan, rate, yearIdx, equal, paid, amount, more } = this
-      this.host.setStorageSync(prepaymentFormKey, JSON.stringify({ loan, rate: String(rate), yearIdx, equal, paid, amount, more }))
+      const { loan, rateKind, basisPoints, rate, yearIdx, equal, paid, amount, more } = this
+      this.host.setStorageSync(prepaymentFormKey, JSON.stringify({ loan, rateKind, basisPoints, rate: String(rate), yearIdx, equal, paid, amount, more }))
       this.app.androidVideo('three')
     }
   }
@@ -141,7 +174,12 @@ export default class MortgagePrepayment extends Screen {
     }
     const p = parseLeadingFloat(this.loan)
     if (!(p > 0 && p < maxLoan)) return refuse('请输入合理的贷款金额')
-    const r = parseLeadingFloat(String(this.rate))
+    let r = parseLeadingFloat(String(this.rate))
+    if (this.rateKind === 0) {
+      const bp = basisPointsOf(this.basisPoints)
+      if (bp === undefined) return refuse(`加减基点请输入-${maxBasisPoints}~${maxBasisPoints}之间的整数`)
+      r = lprPlus(this.prime.Rate, bp)
+    }
     if (!(r > 0 && r < maxRate)) return refuse('请输入合理的贷款利率')
     const months = 12 * (this.yearIdx + 1)
     const paid = Number(this.paid)

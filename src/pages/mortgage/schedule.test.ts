@@ -9,6 +9,8 @@ async function scheduleOf(set: (vm: MortgageIndex) => void) {
   const t = createTestApp({ now: new Date('2026-12-25T10:00:00') })
   await t.launch()
   await t.push('/pages/mortgage/index')
+  // Plain rates, typed after the term (a new term sets the housing-fund rate of that term).
+  t.top<MortgageIndex>().rateKindChange(1)
   set(t.top<MortgageIndex>())
   t.top<MortgageIndex>().btnSubmit()
   await t.settle()
@@ -35,8 +37,8 @@ describe('repayment schedule', () => {
     const { vm, result } = await scheduleOf((input) => {
       input.changeTab(tab)
       input.loan = ['100', '50']
-      input.rate = ['4.9', '2.75']
       input.yearPickerChange(months === 360 ? 5 : 4)
+      input.rate = ['4.9', '2.75']
       input.equalPickerChange(method)
     })
     expect(vm.rows).toHaveLength(months)
@@ -53,8 +55,8 @@ describe('repayment schedule', () => {
   it('shows the 5307.27 instalment every month but the last, which takes the cents left over', async () => {
     const { vm } = await scheduleOf((input) => {
       input.loan[0] = '100'
-      input.rate[0] = '4.9'
       input.yearPickerChange(5)
+      input.rate[0] = '4.9'
     })
     expect(new Set(vm.rows.slice(0, 359).map((r) => r.figures[0]))).toEqual(new Set(['5307.27']))
     expect(vm.rows[0].figures.slice(1, 3)).toEqual(['1223.94', '4083.33'])
@@ -65,6 +67,7 @@ describe('repayment schedule', () => {
     const { vm } = await scheduleOf((input) => {
       input.changeTab(2)
       input.loan = ['100', '50']
+      input.rate = ['4.35', '2.75']
       input.equalPickerChange(1)
     })
     expect(vm.partCount).toBe(3)
@@ -80,8 +83,8 @@ describe('repayment schedule', () => {
   it('copies the table as CSV and says "已复制"', async () => {
     const { t, vm } = await scheduleOf((input) => {
       input.loan[0] = '100'
-      input.rate[0] = '4.9'
       input.yearPickerChange(5)
+      input.rate[0] = '4.9'
     })
     vm.copyCsv()
     await t.settle()
@@ -96,6 +99,7 @@ describe('repayment schedule', () => {
   it('keeps its table over a reload and returns to the result on back', async () => {
     const { t } = await scheduleOf((input) => {
       input.loan[0] = '100'
+      input.rate[0] = '4.35'
     })
     const again = await t.reload()
     expect(again.top<MortgageSchedule>().rows).toHaveLength(240)

@@ -7,7 +7,8 @@ import { readPairs } from '../../common/handover'
 import type { QueryRecord } from '../../common/query'
 import { money, Money } from '../../common/loan'
 import { compareBonus, deadZoneOf } from '../../common/bonusTax'
-import { monthlyRows, parseStored, taxThreshold } from './tax'
+import { taxSourceLine } from '../../common/rules'
+import { parseStored } from './tax'
 
 /** The store key of the last submitted inputs, so the result comes back after a reload. */
 export const bonusFormKey = 'bonusForm'
@@ -33,8 +34,11 @@ export default class PersonalIncomeTaxBonus extends Screen {
   hint = ''
   /** Whether today still allows the separate method. */
   separateAllowed = true
+  sourceLine = ''
 
   onLoad(query: QueryRecord): void {
+    const { Threshold, Brackets } = this.app.rules().Tax
+    this.sourceLine = taxSourceLine([Threshold, Brackets])
     this.separateAllowed = getDate(this.host.now()) <= separateUntil
     // Opened from the tax result: its salary, and a bonus still to be typed.
     const handed = readPairs(query, ['salary']).salary
@@ -71,14 +75,15 @@ export default class PersonalIncomeTaxBonus extends Screen {
     const bonus = money(this.bonus)
     const salary = money(this.salary)
     if (!bonus.isFinite() || !salary.isFinite()) return
-    const c = compareBonus(bonus, salary, new Money(taxThreshold), monthlyRows)
+    const { Threshold, Brackets } = this.app.rules().Tax
+    const c = compareBonus(bonus, salary, new Money(Threshold.Amount), Brackets.Rows)
     this.result = {
       separate: { salaryTax: c.separate.salaryTax.toFixed(2), bonusTax: c.separate.bonusTax.toFixed(2), total: c.separate.total.toFixed(2) },
       merged: { total: c.merged.total.toFixed(2) },
       cheaper: c.cheaper,
       saving: c.saving.toFixed(2),
     }
-    const dead = deadZoneOf(bonus, monthlyRows)
+    const dead = deadZoneOf(bonus, Brackets.Rows)
     this.hint = dead
       ? `年终奖落在${yuan(dead.zone.from)}～${yuan(dead.zone.to)}的盲区：比${yuan(dead.zone.from)}多发${yuan(dead.extraBonus)}，个税却多交${yuan(dead.extraTax)}。`
       : ''

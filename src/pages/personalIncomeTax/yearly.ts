@@ -6,7 +6,7 @@ import type { QueryRecord } from '../../common/query'
 import { money, Money } from '../../common/loan'
 import { withholdingYear, yearEndRefund } from '../../common/withholding'
 import type { ShownRow } from '../../common/scheduleText'
-import { monthlyRows, taxThreshold } from './tax'
+import { taxSourceLine } from '../../common/rules'
 
 /** The store key of the chosen first month, so the choice survives a reload. */
 export const startMonthKey = 'yearlyStartMonth'
@@ -26,6 +26,7 @@ export default class PersonalIncomeTaxYearly extends Screen {
   rows: readonly ShownRow[] = []
   /** The year's sums: gross, contributions, tax, take-home. */
   year = { gross: '', contributions: '', tax: '', takeHome: '', refund: '' }
+  sourceLine = ''
 
   onLoad(query: QueryRecord): void {
     const pairs = readPairs(query, ['salary', 'contributions', 'deductions', 'illness'])
@@ -59,12 +60,14 @@ export default class PersonalIncomeTaxYearly extends Screen {
   }
 
   private compute(): void {
+    const { Threshold, Brackets } = this.app.rules().Tax
+    this.sourceLine = taxSourceLine([Threshold, Brackets])
     const salary = money(this.salary)
     const contributions = money(this.contributions || 0)
     const deductions = money(this.deductions || 0)
     this.rows = []
     if (!salary.isFinite() || !salary.gt(0) || !contributions.isFinite() || !deductions.isFinite()) return
-    const months = withholdingYear({ salary, contributions, deductions, threshold: new Money(taxThreshold), startMonth: this.startIdx + 1 }, monthlyRows)
+    const months = withholdingYear({ salary, contributions, deductions, threshold: new Money(Threshold.Amount), startMonth: this.startIdx + 1 }, Brackets.Rows)
     this.rows = Object.freeze(
       months.map((m) => ({
         key: m.month,
@@ -80,7 +83,7 @@ export default class PersonalIncomeTaxYearly extends Screen {
       contributions: contributions.times(n).toFixed(2),
       tax: tax.toFixed(2),
       takeHome: months.reduce((s, m) => s.plus(m.takeHome), new Money(0)).toFixed(2),
-      refund: illness.isFinite() ? yearEndRefund(months, illness, monthlyRows).toFixed(2) : '0.00',
+      refund: illness.isFinite() ? yearEndRefund(months, illness, Brackets.Rows).toFixed(2) : '0.00',
     }
   }
 }
