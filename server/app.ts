@@ -41,9 +41,14 @@ export interface AppOptions {
   apiBase?: string
   /** How long to keep trying a database that cannot be reached at start (default: not at all). */
   databaseWaitMs?: number
+  /** /healthz answers 503 while the database's disk has less free, in bytes (default 100 MB). */
+  diskMarginBytes?: number
+  /** Least time between two integrity checks of a damaged database (default a minute). */
+  integrityEveryMs?: number
 }
 
 const MAX_BODY_BYTES = 4096
+const DISK_MARGIN_BYTES = 100 * 1_048_576
 
 /** A hop count trusts that many proxies nearest to us. */
 const trustedProxies = (t: string | number | false) => (typeof t === 'number' ? (_address: string, hop: number) => hop < t : t)
@@ -71,7 +76,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   })
   report = new ConnectionReport(app.log)
   capConnections(app, limits, report)
-  const outages = new Outages(app.log, () => storage.checkWrite())
+  const outages = new Outages(
+    app.log,
+    { write: () => storage.checkWrite(), integrity: () => storage.checkIntegrity() },
+    { integrityEveryMs: options.integrityEveryMs },
+  )
   await prepareStorage(storage, options.seed ?? loadSeed(), options.databaseWaitMs ?? 0, app.log)
 
   const headers = await securityHeaders({ behindTls: options.behindTls ?? false, apiBase: options.apiBase ?? '' })
@@ -85,11 +94,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(fastifyCompress, {
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   })
-  registerHealth(app, storage, outages)
+  registerHealth(app, storage, outages, options.diskMarginBytes ?? DISK_MARGIN_BYTES)
   const windows = new RateWindows({ shared: storage.addHits && storage.pruneHits ? (storage as Required<Storage>) : undefined, now: options.now })
   registerRateLimits(app, limits, windows)
-  registerApi(app, { storage, appKey: options.appKey, now: options.now ?? Date.now })
-  await registerWeb(app, options.distDir, storage)
+  registerApi(app, { storage, outages, appKey: options.appKey, now: options.now ?? Date.now })
+  await registerWeb(app, options.distDir, storage, outages)
   const stopSweep = startSweep(storage, app.log)
   // Every reply's headers, and a refusal while stopping, in one hook (each hook costs every
   // request its share, and an async one a promise more). While stopping, each reply closes its

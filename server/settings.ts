@@ -46,6 +46,8 @@ export interface ServerSettings {
   databaseWaitMs: number
   /** Folder of the built web app. */
   distDir: string
+  /** /healthz answers 503 while the SQLite file's disk has less free space, in bytes. */
+  diskMarginBytes: number
   limits: Limits
   /** Which proxies' X-Forwarded-For names the client (fastify's `trustProxy`); false: none. */
   trustProxy: string | number | false
@@ -116,6 +118,7 @@ export function serverSettingsFromEnv(env: Env): ServerSettings {
     poolSize: wholeNumber(env, 'NUMORRA_DB_POOL', 10, 1, 1000),
     databaseWaitMs: wholeNumber(env, 'NUMORRA_DB_WAIT_S', 120_000, 0, 86_400, s),
     distDir: resolve(projectRoot, 'dist'),
+    diskMarginBytes: wholeNumber(env, 'NUMORRA_DISK_MARGIN_MB', 100, 0, 1e7, 1_048_576),
     limits,
     trustProxy: trustProxyFrom(env),
     behindTls: tls === '1',

@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { precompress } from './precompress.ts'
 import { servedHome } from './servedHome.ts'
+import type { Outages } from './outage.ts'
 import type { Storage } from './storage/storage.ts'
 
 export const iconsDir = new URL('./icons/', import.meta.url).pathname
@@ -14,7 +15,7 @@ export const iconsDir = new URL('./icons/', import.meta.url).pathname
 const IMMUTABLE = 'public, max-age=31536000, immutable'
 const REVALIDATE = 'no-cache'
 
-export async function registerWeb(app: FastifyInstance, distDir: string | undefined, storage?: Storage): Promise<void> {
+export async function registerWeb(app: FastifyInstance, distDir: string | undefined, storage?: Storage, outages?: Outages): Promise<void> {
   await app.register(fastifyStatic, {
     root: iconsDir,
     prefix: '/icons/',
@@ -23,7 +24,7 @@ export async function registerWeb(app: FastifyInstance, distDir: string | undefi
     setHeaders: (res) => res.setHeader('cache-control', 'public, max-age=86400'),
   })
   const built = distDir !== undefined && existsSync(join(distDir, 'index.html'))
-  const home = built ? servedHome(join(distDir, 'index.html'), iconsDir, storage, app.log) : undefined
+  const home = built ? servedHome(join(distDir, 'index.html'), iconsDir, storage, app.log, outages) : undefined
   const sendHome = (req: FastifyRequest, reply: FastifyReply) => home!(req, reply)
   if (built) {
     app.get('/', sendHome)
