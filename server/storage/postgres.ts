@@ -52,7 +52,7 @@ export class PostgresStorage implements Storage {
     options: PostgresOptions = {},
   ) {
     // Short, so that a database that stopped answering is known within two seconds.
-    const statementTimeout = options.statementTimeoutMs ?? 1500
+    const statementTimeout = options.statementTimeoutMs ?? 1000
     this.connectTimeoutMs = options.connectTimeoutMs ?? 1500
     this.pool = new pg.Pool({
       connectionString: url,
