@@ -62,6 +62,10 @@ export class SqliteStorage implements Storage {
     try {
       // First, so that a start or an operator command waits for another process's lock.
       this.db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
+      // Before anything is written to it.
+      if (foreignFile(this.db)) {
+        throw new StorageRefusedError(`the file ${file} is a database of another application, not this server's; check NUMORRA_DB`)
+      }
       this.switchToWal()
       // An acknowledged post must survive a power loss, not only a crash of the process: the
       // write-ahead log is synced at every commit (grouped commits keep that affordable).
@@ -70,9 +74,6 @@ export class SqliteStorage implements Storage {
       // A damaged file would start and then fail on every request that touches a bad page.
       const problems = (this.db.pragma('quick_check') as { quick_check: string }[]).map((r) => r.quick_check).filter((r) => r !== 'ok')
       if (problems.length > 0) throw new StorageRefusedError(damaged(file, problems[0]))
-      if (foreignFile(this.db)) {
-        throw new StorageRefusedError(`the file ${file} is a database of another application, not this server's; check NUMORRA_DB`)
-      }
     } catch (err) {
       this.db.close()
       if (/^SQLITE_(CORRUPT|NOTADB)/.test((err as { code?: string }).code ?? '')) throw new StorageRefusedError(damaged(file, (err as Error).message))
