@@ -95,8 +95,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   })
   registerHealth(app, storage, outages, options.diskMarginBytes ?? DISK_MARGIN_BYTES)
-  const windows = new RateWindows({ shared: storage.addHits && storage.pruneHits ? (storage as Required<Storage>) : undefined, now: options.now })
-  registerRateLimits(app, limits, windows)
+  const shared = storage.addHits && storage.pruneHits ? (storage as Required<Storage>) : undefined
+  // Counts all instances share where they share a database, and those of this instance alone.
+  const windows = new RateWindows({ shared, now: options.now })
+  const instanceWindows = new RateWindows({ now: options.now })
+  registerRateLimits(app, limits, windows, instanceWindows)
   registerApi(app, { storage, outages, appKey: options.appKey, now: options.now ?? Date.now })
   await registerWeb(app, options.distDir, storage, outages)
   const stopSweep = startSweep(storage, app.log)

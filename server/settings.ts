@@ -15,10 +15,20 @@ export interface Limits {
   maxConnections: number
   /** API requests per device in a minute. */
   perDevice: number
-  /** API requests per client address in a minute. */
+  /** API requests per client address (an IPv4 address, an IPv6 /64) in a minute. */
   perAddress: number
-  /** Device ids one client address may introduce in an hour. */
+  /** API requests per IPv6 /56 in a minute. */
+  perAddress56: number
+  /** API requests per IPv6 /48 in a minute. */
+  perAddress48: number
+  /** Device ids one client address (an IPv4 address, an IPv6 /64) may introduce in an hour. */
   newDevicesPerAddress: number
+  /** Device ids one IPv6 /56 may introduce in an hour. */
+  newDevices56: number
+  /** Device ids one IPv6 /48 may introduce in an hour. */
+  newDevices48: number
+  /** Device ids this instance takes in from all clients together in a minute. */
+  newDevicesPerMinute: number
 }
 
 export const defaultLimits: Limits = {
@@ -28,7 +38,12 @@ export const defaultLimits: Limits = {
   maxConnections: 4096,
   perDevice: 120,
   perAddress: 1200,
+  perAddress56: 2400,
+  perAddress48: 4800,
   newDevicesPerAddress: 100,
+  newDevices56: 200,
+  newDevices48: 400,
+  newDevicesPerMinute: 300,
 }
 
 export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
@@ -106,8 +121,18 @@ export function serverSettingsFromEnv(env: Env): ServerSettings {
     maxConnections: wholeNumber(env, 'NUMORRA_MAX_CONNECTIONS', d.maxConnections, 1, 1_000_000),
     perDevice: wholeNumber(env, 'NUMORRA_RATE_DEVICE', d.perDevice, 1, 1e9),
     perAddress: wholeNumber(env, 'NUMORRA_RATE_ADDRESS', d.perAddress, 1, 1e9),
+    perAddress56: wholeNumber(env, 'NUMORRA_RATE_ADDRESS_56', d.perAddress56, 1, 1e9),
+    perAddress48: wholeNumber(env, 'NUMORRA_RATE_ADDRESS_48', d.perAddress48, 1, 1e9),
     newDevicesPerAddress: wholeNumber(env, 'NUMORRA_NEW_DEVICES', d.newDevicesPerAddress, 1, 1e9),
+    newDevices56: wholeNumber(env, 'NUMORRA_NEW_DEVICES_56', d.newDevices56, 1, 1e9),
+    newDevices48: wholeNumber(env, 'NUMORRA_NEW_DEVICES_48', d.newDevices48, 1, 1e9),
+    newDevicesPerMinute: wholeNumber(env, 'NUMORRA_NEW_DEVICES_PER_MINUTE', d.newDevicesPerMinute, 1, 1e9),
   }
+  // A wider prefix holds the narrower ones: its limit is never below theirs.
+  limits.perAddress56 = Math.max(limits.perAddress56, limits.perAddress)
+  limits.perAddress48 = Math.max(limits.perAddress48, limits.perAddress56)
+  limits.newDevices56 = Math.max(limits.newDevices56, limits.newDevicesPerAddress)
+  limits.newDevices48 = Math.max(limits.newDevices48, limits.newDevices56)
   // The whole request cannot take less time than its headers.
   limits.headersTimeoutMs = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs)
   return {

@@ -1,0 +1,45 @@
+// How a client's address is counted. An IPv4 client is its address. An IPv6 client is its /64
+// (within which a phone's addresses rotate), and also the /56 and /48 around it, since one
+// subscriber or site commonly holds a whole /56 or /48 and could otherwise rotate through its
+// /64s. Addresses a trusted proxy forwards arrive in several spellings (`[v6]`, `ip:port`,
+// IPv4-mapped IPv6); each is read as the one address it names.
+import { Address4, Address6 } from 'ip-address'
+
+/** A prefix an address is counted under, widest last. */
+export type PrefixWidth = 'address' | '/56' | '/48'
+
+export interface CountedPrefix {
+  width: PrefixWidth
+  key: string
+}
+
+/** Not an address the parser knows (a proxy's odd forwarding): counted as written. */
+const unknown = (text: string) => text.toLowerCase().slice(0, 64)
+
+/** The address `ip` names without brackets, port or IPv4 mapping; as written (lower case, cut short) when it is none. */
+export function clientAddress(ip: string): string {
+  let text = ip.trim()
+  const bracketed = /^\[([^\]]+)\](?::\d+)?$/.exec(text)
+  if (bracketed) text = bracketed[1]
+  else if (/^[\d.]+:\d+$/.test(text)) text = text.slice(0, text.lastIndexOf(':'))
+  if (!text.includes(':')) return Address4.isValid(text) ? new Address4(text).correctForm() : unknown(text)
+  if (!Address6.isValid(text)) return unknown(text)
+  const address = new Address6(text)
+  return address.isMapped4() ? address.to4().correctForm() : address.correctForm()
+}
+
+const prefix = (address: string, bits: number) => new Address6(`${address}/${bits}`).startAddress().correctForm()
+
+/** The prefixes an address is counted under: an IPv4 address alone, an IPv6 one as its /64, /56 and /48. */
+export function countedPrefixes(ip: string): CountedPrefix[] {
+  const address = clientAddress(ip)
+  if (!address.includes(':') || !Address6.isValid(address)) return [{ width: 'address', key: address }]
+  return [
+    { width: 'address', key: prefix(address, 64) },
+    { width: '/56', key: `${prefix(address, 56)}/56` },
+    { width: '/48', key: `${prefix(address, 48)}/48` },
+  ]
+}
+
+/** The key an address is counted under on its own: IPv4 as it is, IPv6 by its /64. */
+export const addressKey = (ip: string): string => countedPrefixes(ip)[0].key
