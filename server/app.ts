@@ -10,7 +10,7 @@ import { capConnections, ConnectionReport, timeoutOptions } from './connections.
 import { registerErrorHandler, UnroutedReplies } from './errors.ts'
 import { registerHealth } from './health.ts'
 import { Outages } from './outage.ts'
-import { registerRateLimits } from './rateLimits.ts'
+import { limitStatic, registerRateLimits } from './rateLimits.ts'
 import { RateWindows } from './rateWindows.ts'
 import { deferredChildLogger, RequestLines, requestSerializer } from './requestLog.ts'
 import { securityHeaders } from './securityHeaders.ts'
@@ -101,7 +101,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const instanceWindows = new RateWindows({ now: options.now })
   registerRateLimits(app, limits, windows, instanceWindows)
   registerApi(app, { storage, outages, appKey: options.appKey, now: options.now ?? Date.now })
-  await registerWeb(app, options.distDir, storage, outages)
+  await registerWeb(app, options.distDir, { storage, outages, limit: limitStatic(limits, instanceWindows) })
   const stopSweep = startSweep(storage, app.log)
   // Every reply's headers, and a refusal while stopping, in one hook (each hook costs every
   // request its share, and an async one a promise more). While stopping, each reply closes its

@@ -7,7 +7,7 @@
 //
 // Every limit is one call on the windows, in one synchronous hook on each API route: the limits
 // run on every request, so they cost no promise unless a count has to come from the database.
-import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction, onRequestHookHandler } from 'fastify'
 import { countedPrefixes, type CountedPrefix, type PrefixWidth } from './addresses.ts'
 import { apiPrefix } from './apiRoute.ts'
 import { errorMessage } from './errors.ts'
@@ -94,5 +94,14 @@ export function registerRateLimits(app: FastifyInstance, limits: Limits, windows
     }
     if (counted instanceof Promise) counted.then(then, (err: Error) => done(err))
     else then(counted)
+  }
+}
+
+/** The hook that counts a request for the web app or an icon against its address's limit a minute. */
+export function limitStatic(limits: Limits, windows: RateWindows): onRequestHookHandler {
+  return (req, reply, done) => {
+    const wait = windows.take(`s ${countedPrefixes(req.ip)[0].key}`, MINUTE_MS, limits.staticPerAddress) as number
+    if (wait) return void refuse(reply, wait)
+    done()
   }
 }

@@ -29,6 +29,8 @@ export interface Limits {
   newDevices48: number
   /** Device ids this instance takes in from all clients together in a minute. */
   newDevicesPerMinute: number
+  /** Requests for the web app and icons per client address (an IPv4 address, an IPv6 /64) in a minute, on each instance. */
+  staticPerAddress: number
 }
 
 export const defaultLimits: Limits = {
@@ -44,6 +46,7 @@ export const defaultLimits: Limits = {
   newDevices56: 200,
   newDevices48: 400,
   newDevicesPerMinute: 300,
+  staticPerAddress: 3000,
 }
 
 export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
@@ -127,6 +130,7 @@ export function serverSettingsFromEnv(env: Env): ServerSettings {
     newDevices56: wholeNumber(env, 'NUMORRA_NEW_DEVICES_56', d.newDevices56, 1, 1e9),
     newDevices48: wholeNumber(env, 'NUMORRA_NEW_DEVICES_48', d.newDevices48, 1, 1e9),
     newDevicesPerMinute: wholeNumber(env, 'NUMORRA_NEW_DEVICES_PER_MINUTE', d.newDevicesPerMinute, 1, 1e9),
+    staticPerAddress: wholeNumber(env, 'NUMORRA_RATE_STATIC', d.staticPerAddress, 1, 1e9),
   }
   // A wider prefix holds the narrower ones: its limit is never below theirs.
   limits.perAddress56 = Math.max(limits.perAddress56, limits.perAddress)
