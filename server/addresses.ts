@@ -43,3 +43,22 @@ export function countedPrefixes(ip: string): CountedPrefix[] {
 
 /** The key an address is counted under on its own: IPv4 as it is, IPv6 by its /64. */
 export const addressKey = (ip: string): string => countedPrefixes(ip)[0].key
+
+/** Whether an address is one of `list` (addresses and ranges, comma-separated, as NUMORRA_TRUST_PROXY takes them). */
+export function addressMatcher(list: string): (ip: string) => boolean {
+  const ranges = list
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      const address = clientAddress(entry.split('/')[0])
+      const bits = entry.includes('/') ? entry.split('/')[1] : address.includes(':') ? '128' : '32'
+      return address.includes(':') ? new Address6(`${address}/${bits}`) : new Address4(`${address}/${bits}`)
+    })
+  return (ip) => {
+    const address = clientAddress(ip)
+    if (!Address4.isValid(address) && !Address6.isValid(address)) return false
+    const parsed = address.includes(':') ? new Address6(address) : new Address4(address)
+    return ranges.some((range) => range.v4 === parsed.v4 && parsed.isInSubnet(range as Address4 & Address6))
+  }
+}

@@ -75,7 +75,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clientErrorHandler: unrouted.clientError,
   })
   report = new ConnectionReport(app.log)
-  capConnections(app, limits, report)
+  capConnections(app, limits, report, options.trustProxy ?? false)
   const outages = new Outages(
     app.log,
     { write: () => storage.checkWrite(), integrity: () => storage.checkIntegrity() },

@@ -13,6 +13,8 @@ export interface Limits {
   keepAliveTimeoutMs: number
   /** Open connections at most; later ones are closed at once. */
   maxConnections: number
+  /** Open connections of one IPv4 address or IPv6 /48 at most (trusted proxies aside). */
+  connectionsPerAddress: number
   /** API requests per device in a minute. */
   perDevice: number
   /** API requests per client address (an IPv4 address, an IPv6 /64) in a minute. */
@@ -33,11 +35,13 @@ export interface Limits {
   staticPerAddress: number
 }
 
+/** Defaults; the share of connections per address is an eighth of the cap unless set. */
 export const defaultLimits: Limits = {
   requestTimeoutMs: 30_000,
   headersTimeoutMs: 10_000,
   keepAliveTimeoutMs: 10_000,
   maxConnections: 4096,
+  connectionsPerAddress: 512,
   perDevice: 120,
   perAddress: 1200,
   perAddress56: 2400,
@@ -122,6 +126,7 @@ export function serverSettingsFromEnv(env: Env): ServerSettings {
     headersTimeoutMs: wholeNumber(env, 'NUMORRA_HEADERS_TIMEOUT_S', d.headersTimeoutMs, 1, 600, s),
     keepAliveTimeoutMs: wholeNumber(env, 'NUMORRA_KEEPALIVE_TIMEOUT_S', d.keepAliveTimeoutMs, 1, 600, s),
     maxConnections: wholeNumber(env, 'NUMORRA_MAX_CONNECTIONS', d.maxConnections, 1, 1_000_000),
+    connectionsPerAddress: 0,
     perDevice: wholeNumber(env, 'NUMORRA_RATE_DEVICE', d.perDevice, 1, 1e9),
     perAddress: wholeNumber(env, 'NUMORRA_RATE_ADDRESS', d.perAddress, 1, 1e9),
     perAddress56: wholeNumber(env, 'NUMORRA_RATE_ADDRESS_56', d.perAddress56, 1, 1e9),
@@ -132,6 +137,8 @@ export function serverSettingsFromEnv(env: Env): ServerSettings {
     newDevicesPerMinute: wholeNumber(env, 'NUMORRA_NEW_DEVICES_PER_MINUTE', d.newDevicesPerMinute, 1, 1e9),
     staticPerAddress: wholeNumber(env, 'NUMORRA_RATE_STATIC', d.staticPerAddress, 1, 1e9),
   }
+  // An eighth of the cap unless set.
+  limits.connectionsPerAddress = wholeNumber(env, 'NUMORRA_CONNECTIONS_PER_ADDRESS', Math.max(1, Math.floor(limits.maxConnections / 8)), 1, 1_000_000)
   // A wider prefix holds the narrower ones: its limit is never below theirs.
   limits.perAddress56 = Math.max(limits.perAddress56, limits.perAddress)
   limits.perAddress48 = Math.max(limits.perAddress48, limits.perAddress56)
