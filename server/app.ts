@@ -3,6 +3,7 @@
 import fastifyCompress from '@fastify/compress'
 import fastifyFormbody from '@fastify/formbody'
 import Fastify, { type FastifyInstance } from 'fastify'
+import pino from 'pino'
 import { constants as zlib } from 'node:zlib'
 import { apiReplyHeaders, registerApi } from './api.ts'
 import { isApiRoute } from './apiRoute.ts'
@@ -58,14 +59,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { storage } = options
   let report: ConnectionReport | undefined
   const unrouted = new UnroutedReplies(() => report?.cutOff())
-  const requestLines = ['info', 'debug', 'trace'].includes(options.logLevel ?? 'silent')
+  const requestLines = new RequestLines(['info', 'debug', 'trace'].includes(options.logLevel ?? 'silent'))
+  // Standard output written in the background: a busy server's lines go out in few large writes
+  // rather than one system call each. Flushed as the service closes.
+  const stdout = options.logLevel && !options.logStream ? pino.destination({ dest: 1, sync: false }) : undefined
   const app = Fastify({
-    logger: options.logLevel
-      ? { level: options.logLevel, serializers: { req: requestSerializer }, ...(options.logStream ? { stream: options.logStream } : {}) }
-      : false,
+    logger: options.logLevel ? { level: options.logLevel, serializers: { req: requestSerializer }, stream: options.logStream ?? stdout } : false,
     // Our own line per request instead of the framework's two, which hold the address.
-    logController: new RequestLines(requestLines),
-    ...(options.logLevel && !requestLines ? { childLoggerFactory: deferredChildLogger } : {}),
+    logController: requestLines,
+    ...(options.logLevel ? { childLoggerFactory: deferredChildLogger } : {}),
     bodyLimit: MAX_BODY_BYTES,
     // Requests that arrive while stopping get our own JSON refusal below, with its `Status`.
     return503OnClosing: false,
@@ -74,6 +76,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: unrouted.frameworkErrors,
     clientErrorHandler: unrouted.clientError,
   })
+  requestLines.log = app.log
   report = new ConnectionReport(app.log)
   capConnections(app, limits, report, options.trustProxy ?? false)
   const outages = new Outages(
@@ -128,6 +131,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     report.report()
     report.close()
     await storage.close()
+    stdout?.flushSync()
   })
   return app
 }
