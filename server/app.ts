@@ -46,10 +46,13 @@ export interface AppOptions {
   diskMarginBytes?: number
   /** Least time between two integrity checks of a damaged database (default a minute). */
   integrityEveryMs?: number
+  /** How long a refused request for a static file waits for its 429 (default a second). */
+  staticRefusalDelayMs?: number
 }
 
 const MAX_BODY_BYTES = 4096
 const DISK_MARGIN_BYTES = 100 * 1_048_576
+const STATIC_REFUSAL_DELAY_MS = 1000
 
 /** A hop count trusts that many proxies nearest to us. */
 const trustedProxies = (t: string | number | false) => (typeof t === 'number' ? (_address: string, hop: number) => hop < t : t)
@@ -104,7 +107,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const instanceWindows = new RateWindows({ now: options.now })
   registerRateLimits(app, limits, windows, instanceWindows)
   registerApi(app, { storage, outages, appKey: options.appKey, now: options.now ?? Date.now })
-  await registerWeb(app, options.distDir, { storage, outages, limit: limitStatic(limits, instanceWindows) })
+  await registerWeb(app, options.distDir, { storage, outages, limit: limitStatic(limits, instanceWindows, options.staticRefusalDelayMs ?? STATIC_REFUSAL_DELAY_MS) })
   const stopSweep = startSweep(storage, app.log)
   // Every reply's headers, and a refusal while stopping, in one hook (each hook costs every
   // request its share, and an async one a promise more). While stopping, each reply closes its

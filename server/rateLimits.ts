@@ -97,11 +97,17 @@ export function registerRateLimits(app: FastifyInstance, limits: Limits, windows
   }
 }
 
-/** The hook that counts a request for the web app or an icon against its address's limit a minute. */
-export function limitStatic(limits: Limits, windows: RateWindows): onRequestHookHandler {
+/**
+ * The hook that counts a request for the web app or an icon against its address's limit a
+ * minute. A refusal is sent after `delayMs`: a client flooding on many connections then holds
+ * them idle instead of keeping the server busy with refusals, and other clients are served.
+ */
+export function limitStatic(limits: Limits, windows: RateWindows, delayMs: number): onRequestHookHandler {
   return (req, reply, done) => {
+    // Counted here alone: the windows hold no shared store.
     const wait = windows.take(`s ${countedPrefixes(req.ip)[0].key}`, MINUTE_MS, limits.staticPerAddress) as number
-    if (wait) return void refuse(reply, wait)
-    done()
+    if (!wait) return done()
+    if (delayMs === 0) return void refuse(reply, wait)
+    setTimeout(() => void refuse(reply, Math.max(1, wait - delayMs)), delayMs).unref()
   }
 }

@@ -142,7 +142,7 @@ it('serves from memory, and a new build in place once its page changes', async (
 })
 
 it('limits the files one address fetches a minute, generously, without touching another', async () => {
-  const limited = await buildApp({ storage: new SqliteStorage(':memory:'), appKey: settings.appKey, distDir: dist, limits: { staticPerAddress: 30 } })
+  const limited = await buildApp({ storage: new SqliteStorage(':memory:'), appKey: settings.appKey, distDir: dist, limits: { staticPerAddress: 30 }, staticRefusalDelayMs: 0 })
   try {
     const urls = ['/', '/assets/index-AbC123.js', '/icons/calculator.svg', '/pages/bmi/index', '/assets/gone-1.js']
     const replies = []
