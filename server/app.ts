@@ -103,7 +103,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerHealth(app, storage, outages, options.diskMarginBytes ?? DISK_MARGIN_BYTES)
   const shared = storage.addHits && storage.pruneHits ? (storage as Required<Storage>) : undefined
   // Counts all instances share where they share a database, and those of this instance alone.
-  const windows = new RateWindows({ shared, now: options.now })
+  const windows = new RateWindows({ shared, now: options.now, away: () => outages.active })
   const instanceWindows = new RateWindows({ now: options.now })
   registerRateLimits(app, limits, windows, instanceWindows)
   registerApi(app, { storage, outages, appKey: options.appKey, now: options.now ?? Date.now })

@@ -27,7 +27,7 @@ function deviceOf(req: FastifyRequest): string | undefined {
   return typeof id === 'string' && id !== '' && id.length <= MAX_DEVICE_ID_LENGTH && !hasControlCharacter(id) ? id : undefined
 }
 
-export function refuse(reply: FastifyReply, ttlMs: number) {
+function refuse(reply: FastifyReply, ttlMs: number) {
   return reply
     .code(429)
     .header('retry-after', String(Math.max(1, Math.ceil(ttlMs / 1000))))
@@ -35,7 +35,7 @@ export function refuse(reply: FastifyReply, ttlMs: number) {
 }
 
 /** Counts against each check in turn, stopping at the first refusal. */
-export function countAll(windows: RateWindows, checks: Check[], now: number, from = 0): Decision {
+function countAll(windows: RateWindows, checks: Check[], now: number, from = 0): Decision {
   for (let i = from; i < checks.length; i++) {
     const [key, windowMs, limit] = checks[i]
     const decision = windows.take(key, windowMs, limit, now)

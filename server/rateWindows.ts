@@ -37,6 +37,8 @@ export interface RateWindowsOptions {
    */
   maxKeys?: number
   now?: () => number
+  /** Whether the shared store is known to be away (an outage): leases are then not asked for. */
+  away?: () => boolean
 }
 
 /** 0: admitted; otherwise refused, with the ms left in the window. */
@@ -49,6 +51,8 @@ const PRUNE_MS = 60_000
 const OVERFLOW = '\0overflow'
 
 export const DEFAULT_MAX_KEYS = 500_000
+/** What a marked key holds: one object for all of them. */
+const MARKED: Quota = { left: 0, spent: true }
 
 /** The lease an instance takes of a shared limit at a time. */
 export const leaseOf = (limit: number) => Math.max(1, Math.floor(limit / 20))
@@ -62,11 +66,13 @@ export class RateWindows {
   readonly now: () => number
   private readonly timer: NodeJS.Timeout | undefined
   private asks: { window: WindowHits; done: (total: number | undefined) => void }[] = []
+  private readonly away: () => boolean
 
   constructor(options: RateWindowsOptions = {}) {
     this.shared = options.shared
     this.maxKeys = options.maxKeys ?? DEFAULT_MAX_KEYS
     this.now = options.now ?? Date.now
+    this.away = options.away ?? (() => false)
     if (this.shared) {
       // Shared windows no instance reads any more.
       this.timer = setInterval(() => void this.shared!.pruneHits(this.now() - LONGEST_WINDOW_MS).catch(() => {}), PRUNE_MS)
@@ -130,8 +136,9 @@ export class RateWindows {
     q.asking = undefined
   }
 
-  /** The asks of one event-loop turn go to the database in one statement. */
+  /** The asks of one event-loop turn go to the database in one statement; undefined while it is away. */
   private ask(window: WindowHits): Promise<number | undefined> {
+    if (this.away()) return Promise.resolve(undefined)
     return new Promise((done) => {
       if (this.asks.push({ window, done }) > 1) return
       setImmediate(() => {
@@ -166,7 +173,7 @@ export class RateWindows {
 
   private markHere(w: Window, key: string): void {
     // Past the cap the mark is not kept: the pair then counts as new again, which errs towards refusing.
-    if (w.quotas.size < this.maxKeys) w.quotas.set(key, { left: 0, spent: true })
+    if (w.quotas.size < this.maxKeys) w.quotas.set(key, MARKED)
   }
 
   close(): void {

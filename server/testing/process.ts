@@ -3,14 +3,16 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { projectRoot } from '../settings.ts'
 
 /**
- * Rate limits far above a phone's, for load tests and the benchmark, whose few devices on one
- * address send thousands of requests a second.
+ * Rate and connection limits far above a phone's, for load tests and the benchmark, whose few
+ * devices on one address send thousands of requests a second.
  */
 export const raisedLimits: Record<string, string> = {
   NUMORRA_RATE_DEVICE: '1000000000',
   NUMORRA_RATE_ADDRESS: '1000000000',
   NUMORRA_NEW_DEVICES: '1000000000',
   NUMORRA_NEW_DEVICES_PER_MINUTE: '1000000000',
+  // All their connections come from one address.
+  NUMORRA_CONNECTIONS_PER_ADDRESS: '4096',
 }
 
 export interface ServerProcess {
