@@ -67,16 +67,27 @@ setTimeout(() => { console.log(sent); process.exit(0) }, seconds * 1000 + 500)`
 
 it("keeps a bystander's API median within five times its quiet figure under one client's static flood", async () => {
   await apiMedian(50)
-  const quiet = await apiMedian(200)
-  const flood = spawn(process.execPath, ['-e', floodSource, String(port), '6'], { stdio: ['ignore', 'pipe', 'inherit'] })
+  const flood = spawn(process.execPath, ['-e', floodSource, String(port), '12'], { stdio: ['ignore', 'pipe', 'inherit'] })
   let sent = ''
   flood.stdout.on('data', (d) => (sent += d))
   const floodEnded = new Promise((r) => flood.once('exit', r))
   // Past the client's limit, its refusals take their time while others are served.
   await new Promise((r) => setTimeout(r, 1500))
-  const flooded = await apiMedian(200)
+  // Quiet and flooded in turn (the flood paused and let go), so that whatever else the machine
+  // does weighs on both alike.
+  const quiet: number[] = []
+  const flooded: number[] = []
+  for (let round = 0; round < 4; round++) {
+    flood.kill('SIGSTOP')
+    await new Promise((r) => setTimeout(r, 100))
+    quiet.push(await apiMedian(60))
+    flood.kill('SIGCONT')
+    await new Promise((r) => setTimeout(r, 300))
+    flooded.push(await apiMedian(60))
+  }
   await floodEnded
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
   expect(Number(sent)).toBeGreaterThan(3000)
   // Below a millisecond the figures are the machine's noise more than the server's.
-  expect(flooded).toBeLessThanOrEqual(5 * Math.max(quiet, 1))
-}, 30_000)
+  expect(median(flooded)).toBeLessThanOrEqual(5 * Math.max(median(quiet), 1))
+}, 40_000)
