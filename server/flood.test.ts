@@ -33,8 +33,8 @@ afterAll(() => app?.close())
 
 const bystander = new http.Agent({ keepAlive: true, maxSockets: 1, localAddress: '127.0.0.3' })
 
-/** The median ms of `count` signed tile requests, one after another. */
-async function apiMedian(count: number): Promise<number> {
+/** The ms of `count` signed tile requests, one after another. */
+async function apiTimes(count: number): Promise<number[]> {
   const times: number[] = []
   for (let i = 0; i < count; i++) {
     const start = performance.now()
@@ -48,7 +48,7 @@ async function apiMedian(count: number): Promise<number> {
     })
     times.push(performance.now() - start)
   }
-  return times.sort((a, b) => a - b)[Math.floor(count / 2)]
+  return times
 }
 
 const floodSource = `
@@ -66,7 +66,7 @@ for (let i = 0; i < 128; i++) loop()
 setTimeout(() => { console.log(sent); process.exit(0) }, seconds * 1000 + 500)`
 
 it("keeps a bystander's API median within five times its quiet figure under one client's static flood", async () => {
-  await apiMedian(50)
+  await apiTimes(50)
   const flood = spawn(process.execPath, ['-e', floodSource, String(port), '12'], { stdio: ['ignore', 'pipe', 'inherit'] })
   let sent = ''
   flood.stdout.on('data', (d) => (sent += d))
@@ -80,14 +80,14 @@ it("keeps a bystander's API median within five times its quiet figure under one 
   for (let round = 0; round < 4; round++) {
     flood.kill('SIGSTOP')
     await new Promise((r) => setTimeout(r, 100))
-    quiet.push(await apiMedian(60))
+    quiet.push(...(await apiTimes(60)))
     flood.kill('SIGCONT')
-    await new Promise((r) => setTimeout(r, 300))
-    flooded.push(await apiMedian(60))
+    await new Promise((r) => setTimeout(r, 500))
+    flooded.push(...(await apiTimes(60)))
   }
   await floodEnded
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
   expect(Number(sent)).toBeGreaterThan(3000)
-  // Below a millisecond the figures are the machine's noise more than the server's.
-  expect(median(flooded)).toBeLessThanOrEqual(5 * Math.max(median(quiet), 1))
+  // Below a few tenths of a millisecond the figures are the machine's noise more than the server's.
+  expect(median(flooded)).toBeLessThanOrEqual(5 * Math.max(median(quiet), 0.3))
 }, 40_000)
