@@ -40,10 +40,11 @@ export class Outages {
 
   /**
    * Whether a request that needs the database is answered 503 at once: every such request in
-   * an outage, except reads while the database only refuses writes (full, read-only).
+   * an outage of the database, except reads while it only refuses writes (full, read-only). A
+   * failed check of ours ('error') is no sign that the database is away: requests still try.
    */
   refuses(write: boolean): boolean {
-    if (this.since === undefined) return false
+    if (this.since === undefined || this.kind === 'error') return false
     return write || this.damaged || (this.kind !== 'full' && this.kind !== 'read-only')
   }
 
