@@ -144,8 +144,26 @@ export class RateWindows {
       setImmediate(() => {
         const batch = this.asks
         this.asks = []
-        this.shared!.addHits(batch.map((a) => a.window)).then(
-          (totals) => batch.forEach((a, i) => a.done(totals[i])),
+        // A statement may add to a window once: asks for the same one are summed, and each asker
+        // is given the total as if the asks had come one after another.
+        const windows = new Map<string, WindowHits>()
+        for (const { window: w } of batch) {
+          const id = `${w.start} ${w.key}`
+          const sum = windows.get(id)
+          if (sum) sum.hits += w.hits
+          else windows.set(id, { ...w })
+        }
+        const sums = [...windows.values()]
+        this.shared!.addHits(sums).then(
+          (totals) => {
+            const before = new Map(sums.map((w, i) => [`${w.start} ${w.key}`, totals[i] - w.hits]))
+            for (const a of batch) {
+              const id = `${a.window.start} ${a.window.key}`
+              const total = before.get(id)! + a.window.hits
+              before.set(id, total)
+              a.done(total)
+            }
+          },
           () => batch.forEach((a) => a.done(undefined)),
         )
       })
