@@ -76,7 +76,7 @@ export function registerRateLimits(app: FastifyInstance, limits: Limits, windows
     const checks: Check[] = prefixes.map(({ width, key }): Check => [`a ${key}`, MINUTE_MS, requests[width]]).reverse()
     if (device !== undefined) checks.push([`d ${device}`, MINUTE_MS, limits.perDevice])
     const counted = countAll(windows, checks, now)
-    const then = (wait: number) => {
+    const afterCounting = (wait: number) => {
       if (wait) return void refuse(reply, wait)
       if (device === undefined) return done()
       const pair = `p ${prefixes[0].key} ${device}`
@@ -92,8 +92,8 @@ export function registerRateLimits(app: FastifyInstance, limits: Limits, windows
         (err: Error) => done(err),
       )
     }
-    if (counted instanceof Promise) counted.then(then, (err: Error) => done(err))
-    else then(counted)
+    if (counted instanceof Promise) counted.then(afterCounting, (err: Error) => done(err))
+    else afterCounting(counted)
   }
 }
 
