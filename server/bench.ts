@@ -101,8 +101,9 @@ const sqliteFile = join(dir, 'bench.db')
 // The benchmark's devices send far more than a phone: limits raised, and no line per request.
 const benchEnv = { ...raisedLimits, LOG_LEVEL: 'warn' }
 const processes = [await startServerProcess({ NUMORRA_DB: sqliteFile, ...benchEnv })]
-// Whatever ends the benchmark, its servers go with it.
+// Whatever ends the benchmark, its servers go with it (a signal too, which else skips 'exit').
 process.on('exit', () => processes.forEach((p) => p.child.kill()))
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(1))
 const targets: { label: string; urls: URL[] }[] = [{ label: 'SQLite, 1 instance', urls: [new URL(processes[0].url)] }]
 const settings = [`SQLite (${tmpdir()}): ${await durability(new SqliteStorage(sqliteFile))}`]
 if (args.db) {
