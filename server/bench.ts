@@ -124,6 +124,7 @@ for (const shot of [...(Object.values(shots) as Shot[]), ...mix]) {
   }
 }
 const bare = await startBare(replies)
+process.on('exit', bare.stop)
 targets.push({ label: 'bare node:http', urls: [new URL(bare.url)] })
 
 console.log(`median (range) of ${ROUNDS} alternating runs of ${SECONDS} s (after 1 s warm-up), ${CONNECTIONS} keep-alive connections (one device each) from ${LOAD_THREADS} client threads, loopback`)
