@@ -24,6 +24,7 @@ export async function startServer(settings: ServerSettings): Promise<RunningServ
     behindTls: settings.behindTls,
     apiBase: settings.apiBase,
     databaseWaitMs: settings.databaseWaitMs,
+    diskMarginBytes: settings.diskMarginBytes,
   })
   await app.listen({ port: settings.port, host: settings.host })
   const address = app.server.address()

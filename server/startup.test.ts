@@ -4,7 +4,8 @@
 // database that does not exist instead of making an empty one.
 import { afterEach, describe, expect, it } from 'vitest'
 import { spawn } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import Database from 'better-sqlite3'
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { projectRoot } from './settings'
@@ -95,6 +96,28 @@ for (const name of ['sqlite', 'postgres'] as const) {
     }, 120_000)
   })
 }
+
+describe('an SQLite file of another application', () => {
+  it('is refused by the server and by an operator command with one line, and left as it was', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'numorra-foreign-'))
+    cleanups.push(() => rmSync(dir, { recursive: true, force: true }))
+    const file = join(dir, 'photos.db')
+    const other = new Database(file)
+    other.exec('CREATE TABLE photos (id INTEGER PRIMARY KEY, path TEXT); INSERT INTO photos (path) VALUES (\'a.jpg\')')
+    other.close()
+    const before = readFileSync(file)
+    const start = await failedStart({ NUMORRA_DB: file })
+    const cli = await runCli(file, ['rule', 'one', '5'])
+    for (const [code, output] of [
+      [start.code, start.output],
+      [cli.status, cli.stderr],
+    ] as const) {
+      expect(code).toBe(1)
+      expect(output.trim().split('\n')).toEqual([expect.stringMatching(/database of another application.*check NUMORRA_DB/)])
+    }
+    expect(readFileSync(file).equals(before)).toBe(true)
+  })
+})
 
 describe('an operator command', () => {
   it('refuses an SQLite file that does not exist, creating nothing', async () => {

@@ -34,6 +34,10 @@ const NOTICE_WAIT_MS = 1000
 
 /** Devices whose counters one sweep statement removes, so that no statement runs long. */
 const SWEEP_BATCH = 500
+/** Statements that read or write a whole table (the sweep, the integrity check) may take this long. */
+const LONG_STATEMENT_MS = 120_000
+/** Tables the integrity check reads in full. */
+const CHECKED_TABLES = ['calculators', 'tab_tiles', 'calculator_groups', 'group_tiles', 'apps', 'counter_rules', 'counters', 'releases', 'refused_devices', 'rate_sets']
 
 /** An outage becomes StorageUnavailableError; an error in a statement stays as it is. */
 function classified(err: unknown): unknown {
@@ -51,8 +55,9 @@ export class PostgresStorage implements Storage {
     private readonly url: string,
     options: PostgresOptions = {},
   ) {
-    const statementTimeout = options.statementTimeoutMs ?? 5000
-    this.connectTimeoutMs = options.connectTimeoutMs ?? 5000
+    // Short, so that a database that stopped answering is known within two seconds.
+    const statementTimeout = options.statementTimeoutMs ?? 1000
+    this.connectTimeoutMs = options.connectTimeoutMs ?? 1500
     this.pool = new pg.Pool({
       connectionString: url,
       max: options.poolSize ?? 10,
@@ -61,7 +66,7 @@ export class PostgresStorage implements Storage {
       // The server cancels a slow statement; the client gives up shortly after in case the
       // server itself no longer answers.
       statement_timeout: statementTimeout,
-      query_timeout: statementTimeout + 1000,
+      query_timeout: statementTimeout + 300,
       keepAlive: true,
       application_name: 'numorra',
     })
@@ -250,11 +255,37 @@ export class PostgresStorage implements Storage {
     )
   }
 
+  /** Runs `work` on a connection of the pool whose statements may run long (see `longQuery`). */
+  private async longRunning<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+    const client = await this.connect()
+    try {
+      await longQuery(client, `SET statement_timeout = ${LONG_STATEMENT_MS}`)
+      return await work(client)
+    } catch (err) {
+      throw classified(err)
+    } finally {
+      // Not back into the pool with its long time-out.
+      client.release(true)
+    }
+  }
+
+  async checkIntegrity(): Promise<void> {
+    // A sequential read of every table reads every heap page; a damaged one fails the statement.
+    await this.longRunning(async (client) => {
+      for (const table of CHECKED_TABLES) await longQuery(client, `SELECT COUNT(*) FROM ${table}`)
+    })
+  }
+
   async sweepDevices(before: number): Promise<number> {
+    return this.longRunning((client) => this.sweepWith(client, before))
+  }
+
+  private async sweepWith(client: pg.PoolClient, before: number): Promise<number> {
     let removed = 0
     for (;;) {
       // A device that came back since it was picked keeps its rows.
-      const rows = await this.query<{ n: string }>(
+      const rows = await longQuery<{ n: string }>(
+        client,
         `WITH stale AS (
            SELECT device_id FROM counters GROUP BY device_id HAVING MAX(updated_at) < $1 LIMIT $2
          ), gone AS (
@@ -380,6 +411,13 @@ export class PostgresStorage implements Storage {
     this.closed = true
     await Promise.all([this.changes.close(), this.pool.end()])
   }
+}
+
+/** A statement with the client's wait raised to match a raised statement time-out. */
+async function longQuery<R extends pg.QueryResultRow>(client: pg.ClientBase, text: string, values: unknown[] = []): Promise<R[]> {
+  // The driver honours a time-out per query that its types do not declare.
+  const config = { text, values, query_timeout: LONG_STATEMENT_MS + 1000 } as pg.QueryConfig
+  return (await client.query<R>(config)).rows
 }
 
 /** The statement `sql` (one that changes rows) notifying the changes channel; yields a row per changed row. */

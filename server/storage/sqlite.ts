@@ -1,7 +1,7 @@
 // The embedded storage: one SQLite file through better-sqlite3. Every value reaches SQL as a
 // bound parameter.
 import Database from 'better-sqlite3'
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, statfsSync } from 'node:fs'
 import { dirname } from 'node:path'
 import type { AppTile, CalculatorTile, CounterType, HomeTabType, UpdateInfo } from '../../src/api/types.ts'
 import { counterTypes } from '../../src/api/types.ts'
@@ -13,6 +13,7 @@ import type { RuleSet } from '../../src/common/rules.ts'
 import { ruleRowOf, ruleSetOfRow, type RuleRow } from '../rules/ruleRow.ts'
 import { storageFault } from './faults.ts'
 import { grouped } from './grouped.ts'
+import { quickCheck } from './integrity.ts'
 import { StorageRefusedError, StorageUnavailableError, type CountedAction, type CounterEntry, type Release, type Storage } from './storage.ts'
 
 export interface SqliteOptions {
@@ -22,6 +23,18 @@ export interface SqliteOptions {
 
 const damaged = (file: string, problem: string) =>
   `the database ${file} is damaged (${problem.replace(/\s+/g, ' ')}); restore it from a backup or move it aside`
+
+/** Written into every file this server makes or migrates (`PRAGMA application_id`, "NMRA"). */
+const APPLICATION_ID = 0x4e4d5241
+
+/** A file with tables but without the marker: another application's, unless it is ours from before the marker. */
+function foreignFile(db: Database.Database): boolean {
+  if (db.pragma('application_id', { simple: true }) === APPLICATION_ID) return false
+  const tables = new Set(db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[])
+  if (tables.size === 0) return false
+  const ours = (db.pragma('user_version', { simple: true }) as number) > 0 && tables.has('calculators') && tables.has('counters')
+  return !ours
+}
 
 /** How long a statement waits for another process's lock. */
 const BUSY_TIMEOUT_MS = 5000
@@ -39,7 +52,10 @@ export class SqliteStorage implements Storage {
   private checkedThisTurn = false
 
   /** `file` is a path (its folder is created) or ":memory:". */
-  constructor(file: string, options: SqliteOptions = {}) {
+  constructor(
+    private readonly file: string,
+    options: SqliteOptions = {},
+  ) {
     if (options.mustExist && file !== ':memory:' && !existsSync(file)) {
       throw new StorageRefusedError(`no database at ${file}: check NUMORRA_DB (the server creates the file on its first start)`)
     }
@@ -48,6 +64,10 @@ export class SqliteStorage implements Storage {
     try {
       // First, so that a start or an operator command waits for another process's lock.
       this.db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
+      // Before anything is written to it.
+      if (foreignFile(this.db)) {
+        throw new StorageRefusedError(`the file ${file} is a database of another application, not this server's; check NUMORRA_DB`)
+      }
       this.switchToWal()
       // An acknowledged post must survive a power loss, not only a crash of the process: the
       // write-ahead log is synced at every commit (grouped commits keep that affordable).
@@ -109,6 +129,7 @@ export class SqliteStorage implements Storage {
         checkSchemaVersion(done, steps.length)
         for (let step = done; step < steps.length; step++) this.db.exec(steps[step])
         this.db.pragma(`user_version = ${steps.length}`)
+        this.db.pragma(`application_id = ${APPLICATION_ID}`)
         const empty = (this.db.prepare('SELECT COUNT(*) AS n FROM calculators').get() as { n: number }).n === 0
         if (empty) this.loadSeed(seed)
         // A database made before rates were kept gets the seed's rates too.
@@ -223,6 +244,20 @@ export class SqliteStorage implements Storage {
 
   async checkWrite(): Promise<void> {
     this.q.health.run(Date.now())
+  }
+
+  async checkIntegrity(): Promise<void> {
+    // Read on a connection of its own in another thread, so that serving goes on meanwhile.
+    const problems = this.file === ':memory:' ? this.db.pragma('quick_check', { simple: true }) : await quickCheck(this.file)
+    if (problems !== 'ok') throw new StorageUnavailableError({ kind: 'corrupt', cause: new Error(String(problems)) })
+    // Pages read while the file was damaged may still be held: read them afresh.
+    this.db.pragma('shrink_memory')
+  }
+
+  freeBytes(): number | undefined {
+    if (this.file === ':memory:') return undefined
+    const { bavail, bsize } = statfsSync(dirname(this.file))
+    return bavail * bsize
   }
 
   async sweepDevices(before: number): Promise<number> {

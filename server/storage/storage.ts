@@ -70,6 +70,13 @@ export interface Storage {
   durability(): Promise<Record<string, string>>
   /** Writes the health row: resolves when the database takes a write, rejects otherwise. */
   checkWrite(): Promise<void>
+  /**
+   * Reads the whole database for damage (bounded: one pass over each table); resolves when it
+   * finds none, rejects with a fault of the kind `corrupt` (or the outage it met) otherwise.
+   */
+  checkIntegrity(): Promise<void>
+  /** Free space on the database's disk in bytes, where this process can see it. */
+  freeBytes?(): number | undefined
   /** Removes the counters of devices with no counted action since `before` (ms); resolves with their number. */
   sweepDevices(before: number): Promise<number>
   /**
