@@ -21,7 +21,10 @@ const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000 }
 // The first tab as the server seeds it.
 const seed = JSON.parse(readFileSync(new URL('../server/seed/seed.json', import.meta.url), 'utf8'))
 const nameOf = new Map<number, string>(seed.calculators.map((c: { Id: number; Name: string }) => [c.Id, c.Name]))
-const COMMON: string[] = seed.tabs.CalculatorList.map((id: number) => nameOf.get(id))
+const COMMON_ALL: string[] = seed.tabs.CalculatorList.map((id: number) => nameOf.get(id))
+// A pager page holds twelve tiles: the common tab's first page, and what its second page shows.
+const COMMON = COMMON_ALL.slice(0, 12)
+const COMMON_MORE = COMMON_ALL.slice(12)
 
 const topPath = (page: Page) => page.locator('.screen:visible').getAttribute('data-path')
 /** The tiles of the pager page that shows (the others are hidden from assistive technology). */
@@ -104,11 +107,18 @@ it('pages with a mouse drag and a touch swipe, keeping the tabs in step', async 
   const box = (await page.locator('.pager__viewport').boundingBox())!
   const y = box.y + 120
 
-  await page.mouse.move(box.x + box.width - 40, y)
-  await page.mouse.down()
-  await page.mouse.move(box.x + box.width / 2, y + 4, { steps: 6 })
-  await page.mouse.move(box.x + 40, y + 6, { steps: 6 })
-  await page.mouse.up()
+  const drag = async () => {
+    await page.mouse.move(box.x + box.width - 40, y)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width / 2, y + 4, { steps: 6 })
+    await page.mouse.move(box.x + 40, y + 6, { steps: 6 })
+    await page.mouse.up()
+  }
+  // The common tab's second page first, the tab staying 常用; then the life tab.
+  await drag()
+  await poll(() => shownNames(page)).toEqual(COMMON_MORE)
+  expect(await selectedTab(page)).toContain('常用')
+  await drag()
   await poll(() => selectedTab(page)).toContain('生活')
 
   const cdp = await page.context().newCDPSession(page)
@@ -118,7 +128,7 @@ it('pages with a mouse drag and a touch swipe, keeping the tabs in step', async 
   for (let x = box.x + 60; x <= box.x + box.width - 40; x += 30) await touch('touchMove', x)
   await touch('touchEnd', 0)
   await poll(() => selectedTab(page)).toContain('常用')
-  await poll(() => shownNames(page)).toEqual(COMMON)
+  await poll(() => shownNames(page)).toEqual(COMMON_MORE)
   expect(await topPath(page)).toBe('/pages/index/index')
 })
 

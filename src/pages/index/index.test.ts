@@ -148,14 +148,18 @@ describe('tabs and pager', () => {
     expect(vm.indexs).toBe(0)
   })
 
-  it('moves tab taps to pages 1 and 2 even when the common tab has two pages', async () => {
+  it('moves a tab tap to the first page of that tab, and a swipe to the tab owning the page, when the common tab has two pages', async () => {
     const { vm } = await home({ common: tiles(14), life: tiles(3, 20), health: tiles(3, 30) })
     vm.changeTab('CalculatorListLife')
-    expect(vm.indexs).toBe(1)
-    expect(ids([vm.pages[vm.indexs]])).toEqual([[13, 14, 0]])
-    vm.changeTab('CalculatorListHealthy')
     expect(vm.indexs).toBe(2)
-    expect(ids([vm.pages[3]])).toEqual([[30, 31, 32]])
+    expect(ids([vm.pages[vm.indexs]])).toEqual([[20, 21, 22]])
+    vm.changeTab('CalculatorListHealthy')
+    expect(vm.indexs).toBe(3)
+    expect(ids([vm.pages[vm.indexs]])).toEqual([[30, 31, 32]])
+    vm.swiperChange(1)
+    expect([vm.Inv, vm.indexs]).toEqual(['CalculatorList', 1])
+    vm.swiperChange(2)
+    expect([vm.Inv, vm.boxHeight]).toEqual(['CalculatorListLife', '790rpx'])
   })
 })
 

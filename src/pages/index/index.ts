@@ -131,13 +131,17 @@ export default class HomeScreen extends Screen {
   changeTab(key: HomeTabType | string): void {
     this.Inv = key
     this.getH5HomeList(key)
-    // The pager moves there and reports the move to swiperChange, as a swipe would.
-    this.indexs = key === 'CalculatorList' ? 0 : key === 'CalculatorListLife' ? 1 : 2
+    // The pager moves to the tab's first page and reports the move to swiperChange, as a swipe
+    // would. A tab of more than one page shifts the later tabs' pages, so count them.
+    const first = { CalculatorList: 0, CalculatorListLife: this.list.length }
+    this.indexs = first[key as keyof typeof first] ?? this.list.length + this.lifeList.length
   }
 
   swiperChange(page: number | string): void {
     const p = toNumber(page)
-    const key: HomeTabType = p === 0 ? 'CalculatorList' : p === 1 ? 'CalculatorListLife' : 'CalculatorListHealthy'
+    // The tab whose pages hold page p; an empty tab owns no page, and one beyond the last is the last tab's.
+    const common = Math.max(1, this.list.length)
+    const key: HomeTabType = p < common ? 'CalculatorList' : p < common + Math.max(1, this.lifeList.length) ? 'CalculatorListLife' : 'CalculatorListHealthy'
     this.Inv = key
     this.boxHeight = tabLayout[key].boxHeight
     this.swiperHeight = tabLayout[key].swiperHeight
