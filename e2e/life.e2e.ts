@@ -79,7 +79,7 @@ it('computes through every input screen to its result', async () => {
   await page.screenshot({ path: shotPath('life-getMarried') })
   await screen(page, 'getMarried').getByRole('button', { name: '计算结果' }).click()
   await expect.poll(() => screen(page, 'marriedResult').textContent()).toContain('2,084,500元')
-  expect(await screen(page, 'marriedResult').textContent()).toContain('预计结婚年龄39岁')
+  expect(await screen(page, 'marriedResult').textContent()).toContain('预计结婚年龄：39岁')
   await page.screenshot({ path: shotPath('life-marriedResult') })
 
   await go('divorceCal')
