@@ -166,6 +166,7 @@ export class Navigator implements Walker {
       address,
       openedAgain: again,
       navigateTo: (u: string) => this.pushFrom(entry, u),
+      opening: () => this.pushing.has(entry.id),
       navigateBack: () => this.pop(entry),
       setTitle: (t: string) => {
         entry.title = String(t)

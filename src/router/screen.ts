@@ -5,6 +5,7 @@
 // the browser wraps each screen in.
 import type { Host, ToastOptions } from '../host/host'
 import type { App } from '../app'
+import type { CounterType } from '../api/types'
 import type { QueryRecord } from '../common/query'
 import type { ScreenRoute } from './routes'
 
@@ -18,6 +19,8 @@ export interface ScreenContext {
   openedAgain?: boolean
   /** Opens a screen; relative paths resolve against this screen's directory. */
   navigateTo(url: string): void
+  /** True while a screen this one asked for is still on its way. */
+  opening(): boolean
   navigateBack(): void
   setTitle(title: string): void
   hideTitleBar(): void
@@ -49,6 +52,19 @@ export class Screen {
 
   protected navigateTo(url: string): void {
     this.ctx.navigateTo(url)
+  }
+
+  /**
+   * A submit button's last step: feeds the ad-watch counter with `counter` and opens the result.
+   * A second press while that result is still opening does neither, so one press is one post.
+   */
+  protected openResult(url: string, counter: CounterType): void {
+    if (this.ctx.opening()) {
+      this.host.log('submit ignored: its result is opening', url)
+      return
+    }
+    this.app.androidVideo(counter)
+    this.navigateTo(url)
   }
 
   protected navigateBack(): void {

@@ -73,7 +73,6 @@ export default class AirEnergy extends Screen {
     const missing = firstMissing([[this.capital, toNumber(this.capital), '请输入制冷量']])
     if (missing !== undefined) return this.toast(missing)
     const results = this.compute()
-    this.app.androidVideo('four')
-    this.navigateTo('./airResult?' + encodeJsonParam('results', results))
+    this.openResult('./airResult?' + encodeJsonParam('results', results), 'four')
   }
 }
