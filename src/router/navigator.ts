@@ -167,6 +167,11 @@ export class Navigator implements Walker {
       openedAgain: again,
       navigateTo: (u: string) => this.pushFrom(entry, u),
       opening: () => this.pushing.has(entry.id),
+      replaceQuery: (text: string) => {
+        entry.address = route.path + '?' + text
+        entry.query = parseQuery(entry.address).query
+        this.history?.readdressed(entry.id)
+      },
       navigateBack: () => this.pop(entry),
       setTitle: (t: string) => {
         entry.title = String(t)

@@ -21,6 +21,8 @@ export interface ScreenContext {
   navigateTo(url: string): void
   /** True while a screen this one asked for is still on its way. */
   opening(): boolean
+  /** Replaces the query text of the screen's own address, so a reload opens it as it is now. */
+  replaceQuery(queryText: string): void
   navigateBack(): void
   setTitle(title: string): void
   hideTitleBar(): void
@@ -78,6 +80,11 @@ export class Screen {
   /** The screen's own address (route path plus query text as written). */
   protected openedAddress(): string {
     return this.ctx.address ?? this.route.path
+  }
+
+  /** Keeps a choice made on this screen in its address (`queryText` without "?"): a reload keeps it. */
+  protected keepInAddress(queryText: string): void {
+    this.ctx.replaceQuery(queryText)
   }
 
   /** Whether this is a screen the tab had open before, opened again by a reload or forward. */

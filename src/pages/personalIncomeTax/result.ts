@@ -25,6 +25,8 @@ export default class PersonalIncomeTaxResult extends Screen {
   projectArr: ContributionAmount[] = []
   info = { salary1: 0, salary2: 0, wuxian: 0, gongjijin: 0, suodeshui: 0 }
   provinceName = ''
+  /** Whether a calculation was stored to show; without one the screen shows the empty state. */
+  handedOver = false
 
   created(): void {
     this.getStorageFn()
@@ -58,6 +60,7 @@ export default class PersonalIncomeTaxResult extends Screen {
         }
       })
       this.computeFn()
+      this.handedOver = true
     } catch (err) {
       this.host.log('同步获取错了', err)
     }
