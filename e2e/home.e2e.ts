@@ -153,6 +153,27 @@ it('renders harmful release notes harmlessly and opens no address other than htt
   expect(problems.filter((p) => !p.includes('Failed to load resource') && !refused.includes(p))).toEqual([])
 })
 
+it('keeps an update offer away after "本版本不再提示", also after a reload', async () => {
+  const { page, problems } = await openPhone(browser, 'about:blank', { viewport: { width: 320, height: 568 }, colorScheme: 'dark' })
+  await offerUpdate(page, '<p>新增汇率换算</p>')
+  await page.goto(server.url + '/')
+  await agreeToTerms(page)
+  const update = page.getByRole('dialog', { name: '更新提示' })
+  await update.waitFor()
+  await page.screenshot({ path: shotPath('home-update-320-dark') })
+  await update.getByRole('button', { name: '本版本不再提示' }).click()
+  await poll(() => update.count()).toBe(0)
+  const asked = page.waitForResponse('**/v1.0.0/Common/Init/start**')
+  await page.reload()
+  await asked
+  await page.locator('[data-tile]').first().waitFor()
+  // An offer that showed would hide the banner at once, before its notes are drawn.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  expect(await page.locator('aside[aria-label="广告"]').count()).toBe(1)
+  expect(await update.count()).toBe(0)
+  expect(problems.filter((p) => !p.includes('Failed to load resource'))).toEqual([])
+})
+
 it('asks for a second back press within two seconds before leaving the app', async () => {
   const { page } = await openPhone(browser, server.url + '/')
   await agreeToTerms(page)

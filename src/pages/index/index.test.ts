@@ -336,6 +336,61 @@ describe('update popup', () => {
     expect(t.opened).toEqual(opened)
   })
 
+  describe('a "no" is remembered', () => {
+    const DAY = 24 * 3600 * 1000
+    const offered = (VerCode: string, Force?: unknown) => createTestApp({
+      now: '2026-12-25T21:00:00',
+      server: homeServer({ update: { ...update(VerCode), ...(Force === undefined ? {} : { Force }) } }),
+      store: { hideEnterAppPop: true },
+    })
+    const popupOf = (t: ReturnType<typeof createTestApp>) => t.top<HomeScreen>().updatePopup!
+
+    it.each([
+      ['取消: hidden for the rest of the day, back the next day', 'disAgree', [[0, false], [2 * 3600 * 1000, false], [DAY, true]]],
+      ['本版本不再提示: hidden for good', 'ignoreVersion', [[0, false], [DAY, false], [30 * DAY, false]]],
+    ] as const)('%s', async (_name, answer, later) => {
+      let t = offered('v2.2.0')
+      await t.launch()
+      expect(popupOf(t).show).toBe(true)
+      popupOf(t)[answer]()
+      expect([popupOf(t).show, t.top<HomeScreen>().bannerHidden]).toEqual([false, false])
+      let waited = 0
+      for (const [after, shown] of later) {
+        await t.advance(after - waited)
+        waited = after
+        t = await t.reload()
+        expect(popupOf(t).show).toBe(shown)
+        expect(t.errors).toEqual([])
+      }
+    })
+
+    it('a newer version than the one declined is offered again', async () => {
+      const t = offered('v2.2.0')
+      await t.launch()
+      popupOf(t).ignoreVersion()
+      popupOf(t).disAgree()
+      const next = createTestApp({ now: '2026-12-25T22:00:00', server: homeServer({ update: update('v2.3.0') }), store: Object.fromEntries(t.host.store) })
+      await next.launch()
+      expect(popupOf(next).show).toBe(true)
+    })
+
+    it.each([true, 1])('a release marked forced (%j) shows whatever was declined, and its 取消 stores nothing', async (Force) => {
+      const declined = JSON.stringify({ VerCode: 'v2.2.0', day: '2026-12-25' })
+      const t = createTestApp({ now: '2026-12-25T21:00:00', server: homeServer({ update: { ...update('v2.2.0'), Force } }), store: { hideEnterAppPop: true, updateIgnored: 'v2.2.0', updateDeclined: declined } })
+      await t.launch()
+      expect([popupOf(t).show, popupOf(t).Force]).toEqual([true, true])
+      popupOf(t).disAgree()
+      expect(t.store.get('updateDeclined')).toBe(declined)
+    })
+
+    it.each([['{broken'], [42], ['null'], ['{"VerCode":"v2.2.0"}']])('a stored answer %j that does not read leaves the offer showing', async (stored) => {
+      const t = createTestApp({ now: '2026-12-25T21:00:00', server: homeServer({ update: update('v2.2.0') }), store: { hideEnterAppPop: true, updateDeclined: stored, updateIgnored: stored } })
+      await t.launch()
+      expect(popupOf(t).show).toBe(true)
+      expect(t.errors).toEqual([])
+    })
+  })
+
   it('lies behind the consent popup when both show, and keeps the banner hidden until it closes', async () => {
     const { vm } = await home({ update: update('v9.0.0') }, {})
     expect([vm.consentPopup!.showEnterAppPop, vm.updatePopup!.show]).toEqual([true, true])
