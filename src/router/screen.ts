@@ -52,6 +52,11 @@ export class Screen {
   /** Return true when the screen handled the back key itself. */
   onBackPress?(): boolean
 
+  /** Route paths of the tools whose tiles the screen shows right now: its banner promotes none of them. */
+  get shownTools(): readonly string[] {
+    return []
+  }
+
   protected navigateTo(url: string): void {
     this.ctx.navigateTo(url)
   }

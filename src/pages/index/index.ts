@@ -104,6 +104,12 @@ export default class HomeScreen extends Screen {
     return [...this.list, ...this.lifeList, ...this.healthList]
   }
 
+  /** The tools of the tab in view: the banner under them promotes another one. */
+  get shownTools(): string[] {
+    const pages = this.Inv === 'CalculatorListLife' ? this.lifeList : this.Inv === 'CalculatorListHealthy' ? this.healthList : this.list
+    return pages.flat().flatMap((tile) => (tile && typeof tile.Url === 'string' ? [tile.Url] : []))
+  }
+
   getHomeList(): void {
     void this.app.api.getHomeList().then((outcome) => {
       const res = succeeded<{ List?: unknown } | null>(outcome)
