@@ -109,7 +109,7 @@ it('computes through every input screen to its result', async () => {
 
   await go('airEnergy')
   await screen(page, 'airEnergy').getByRole('combobox', { name: '计算依据' }).selectOption({ label: '根据匹数和能效等级' })
-  await fill('airEnergy', { 制冷量: '1.5' })
+  await fill('airEnergy', { 空调匹数: '1.5' })
   await page.screenshot({ path: shotPath('life-airEnergy') })
   await screen(page, 'airEnergy').getByRole('button', { name: '计算结果' }).click()
   await expect.poll(() => screen(page, 'airResult').textContent()).toContain('24.600度')

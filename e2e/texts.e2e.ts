@@ -36,3 +36,16 @@ it.each(labelled)('$path shows its labels exactly', async ({ path, query, rows }
   expect(problems).toEqual([])
   await page.context().close()
 })
+
+it('the consent text, the home link and the agreement screen name the privacy terms alike', async () => {
+  const { page, problems } = await openPhone(browser, server.url + '/')
+  const consent = page.getByRole('dialog', { name: '个人信息保护指引' })
+  await consent.getByRole('button', { name: '《隐私协议》' }).click()
+  await page.locator('.screen[data-path="/pages/personSecret/index"]').waitFor()
+  expect(await page.locator('.screen[data-path="/pages/personSecret/index"] header h1').textContent()).toBe('隐私协议')
+  await page.goBack()
+  await page.getByRole('button', { name: '同意并继续' }).click()
+  expect(await page.locator('.screen[data-path="/pages/index/index"]').getByRole('button', { name: '《隐私协议》' }).count()).toBe(1)
+  expect(problems).toEqual([])
+  await page.context().close()
+})
