@@ -4,7 +4,7 @@ import { fail, ok } from '../../testing/replies'
 import type { RecordedRequest, ServerReply } from '../../host/memory/MemoryHost'
 import type HomeScreen from './index'
 import type { HomeTile } from './index'
-import { QUIT_HINT } from './index'
+import { QUIT_HINT, RECENT_TOOLS_KEY } from './index'
 
 const tiles = (n: number, from = 1, Url = '/pages/bmi/index') =>
   Array.from({ length: n }, (_, i) => ({ Id: from + i, Name: `工具${from + i}`, Icon: `/icons/${from + i}.svg`, Url }))
@@ -202,6 +202,61 @@ describe('tile tap', () => {
     expect(t.stack).toEqual(['/pages/index/index'])
     expect(t.store.get('calculator-id')).toBe(9)
     expect(t.errors).toEqual([])
+  })
+})
+
+describe('tool search', () => {
+  const tool = (Id: number, Name: string, Url: string) => ({ Id, Name, Icon: `/icons/${Id}.svg`, Url })
+  const fixture = {
+    common: [tool(1, '计算器', '/pages/calculator/index'), tool(3, '房贷计算', '/pages/mortgage/index'), tool(6, '体重指数', '/pages/bmi/index')],
+    life: [tool(21, '空调能效', '/pages/lifeCalculator/airEnergy'), tool(27, '寿命计算', '/pages/lifeCalculator/lifetimeCal')],
+    health: [tool(44, '体脂计算', '/pages/healthCalculator/bodyfatCal'), tool(6, '体重指数', '/pages/bmi/index')],
+  }
+  const names = (vm: HomeScreen) => vm.foundTools.map((t) => t.Name)
+
+  it.each([
+    ['fd', ['房贷计算']],
+    ['kt', ['空调能效']],
+    ['js', ['计算器', '房贷计算', '寿命计算', '体脂计算']],
+    ['体', ['体重指数', '体脂计算']],
+    ['  ', []],
+    ['xyz', []],
+    ['<img>', []],
+  ])('%j finds %j across every tab, each tool once', async (keyword, found) => {
+    const { vm } = await home(fixture)
+    vm.keyword = keyword
+    expect(names(vm)).toEqual(found)
+  })
+
+  it('one tap opens a found tool as its tile does; the three used last come first', async () => {
+    const { t, vm } = await home({ ...fixture, counters: { one: { user: 0, rule: 9 } } })
+    expect(names(vm)).toEqual([])
+    for (const name of ['房贷计算', '体脂计算', '计算器', '寿命计算']) {
+      vm.keyword = name
+      vm.routerTo(vm.foundTools[0])
+      await t.advance(1000)
+      expect(t.stack.at(-1)).toBe(vm.foundTools[0].Url)
+      await t.back()
+    }
+    expect(t.requests.filter((r) => r.path === 'App/Calculator/addVideoNum').map((r) => r.data.type)).toEqual(['one', 'one', 'one', 'one'])
+    vm.keyword = ''
+    expect(names(vm)).toEqual(['寿命计算', '计算器', '体脂计算'])
+    vm.keyword = 'js'
+    expect(names(vm)).toEqual(['寿命计算', '计算器', '体脂计算', '房贷计算'])
+    const again = await t.reload()
+    expect(names(again.top<HomeScreen>())).toEqual(['寿命计算', '计算器', '体脂计算'])
+  })
+
+  it.each([['{broken'], [42], ['[1,null,"/pages/bmi/index"]']])('a stored list %j that does not read whole loses nothing else', async (stored) => {
+    const { t, vm } = await home(fixture, { hideEnterAppPop: true, [RECENT_TOOLS_KEY]: stored })
+    expect(names(vm)).toEqual(typeof stored === 'string' && stored.startsWith('[') ? ['体重指数'] : [])
+    expect(t.errors).toEqual([])
+  })
+
+  it('the banner under found tools promotes none of them', async () => {
+    const { vm } = await home(fixture)
+    vm.keyword = 'tz'
+    expect(vm.shownTools).toEqual(['/pages/bmi/index', '/pages/healthCalculator/bodyfatCal'])
   })
 })
 
