@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { nameMatches, pinyinInitials } from './pinyin'
+import { pinyinInitials } from './pinyin'
+import { nameMatches } from './toolSearch'
 
 describe('pinyin initials', () => {
   it.each([
@@ -27,6 +28,10 @@ describe('pinyin initials', () => {
     ['房贷计算', 'f d', false],
     ['体重指数', '.*', false],
   ])('%s matches %j: %s', (name, typed, expected) => {
-    expect(nameMatches(name, typed)).toBe(expected)
+    expect(nameMatches(name, typed, pinyinInitials)).toBe(expected)
+  })
+
+  it('before the initials are at hand, a name matches by its characters only', () => {
+    expect([nameMatches('房贷计算', '房贷'), nameMatches('房贷计算', 'fd')]).toEqual([true, false])
   })
 })

@@ -45,11 +45,3 @@ export function pinyinInitials(text: string): string {
   for (const ch of text) out += readings[ch] ?? map.get(ch) ?? (/[0-9a-z]/i.test(ch) ? ch.toLowerCase() : '')
   return out
 }
-
-/** Whether a name matches what was typed: by its characters, or by the initials of its pinyin. */
-export function nameMatches(name: string, typed: string): boolean {
-  const query = typed.trim().toLowerCase()
-  if (query === '') return false
-  if (name.toLowerCase().includes(query)) return true
-  return /^[a-z]+$/.test(query) && pinyinInitials(name).includes(query)
-}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/harness'
 import { fail, ok } from '../../testing/replies'
 import type { RecordedRequest, ServerReply } from '../../host/memory/MemoryHost'
@@ -206,6 +206,9 @@ describe('tile tap', () => {
 })
 
 describe('tool search', () => {
+  // The initials' module loads when the field takes the focus; loaded once here, the screen's own
+  // import of it completes within a settle.
+  beforeAll(() => import('../../common/pinyin'))
   const tool = (Id: number, Name: string, Url: string) => ({ Id, Name, Icon: `/icons/${Id}.svg`, Url })
   const fixture = {
     common: [tool(1, '计算器', '/pages/calculator/index'), tool(3, '房贷计算', '/pages/mortgage/index'), tool(6, '体重指数', '/pages/bmi/index')],
@@ -223,13 +226,17 @@ describe('tool search', () => {
     ['xyz', []],
     ['<img>', []],
   ])('%j finds %j across every tab, each tool once', async (keyword, found) => {
-    const { vm } = await home(fixture)
+    const { t, vm } = await home(fixture)
+    vm.searchFocus()
+    await t.settle()
     vm.keyword = keyword
     expect(names(vm)).toEqual(found)
   })
 
   it('one tap opens a found tool as its tile does; the three used last come first', async () => {
     const { t, vm } = await home({ ...fixture, counters: { one: { user: 0, rule: 9 } } })
+    vm.searchFocus()
+    await t.settle()
     expect(names(vm)).toEqual([])
     for (const name of ['房贷计算', '体脂计算', '计算器', '寿命计算']) {
       vm.keyword = name
@@ -254,7 +261,9 @@ describe('tool search', () => {
   })
 
   it('the banner under found tools promotes none of them', async () => {
-    const { vm } = await home(fixture)
+    const { t, vm } = await home(fixture)
+    vm.searchFocus()
+    await t.settle()
     vm.keyword = 'tz'
     expect(vm.shownTools).toEqual(['/pages/bmi/index', '/pages/healthCalculator/bodyfatCal'])
   })

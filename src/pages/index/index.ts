@@ -5,7 +5,7 @@ import { succeeded } from '../../api/client'
 import type { CalculatorTile, HomeTabType } from '../../api/types'
 import { homePages, type GridCell } from '../../common/tiles'
 import { toNumber } from '../../common/numbers'
-import { nameMatches } from '../../common/pinyin'
+import { nameMatches } from '../../common/toolSearch'
 import { ConsentPopupModel } from '../../components/consentPopup'
 import { UpdatePopupModel } from '../../components/updatePopup'
 import { agreementPath, type PopupContext } from '../../components/popupContext'
@@ -65,6 +65,8 @@ export default class HomeScreen extends Screen {
   keyword = ''
   /** The route paths of the last tools opened from home, newest first. */
   recentTools: string[] = []
+  /** Pinyin initials of a name, once the search field was first used (its table loads then). */
+  initials: ((text: string) => string) | undefined = undefined
   consentPopup: ConsentPopupModel | null = null
   updatePopup: UpdatePopupModel | null = null
   private backPressedAt = Number.NEGATIVE_INFINITY
@@ -141,7 +143,7 @@ export default class HomeScreen extends Screen {
       const at = this.recentTools.indexOf(t.Url)
       return at < 0 ? RECENT_COUNT : at
     }
-    const found = this.keyword.trim() === '' ? all.filter((t) => this.recentTools.includes(t.Url)) : all.filter((t) => nameMatches(t.Name, this.keyword))
+    const found = this.keyword.trim() === '' ? all.filter((t) => this.recentTools.includes(t.Url)) : all.filter((t) => nameMatches(t.Name, this.keyword, this.initials))
     return found.map((t, i) => ({ t, i })).sort((a, b) => rank(a.t) - rank(b.t) || a.i - b.i).map(({ t }) => t)
   }
 
@@ -207,6 +209,15 @@ export default class HomeScreen extends Screen {
       this.tilePending = false
       this.navigateTo(String(url))
     }, 500)
+  }
+
+  /** The search field takes the focus: the pinyin initials load for the search to come. */
+  searchFocus(): void {
+    if (this.initials) return
+    import('../../common/pinyin').then(
+      (m) => (this.initials = m.pinyinInitials),
+      (err) => this.host.log('pinyin initials failed to load', err),
+    )
   }
 
   /** Puts a tool first among the recent ones; a store that refuses only loses the order. */
