@@ -27,4 +27,12 @@ export function viewFor(path: string): Component {
   return view
 }
 
+/** Starts loading the view of a route path, for a screen about to open (one a link names). */
+export function preloadView(path: string): void {
+  if (viewsLoaded.has(path)) return
+  table()
+    .then(({ viewModules }) => viewModules[path]?.())
+    .catch(() => undefined) // the screen's own load reports a failure when it opens
+}
+
 export const viewPaths = async (): Promise<string[]> => [...cache.keys(), ...Object.keys((await table()).viewModules)]
