@@ -1,5 +1,5 @@
 // Ads a user can live with: the rewarded video can be closed once it has run 5 s, and a banner
-// never promotes the screen it stands on.
+// never promotes the screen it stands on, nor a tool whose tile shows above it.
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, openPhone, startApp, type RunningApp } from './support'
@@ -37,7 +37,7 @@ it('shows the close button of the rewarded video after 5 s, and it closes the vi
 it('never promotes the screen a banner stands on, whichever house ad comes up', async () => {
   const { page } = await openPhone(browser, server.url + '/')
   await page.getByRole('button', { name: '同意并继续' }).click()
-  // Each banner request takes the next house ad, so four openings of a screen meet all of them.
+  // Each banner request starts at the next house ad, so four openings meet four of them in turn.
   for (const [tile, path, own] of [
     ['汇率换算', '/pages/exchangeRate/exchangeRate', '汇率计算器'],
     ['房贷计算', '/pages/mortgage/index', '房贷计算器'],
@@ -54,7 +54,23 @@ it('never promotes the screen a banner stands on, whichever house ad comes up', 
       await page.locator('.screen[data-path="/pages/index/index"]').waitFor()
     }
     expect(shown, path).not.toContain(own)
-    expect(new Set(shown).size, path).toBe(3)
+    expect(new Set(shown).size, path).toBeGreaterThanOrEqual(3)
   }
   await page.context().close()
+})
+
+it('the home banner promotes none of the tools whose tiles show on the tab in view', async () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    const { page, problems } = await openPhone(browser, server.url + '/', { viewport: { width: 320, height: 568 }, colorScheme })
+    await page.getByRole('button', { name: '同意并继续' }).click()
+    const banner = page.locator('.screen[data-path="/pages/index/index"] .ad-banner__title')
+    await banner.waitFor()
+    // The common tab shows the mortgage, tax, BMI and currency tiles.
+    expect(['寿命计算', '体脂计算', '空调能效']).toContain(await banner.textContent())
+    await page.screenshot({ path: `/tmp/ui-shots/home-banner-320-${colorScheme}.png`, fullPage: true })
+    await page.getByRole('tab', { name: '健康' }).click()
+    await expect.poll(() => banner.textContent()).not.toBe('体脂计算')
+    expect(problems.filter((p) => !p.includes('Failed to load resource'))).toEqual([])
+    await page.context().close()
+  }
 })

@@ -109,7 +109,7 @@ const flows: Flow[] = [
     result: life('airResult'),
     compute: async (page) => {
       await screen(page).getByRole('combobox', { name: '计算依据' }).selectOption({ label: '根据匹数和能效等级' })
-      await submit({ 制冷量: '1.5' })(page)
+      await submit({ 空调匹数: '1.5' })(page)
     },
   },
   { input: life('textspeak'), result: life('textspeakResult'), compute: submit({ 需转换内容: '我爱你' }, '进行转换') },

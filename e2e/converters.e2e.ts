@@ -42,7 +42,7 @@ const realProblems = (problems: string[]) => problems.filter((p) => !p.includes(
 
 it('length: 1 公里 shows 1000 米 while typing, and the swap keeps the typed figure', async () => {
   const { page, screen, problems } = await open('/pages/length/index')
-  await expect.poll(() => screen.locator('header h1').textContent()).toBe('长度计算')
+  await expect.poll(() => screen.locator('header h1').textContent()).toBe('长度换算')
   const top = screen.getByLabel('第一个数值')
   const bottom = screen.getByLabel('第二个数值')
   await top.click()

@@ -224,8 +224,8 @@ describe('the typing filter', () => {
   it('keeps a typed decimal as typed where the quantity is fractional, and drops keys the keyboard lacks', async () => {
     await open('/pages/lifeCalculator/airEnergy')
     await page.locator('.screen:not([aria-hidden="true"])').getByLabel('计算依据').selectOption({ label: '根据匹数和能效等级' })
-    await field('制冷量').pressSequentially('1a.5.')
-    expect(await field('制冷量').inputValue()).toBe('1.5')
+    await field('空调匹数').pressSequentially('1a.5.')
+    expect(await field('空调匹数').inputValue()).toBe('1.5')
     await open('/pages/lifeCalculator/ageAnimal')
     await field('动物年龄').pressSequentially('-1.9岁')
     expect(await field('动物年龄').inputValue()).toBe('1.9')

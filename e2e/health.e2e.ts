@@ -102,10 +102,13 @@ describe('BMI', () => {
 })
 
 describe('health calculators', () => {
-  it('opens the result screens on a record that does not decode in their initial state', async () => {
+  it('opens a result screen on a record that does not decode with the shared empty state and a way back', async () => {
     const { page, problems } = await open('/pages/healthCalculator/smokeResult?results=%7Bbroken')
     await at(page, '/pages/healthCalculator/smokeResult')
-    expect(await screen(page).locator('.result-hero__value').innerText()).toBe('0.00元')
+    expect(await screen(page).getByRole('note').innerText()).toBe('暂无结果')
+    expect(await screen(page).locator('.result-hero__value').count()).toBe(0)
+    await screen(page).locator('.no-result').getByRole('button', { name: '返回' }).click()
+    await at(page, '/pages/index/index')
     const empty = await open('/pages/bmi/history')
     await at(empty.page, '/pages/bmi/history')
     expect(await screen(empty.page).locator('.day').count()).toBe(0)

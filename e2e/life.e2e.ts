@@ -79,7 +79,7 @@ it('computes through every input screen to its result', async () => {
   await page.screenshot({ path: shotPath('life-getMarried') })
   await screen(page, 'getMarried').getByRole('button', { name: '计算结果' }).click()
   await expect.poll(() => screen(page, 'marriedResult').textContent()).toContain('2,084,500.00元')
-  expect(await screen(page, 'marriedResult').textContent()).toContain('预计结婚年龄39岁')
+  expect(await screen(page, 'marriedResult').textContent()).toContain('预计结婚年龄：39岁')
   await page.screenshot({ path: shotPath('life-marriedResult') })
 
   await go('divorceCal')
@@ -109,7 +109,7 @@ it('computes through every input screen to its result', async () => {
 
   await go('airEnergy')
   await screen(page, 'airEnergy').getByRole('combobox', { name: '计算依据' }).selectOption({ label: '根据匹数和能效等级' })
-  await fill('airEnergy', { 制冷量: '1.5' })
+  await fill('airEnergy', { 空调匹数: '1.5' })
   await page.screenshot({ path: shotPath('life-airEnergy') })
   await screen(page, 'airEnergy').getByRole('button', { name: '计算结果' }).click()
   await expect.poll(() => screen(page, 'airResult').textContent()).toContain('24.600度')

@@ -4,7 +4,6 @@ import { Api } from './api/endpoints'
 import { makeApiConfig, succeeded } from './api/client'
 import type { AdIntData, CounterType } from './api/types'
 import { getDate, isRequireAppUpdate, timestamp } from './common/common'
-import { bannerFor } from './common/bannerChoice'
 import { settings as buildSettings, type AppSettings } from './config'
 import { Navigator, entryPath } from './router/navigator'
 import { launchSplashAd } from './launch/splashAd'
@@ -12,6 +11,9 @@ import { readRuleSet, rulesInForce, type RuleSet } from './common/rules'
 
 /** Store key of the last rule set the server sent. */
 export const rulesKey = 'ruleSet'
+
+/** Banner ads asked for at once: more than the tiles a screen shows can rule out. */
+const BANNER_CHOICES = 8
 
 export class App {
   /** The counters as the server last sent them; replaced whole, never changed in place. */
@@ -157,16 +159,16 @@ export class App {
     return width
   }
 
-  /** One banner ad of the app's placement for the screen at `screenPath`, never one promoting
-   *  that screen; none when the request fails. Two are asked for, so one is left to show. */
-  async loadBanner(width: number, screenPath = ''): Promise<BannerAd | undefined> {
-    if (!this.settings.ads) return undefined
+  /** The banner ads on offer for the app's placement, to choose from as the screen changes
+   *  (`bannerFor`); none when ads are off or the request fails. Enough are asked for that one is
+   *  left whatever a screen shows. */
+  async loadBanners(width: number): Promise<BannerAd[]> {
+    if (!this.settings.ads) return []
     try {
-      const ads = await this.host.loadBannerAd(this.settings.bannerPlacement, width, 2)
-      return bannerFor(ads, screenPath)
+      return await this.host.loadBannerAd(this.settings.bannerPlacement, width, BANNER_CHOICES)
     } catch (err) {
       this.host.log('banner ad failed', err)
-      return undefined
+      return []
     }
   }
 

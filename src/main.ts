@@ -7,6 +7,7 @@ import { bindBackKey } from './host/browser/backKey'
 import { appKey } from './components/context'
 import { registerServiceWorker } from './pwa/register'
 import { removeLaunchSplash, servedFramePainted } from './launch/launchScreen'
+import { preloadView } from './views'
 
 // The navigator opens the screens of the tab's history at launch: the ones open before a reload,
 // or the one a link such as /#/pages/bmi/index names, above the home screen.
@@ -15,6 +16,8 @@ const app = markRaw(new App(host))
 // The launch runs first, so the home screen's requests leave at once; the app draws only after
 // the served first frame (splash and tiles) has painted, and then takes it over.
 const launched = app.launch()
+// The view of the screen the address names loads beside home's, so it draws as soon as it can.
+preloadView(location.hash.slice(1).split('?')[0])
 bindBackKey(app.navigator)
 document.addEventListener('visibilitychange', () => (document.hidden ? app.onHide() : app.onShow()))
 

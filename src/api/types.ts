@@ -35,6 +35,8 @@ export interface UpdateInfo {
   VerCode: string
   DownUrl: string
   VerMsg: string
+  /** The release must be installed: offered even after the user said no (true or 1). */
+  Force?: boolean | number
 }
 
 export const homeTabTypes = ['CalculatorList', 'CalculatorListLife', 'CalculatorListHealthy'] as const

@@ -83,7 +83,7 @@ describe('the splash ad', () => {
 
   it('with ads off, no banner and no rewarded video either', async () => {
     const t = await launchOn('2024-03-05T08:00:00', consented, { ads: false })
-    expect(await t.app.loadBanner(320)).toBeUndefined()
+    expect(await t.app.loadBanners(320)).toEqual([])
     t.app.adIntData = { one: { user: 0, rule: 1 } }
     t.app.androidVideo('one')
     await t.settle()

@@ -78,6 +78,8 @@ export class Navigator implements Walker {
     const [first, ...rest] = screens
     // The screens below the last one open unseen, so a reload does not flash through them.
     this.activity.restoring = rest.length > 0
+    // The chunks of the screens above the entry start loading now, beside it, not one after another.
+    for (const s of rest) this.warm(s.address)
     const opened = this.pushAs(first.address, undefined, first.id)
     for (const s of rest) void this.pushAs(s.address, undefined, s.id, s.id !== undefined)
     void this.idle().then(() => {
@@ -85,6 +87,13 @@ export class Navigator implements Walker {
       history.start()
     })
     return opened
+  }
+
+  /** Starts loading the screen chunk of an address; the push that opens it later finds it loaded. */
+  private warm(address: string): void {
+    const route = findRoute(parseQuery(address).path)
+    const load = route && this.loaders[route.path]
+    if (load) load().catch((err) => this.host.log('screen chunk failed to load early', address, err))
   }
 
   get top(): ScreenEntry | undefined {
@@ -166,6 +175,12 @@ export class Navigator implements Walker {
       address,
       openedAgain: again,
       navigateTo: (u: string) => this.pushFrom(entry, u),
+      opening: () => this.pushing.has(entry.id),
+      replaceQuery: (text: string) => {
+        entry.address = route.path + '?' + text
+        entry.query = parseQuery(entry.address).query
+        this.history?.readdressed(entry.id)
+      },
       navigateBack: () => this.pop(entry),
       setTitle: (t: string) => {
         entry.title = String(t)

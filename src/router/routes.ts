@@ -53,7 +53,7 @@ export const routes: RouteTable = [
   { path: '/pages/personalIncomeTax/column', title: '专项附加扣除', foot: { spacer: true } },
   { path: '/pages/personalIncomeTax/info', title: '专项附加扣除', foot: { spacer: true } },
   { path: '/pages/personalIncomeTax/result', title: '个税计算结果', foot: { spacer: true } },
-  { path: '/pages/length/index', title: '长度计算', foot: { banner: 'flush', spacer: true } },
+  { path: '/pages/length/index', title: '长度换算', foot: { banner: 'flush', spacer: true } },
   { path: '/pages/temperature/index', title: '温度换算', foot: { banner: 'flush', spacer: true } },
   { path: '/pages/financial/financial', title: '理财计算', foot: { banner: 'padded', spacer: true } },
   { path: '/pages/financial/result-one', title: '理财计算结果', foot: { banner: 'flush', spacer: true } },

@@ -5,6 +5,7 @@
 // the browser wraps each screen in.
 import type { Host, ToastOptions } from '../host/host'
 import type { App } from '../app'
+import type { CounterType } from '../api/types'
 import type { QueryRecord } from '../common/query'
 import type { ScreenRoute } from './routes'
 
@@ -18,6 +19,10 @@ export interface ScreenContext {
   openedAgain?: boolean
   /** Opens a screen; relative paths resolve against this screen's directory. */
   navigateTo(url: string): void
+  /** True while a screen this one asked for is still on its way. */
+  opening(): boolean
+  /** Replaces the query text of the screen's own address, so a reload opens it as it is now. */
+  replaceQuery(queryText: string): void
   navigateBack(): void
   setTitle(title: string): void
   hideTitleBar(): void
@@ -47,8 +52,26 @@ export class Screen {
   /** Return true when the screen handled the back key itself. */
   onBackPress?(): boolean
 
+  /** Route paths of the tools whose tiles the screen shows right now: its banner promotes none of them. */
+  get shownTools(): readonly string[] {
+    return []
+  }
+
   protected navigateTo(url: string): void {
     this.ctx.navigateTo(url)
+  }
+
+  /**
+   * A submit button's last step: feeds the ad-watch counter with `counter` and opens the result.
+   * A second press while that result is still opening does neither, so one press is one post.
+   */
+  protected openResult(url: string, counter: CounterType): void {
+    if (this.ctx.opening()) {
+      this.host.log('submit ignored: its result is opening', url)
+      return
+    }
+    this.app.androidVideo(counter)
+    this.navigateTo(url)
   }
 
   protected navigateBack(): void {
@@ -62,6 +85,11 @@ export class Screen {
   /** The screen's own address (route path plus query text as written). */
   protected openedAddress(): string {
     return this.ctx.address ?? this.route.path
+  }
+
+  /** Keeps a choice made on this screen in its address (`queryText` without "?"): a reload keeps it. */
+  protected keepInAddress(queryText: string): void {
+    this.ctx.replaceQuery(queryText)
   }
 
   /** Whether this is a screen the tab had open before, opened again by a reload or forward. */

@@ -114,6 +114,13 @@ export class StackHistory {
     this.history.saveSession({ next: this.nav.nextId, stack: stack.map(({ id, address }) => ({ id, address })) } satisfies Saved)
   }
 
+  /** A screen's address changed in place: its history entry and the saved stack follow. */
+  readdressed(id: number): void {
+    const depth = this.nav.stack.findIndex((e) => e.id === id)
+    if (this.started && !this.travelling && depth > 0 && depth === this.at) this.write('replace', depth)
+    this.sync()
+  }
+
   private moved(place: HistoryPlace): void {
     const state = place.state
     if (this.travelling) {

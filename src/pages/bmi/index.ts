@@ -55,7 +55,6 @@ export default class BmiIndex extends Screen {
     }
     const metres = height / 100
     const num = truncInt32((weight / (metres * metres)) * 10) / 10
-    this.navigateTo('/pages/bmi/result?' + encodeIndexParam({ num, bmi: this.bmi }))
-    this.app.androidVideo('three')
+    this.openResult('/pages/bmi/result?' + encodeIndexParam({ num, bmi: this.bmi }), 'three')
   }
 }

@@ -133,4 +133,21 @@ describe('wealth-management results', () => {
       expect(run.requests.filter((r) => r.path === 'App/Calculator/addVideoNum').map((r) => r.data)).toEqual([{ type: 'five', watch: 0 }])
     }
   })
+
+  it.each([
+    ['result-one', 'capital=10000&year=3&loan=5&equal=0', (vm: any) => vm.equalPickerChange(1), 'capital=10000&year=3&loan=5&equal=1'],
+    ['result-two', 'capital=1000&year=10&loan=5&weeksIdx=1', (vm: any) => vm.weeksPickerChange(2), 'capital=1000&year=10&loan=5&weeksIdx=2'],
+  ])('%s: the mode chosen on the result survives a reload and back leaves it', async (path, query, choose, chosen) => {
+    const t = await openResult(path, query)
+    choose(t.top())
+    await t.settle()
+    const before = figures(t.top())
+    expect(t.address()).toBe(`/pages/financial/${path}?${chosen}`)
+    const again = await t.reload()
+    expect(again.stack.at(-1)).toBe(`/pages/financial/${path}`)
+    expect(figures(again.top())).toEqual(before)
+    expect(again.top().ex).toBe(0)
+    await again.browserBack()
+    expect(again.stack).toEqual(['/pages/index/index'])
+  })
 })

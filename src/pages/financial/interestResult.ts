@@ -2,7 +2,7 @@
 // show and the open flag of their one picker. Each screen adds its mode and its own sums.
 import { Screen } from '../../router/screen'
 import { formatFixed, toNumber } from '../../common/numbers'
-import type { QueryRecord } from '../../common/query'
+import { encodePairs, type QueryRecord } from '../../common/query'
 import { readPairs } from '../../common/handover'
 
 type Input = 'capital' | 'year' | 'loan'
@@ -16,9 +16,12 @@ export abstract class InterestResult<Mode extends string> extends Screen {
   year: number | '' = ''
   loan: number | '' = ''
   ex = 0
+  /** Whether the address carried the inputs; without them the screen shows the empty state. */
+  handedOver = false
 
   onLoad(query: QueryRecord): void {
     this.options = readPairs(query, Object.keys(this.options) as (Input | Mode)[])
+    this.handedOver = Object.values(this.options).some((v) => v !== undefined && v !== '')
     this.seeResult()
   }
 
@@ -35,6 +38,13 @@ export abstract class InterestResult<Mode extends string> extends Screen {
   }
 
   abstract seeResult(): void
+
+  /** A mode chosen here recomputes the figures and stays in the address, so a reload keeps it. */
+  protected modeChosen(): void {
+    this.app.androidVideo('five')
+    this.seeResult()
+    this.keepInAddress(encodePairs(Object.fromEntries(Object.entries(this.options).filter(([, v]) => v !== undefined)) as Record<string, string | number>))
+  }
 
   /** Reads amount, years and annual rate (in percent) as numbers and shows them beside the figures. */
   protected takeInputs(): { c: number; y: number; r: number } {

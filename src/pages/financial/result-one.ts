@@ -15,8 +15,7 @@ export default class FinancialResultOne extends InterestResult<'equal'> {
   equalPickerChange(index: number): void {
     this.exCancel()
     this.options.equal = index
-    this.app.androidVideo('five')
-    this.seeResult()
+    this.modeChosen()
   }
 
   seeResult(): void {

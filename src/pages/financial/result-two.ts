@@ -21,8 +21,7 @@ export default class FinancialResultTwo extends InterestResult<'weeksIdx'> {
     this.exCancel()
     this.weeksIdx = index
     this.options.weeksIdx = index
-    this.app.androidVideo('five')
-    this.seeResult()
+    this.modeChosen()
   }
 
   seeResult(): void {

@@ -41,12 +41,18 @@ describe('body shape', () => {
     expect(countedTypes(t)).toEqual(['four'])
   })
 
-  it('keeps the shown value when the sex changes until the field loses focus again', async () => {
-    const { vm } = await screen()
-    vm.jisuan('170')
+  it('a shown standard weight follows a change of sex; a height no longer valid clears it', async () => {
+    const { t, vm } = await screen()
     vm.radioChange('nv')
-    expect(vm.biaozhun).toBe('60KG')
-    vm.jisuan()
+    expect(vm.biaozhun).toBe('')
+    vm.jisuan('170')
     expect(vm.biaozhun).toBe('56.40~59.20KG')
+    vm.radioChange('nan')
+    expect(vm.biaozhun).toBe('60KG')
+    // Typed but not yet left: the old figure no longer matches the field.
+    vm.height = '90'
+    vm.radioChange('nv')
+    expect(vm.biaozhun).toBe('')
+    expect(t.toasts).toEqual([])
   })
 })

@@ -61,7 +61,6 @@ export default class BodyfatCal extends Screen {
     const v = (100 * (W - L)) / W
     const body = roundHalfUp(100 * v) / 100
     const wen = bodyCategory(v, male ? 'male' : 'female')
-    this.app.androidVideo('four')
-    this.navigateTo('/pages/healthCalculator/bodyfatResult?' + encodeJsonParam('results', { wen, body }))
+    this.openResult('/pages/healthCalculator/bodyfatResult?' + encodeJsonParam('results', { wen, body }), 'four')
   }
 }

@@ -24,7 +24,6 @@ export default class BodywetCal extends Screen {
     const ifv = cutTwoDecimals(I)
     const pv = cutTwoDecimals(E - I)
     const tbw = Number.isInteger(T) ? T : cutTwoDecimals(T)
-    this.app.androidVideo('four')
-    this.navigateTo('/pages/healthCalculator/bodywetResult?' + encodeJsonParam('results', { tbw, icf, ecf, ifv, pv }))
+    this.openResult('/pages/healthCalculator/bodywetResult?' + encodeJsonParam('results', { tbw, icf, ecf, ifv, pv }), 'four')
   }
 }

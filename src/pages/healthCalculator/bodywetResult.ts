@@ -5,6 +5,8 @@ import type { QueryRecord } from '../../common/query'
 type Shown = number | string | undefined
 
 export default class BodywetResult extends Screen {
+  /** Whether a record came with the address; without one the screen shows the empty state. */
+  handedOver = false
   tbw: Shown = ''
   icf: Shown = ''
   ecf: Shown = ''
@@ -14,6 +16,7 @@ export default class BodywetResult extends Screen {
   onLoad(query: QueryRecord): void {
     const r = readResults(query)
     if (!r) return
+    this.handedOver = true
     this.tbw = scalar(r.tbw)
     this.icf = scalar(r.icf)
     this.ecf = scalar(r.ecf)

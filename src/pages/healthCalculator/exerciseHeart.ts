@@ -56,7 +56,6 @@ export default class ExerciseHeart extends Screen {
       lmin = roundHalfUp(0.6 * (220 - a))
       lmax = roundHalfUp(0.8 * (220 - a))
     }
-    this.app.androidVideo('four')
-    this.navigateTo('/pages/healthCalculator/exerciseResult?' + encodeJsonParam('results', { lmin, lmax }))
+    this.openResult('/pages/healthCalculator/exerciseResult?' + encodeJsonParam('results', { lmin, lmax }), 'four')
   }
 }

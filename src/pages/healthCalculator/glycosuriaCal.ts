@@ -25,7 +25,6 @@ export default class GlycosuriaCal extends Screen {
     if (missing !== undefined) return this.toast(missing)
     const k = this.current === 'nan' ? 14.3 : 13.2
     const totalOut = roundHalfUp(((2 * (W - 5) * G) / (M * k)) - M)
-    this.app.androidVideo('four')
-    this.navigateTo('/pages/healthCalculator/glycosuriaResult?' + encodeJsonParam('results', { totalOut }))
+    this.openResult('/pages/healthCalculator/glycosuriaResult?' + encodeJsonParam('results', { totalOut }), 'four')
   }
 }

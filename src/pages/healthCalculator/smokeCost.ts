@@ -17,7 +17,6 @@ export default class SmokeCost extends Screen {
     if (missing !== undefined) return this.toast(missing)
     const yuePrice = (n / 20) * 30 * p
     const nianPrice = (n / 20) * 365 * p
-    this.app.androidVideo('four')
-    this.navigateTo('/pages/healthCalculator/smokeResult?' + encodeJsonParam('results', { yuePrice, nianPrice }))
+    this.openResult('/pages/healthCalculator/smokeResult?' + encodeJsonParam('results', { yuePrice, nianPrice }), 'four')
   }
 }

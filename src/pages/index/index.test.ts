@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/harness'
 import { fail, ok } from '../../testing/replies'
 import type { RecordedRequest, ServerReply } from '../../host/memory/MemoryHost'
 import type HomeScreen from './index'
 import type { HomeTile } from './index'
-import { QUIT_HINT } from './index'
+import { QUIT_HINT, RECENT_TOOLS_KEY } from './index'
 
 const tiles = (n: number, from = 1, Url = '/pages/bmi/index') =>
   Array.from({ length: n }, (_, i) => ({ Id: from + i, Name: `工具${from + i}`, Icon: `/icons/${from + i}.svg`, Url }))
@@ -210,6 +210,70 @@ describe('tile tap', () => {
   })
 })
 
+describe('tool search', () => {
+  // The initials' module loads when the field takes the focus; loaded once here, the screen's own
+  // import of it completes within a settle.
+  beforeAll(() => import('../../common/pinyin'))
+  const tool = (Id: number, Name: string, Url: string) => ({ Id, Name, Icon: `/icons/${Id}.svg`, Url })
+  const fixture = {
+    common: [tool(1, '计算器', '/pages/calculator/index'), tool(3, '房贷计算', '/pages/mortgage/index'), tool(6, '体重指数', '/pages/bmi/index')],
+    life: [tool(21, '空调能效', '/pages/lifeCalculator/airEnergy'), tool(27, '寿命计算', '/pages/lifeCalculator/lifetimeCal')],
+    health: [tool(44, '体脂计算', '/pages/healthCalculator/bodyfatCal'), tool(6, '体重指数', '/pages/bmi/index')],
+  }
+  const names = (vm: HomeScreen) => vm.foundTools.map((t) => t.Name)
+
+  it.each([
+    ['fd', ['房贷计算']],
+    ['kt', ['空调能效']],
+    ['js', ['计算器', '房贷计算', '寿命计算', '体脂计算']],
+    ['体', ['体重指数', '体脂计算']],
+    ['  ', []],
+    ['xyz', []],
+    ['<img>', []],
+  ])('%j finds %j across every tab, each tool once', async (keyword, found) => {
+    const { t, vm } = await home(fixture)
+    vm.searchFocus()
+    await t.settle()
+    vm.keyword = keyword
+    expect(names(vm)).toEqual(found)
+  })
+
+  it('one tap opens a found tool as its tile does; the three used last come first', async () => {
+    const { t, vm } = await home({ ...fixture, counters: { one: { user: 0, rule: 9 } } })
+    vm.searchFocus()
+    await t.settle()
+    expect(names(vm)).toEqual([])
+    for (const name of ['房贷计算', '体脂计算', '计算器', '寿命计算']) {
+      vm.keyword = name
+      vm.routerTo(vm.foundTools[0])
+      await t.advance(1000)
+      expect(t.stack.at(-1)).toBe(vm.foundTools[0].Url)
+      await t.back()
+    }
+    expect(t.requests.filter((r) => r.path === 'App/Calculator/addVideoNum').map((r) => r.data.type)).toEqual(['one', 'one', 'one', 'one'])
+    vm.keyword = ''
+    expect(names(vm)).toEqual(['寿命计算', '计算器', '体脂计算'])
+    vm.keyword = 'js'
+    expect(names(vm)).toEqual(['寿命计算', '计算器', '体脂计算', '房贷计算'])
+    const again = await t.reload()
+    expect(names(again.top<HomeScreen>())).toEqual(['寿命计算', '计算器', '体脂计算'])
+  })
+
+  it.each([['{broken'], [42], ['[1,null,"/pages/bmi/index"]']])('a stored list %j that does not read whole loses nothing else', async (stored) => {
+    const { t, vm } = await home(fixture, { hideEnterAppPop: true, [RECENT_TOOLS_KEY]: stored })
+    expect(names(vm)).toEqual(typeof stored === 'string' && stored.startsWith('[') ? ['体重指数'] : [])
+    expect(t.errors).toEqual([])
+  })
+
+  it('the banner under found tools promotes none of them', async () => {
+    const { t, vm } = await home(fixture)
+    vm.searchFocus()
+    await t.settle()
+    vm.keyword = 'tz'
+    expect(vm.shownTools).toEqual(['/pages/bmi/index', '/pages/healthCalculator/bodyfatCal'])
+  })
+})
+
 describe('back key', () => {
   it('asks for a second press within two seconds before leaving', async () => {
     const { t } = await home({})
@@ -339,6 +403,61 @@ describe('update popup', () => {
     expect(vm.updatePopup!.show).toBe(false)
     expect([vm.show, vm.bannerHidden]).toEqual([true, false])
     expect(t.opened).toEqual(opened)
+  })
+
+  describe('a "no" is remembered', () => {
+    const DAY = 24 * 3600 * 1000
+    const offered = (VerCode: string, Force?: unknown) => createTestApp({
+      now: '2026-12-25T21:00:00',
+      server: homeServer({ update: { ...update(VerCode), ...(Force === undefined ? {} : { Force }) } }),
+      store: { hideEnterAppPop: true },
+    })
+    const popupOf = (t: ReturnType<typeof createTestApp>) => t.top<HomeScreen>().updatePopup!
+
+    it.each([
+      ['取消: hidden for the rest of the day, back the next day', 'disAgree', [[0, false], [2 * 3600 * 1000, false], [DAY, true]]],
+      ['本版本不再提示: hidden for good', 'ignoreVersion', [[0, false], [DAY, false], [30 * DAY, false]]],
+    ] as const)('%s', async (_name, answer, later) => {
+      let t = offered('v2.2.0')
+      await t.launch()
+      expect(popupOf(t).show).toBe(true)
+      popupOf(t)[answer]()
+      expect([popupOf(t).show, t.top<HomeScreen>().bannerHidden]).toEqual([false, false])
+      let waited = 0
+      for (const [after, shown] of later) {
+        await t.advance(after - waited)
+        waited = after
+        t = await t.reload()
+        expect(popupOf(t).show).toBe(shown)
+        expect(t.errors).toEqual([])
+      }
+    })
+
+    it('a newer version than the one declined is offered again', async () => {
+      const t = offered('v2.2.0')
+      await t.launch()
+      popupOf(t).ignoreVersion()
+      popupOf(t).disAgree()
+      const next = createTestApp({ now: '2026-12-25T22:00:00', server: homeServer({ update: update('v2.3.0') }), store: Object.fromEntries(t.host.store) })
+      await next.launch()
+      expect(popupOf(next).show).toBe(true)
+    })
+
+    it.each([true, 1])('a release marked forced (%j) shows whatever was declined, and its 取消 stores nothing', async (Force) => {
+      const declined = JSON.stringify({ VerCode: 'v2.2.0', day: '2026-12-25' })
+      const t = createTestApp({ now: '2026-12-25T21:00:00', server: homeServer({ update: { ...update('v2.2.0'), Force } }), store: { hideEnterAppPop: true, updateIgnored: 'v2.2.0', updateDeclined: declined } })
+      await t.launch()
+      expect([popupOf(t).show, popupOf(t).Force]).toEqual([true, true])
+      popupOf(t).disAgree()
+      expect(t.store.get('updateDeclined')).toBe(declined)
+    })
+
+    it.each([['{broken'], [42], ['null'], ['{"VerCode":"v2.2.0"}']])('a stored answer %j that does not read leaves the offer showing', async (stored) => {
+      const t = createTestApp({ now: '2026-12-25T21:00:00', server: homeServer({ update: update('v2.2.0') }), store: { hideEnterAppPop: true, updateDeclined: stored, updateIgnored: stored } })
+      await t.launch()
+      expect(popupOf(t).show).toBe(true)
+      expect(t.errors).toEqual([])
+    })
   })
 
   it('lies behind the consent popup when both show, and keeps the banner hidden until it closes', async () => {

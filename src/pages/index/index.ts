@@ -5,6 +5,7 @@ import { succeeded } from '../../api/client'
 import type { CalculatorTile, HomeTabType } from '../../api/types'
 import { homePages, type GridCell } from '../../common/tiles'
 import { toNumber } from '../../common/numbers'
+import { nameMatches } from '../../common/toolSearch'
 import { ConsentPopupModel } from '../../components/consentPopup'
 import { UpdatePopupModel } from '../../components/updatePopup'
 import { agreementPath, type PopupContext } from '../../components/popupContext'
@@ -32,6 +33,20 @@ function restingPages(tiles: readonly unknown[]): HomePage[] {
   return pages
 }
 
+/** The tools last opened from home, newest first: route paths as JSON text. */
+export const RECENT_TOOLS_KEY = 'recentTools'
+const RECENT_COUNT = 3
+
+/** The stored recent tools, or none when the stored text does not read as a list of paths. */
+function readRecent(stored: unknown): string[] {
+  try {
+    const list: unknown = typeof stored === 'string' ? JSON.parse(stored) : []
+    return Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string').slice(0, RECENT_COUNT) : []
+  } catch {
+    return []
+  }
+}
+
 /** Within this time a second back press leaves the app. */
 export const QUIT_CONFIRM_MS = 2000
 export const QUIT_HINT = '再按一次退出应用'
@@ -46,6 +61,12 @@ export default class HomeScreen extends Screen {
   swiperHeight: string = '960rpx'
   show = true
   bannerHidden = false
+  /** What is typed into the search field. */
+  keyword = ''
+  /** The route paths of the last tools opened from home, newest first. */
+  recentTools: string[] = []
+  /** Pinyin initials of a name, once the search field was first used (its table loads then). */
+  initials: ((text: string) => string) | undefined = undefined
   consentPopup: ConsentPopupModel | null = null
   updatePopup: UpdatePopupModel | null = null
   private backPressedAt = Number.NEGATIVE_INFINITY
@@ -56,6 +77,7 @@ export default class HomeScreen extends Screen {
     // The page came with the first tab's tiles: show them until the server's replies replace them.
     const served = this.host.servedTiles()
     if (served) this.list = restingPages(served)
+    this.recentTools = readRecent(this.host.getStorageSync(RECENT_TOOLS_KEY))
     this.getHomeList()
     const ctx: PopupContext = {
       host: this.host,
@@ -102,6 +124,34 @@ export default class HomeScreen extends Screen {
   /** All pages of the pager: the common tab's, then the life tab's, then the health tab's. */
   get pages(): HomePage[] {
     return [...this.list, ...this.lifeList, ...this.healthList]
+  }
+
+  /**
+   * The tools the search field finds, by name or pinyin initials, among all tabs' tiles: the ones
+   * used last first. With nothing typed, the tools used last.
+   */
+  get foundTools(): HomeTile[] {
+    const seen = new Set<string>()
+    const all: HomeTile[] = []
+    for (const cell of this.pages.flat()) {
+      const tile = cell as HomeTile
+      if (!tile.Id || typeof tile.Url !== 'string' || typeof tile.Name !== 'string' || seen.has(tile.Url)) continue
+      seen.add(tile.Url)
+      all.push(tile)
+    }
+    const rank = (t: HomeTile) => {
+      const at = this.recentTools.indexOf(t.Url)
+      return at < 0 ? RECENT_COUNT : at
+    }
+    const found = this.keyword.trim() === '' ? all.filter((t) => this.recentTools.includes(t.Url)) : all.filter((t) => nameMatches(t.Name, this.keyword, this.initials))
+    return found.map((t, i) => ({ t, i })).sort((a, b) => rank(a.t) - rank(b.t) || a.i - b.i).map(({ t }) => t)
+  }
+
+  /** The tools of the tab in view: the banner under them promotes another one. */
+  get shownTools(): string[] {
+    if (this.keyword.trim() !== '') return this.foundTools.map((t) => t.Url)
+    const pages = this.Inv === 'CalculatorListLife' ? this.lifeList : this.Inv === 'CalculatorListHealthy' ? this.healthList : this.list
+    return pages.flat().flatMap((tile) => (tile && typeof tile.Url === 'string' ? [tile.Url] : []))
   }
 
   getHomeList(): void {
@@ -153,6 +203,7 @@ export default class HomeScreen extends Screen {
     this.tilePending = true
     tile.isitemOver = true
     this.host.setStorageSync('calculator-id', tile.Id)
+    this.rememberTool(String(tile.Url))
     this.app.androidVideo('one')
     this.host.setTimeout(() => {
       tile.isitemOver = false
@@ -162,6 +213,21 @@ export default class HomeScreen extends Screen {
       this.tilePending = false
       this.navigateTo(String(url))
     }, 500)
+  }
+
+  /** The search field takes the focus: the pinyin initials load for the search to come. */
+  searchFocus(): void {
+    if (this.initials) return
+    import('../../common/pinyin').then(
+      (m) => (this.initials = m.pinyinInitials),
+      (err) => this.host.log('pinyin initials failed to load', err),
+    )
+  }
+
+  /** Puts a tool first among the recent ones; a store that refuses only loses the order. */
+  rememberTool(url: string): void {
+    this.recentTools = [url, ...this.recentTools.filter((p) => p !== url)].slice(0, RECENT_COUNT)
+    if (!this.host.setStorageSync(RECENT_TOOLS_KEY, JSON.stringify(this.recentTools))) this.host.log('recent tools not stored')
   }
 
   routerToAgreementPage(which: number | string): void {

@@ -8,7 +8,7 @@ const open = () => openConverter<LengthIndex>('/pages/length/index')
 describe('length converter', () => {
   it('starts on 公里 over 米 with empty fields and reports the mount', async () => {
     const { t, vm, calls } = await open()
-    expect(t.title()).toBe('长度计算')
+    expect(t.title()).toBe('长度换算')
     expect([vm.arr1Index, vm.arr2Index, vm.value1, vm.value2, vm.ex1, vm.ex2]).toEqual([0, 1, '', '', 0, 0])
     expect(vm.arr1).toBe(lengthUnits)
     expect(calls).toEqual(['进入 长度计算页面 mounted周期'])

@@ -24,7 +24,6 @@ export default class AgeAnimal extends Screen {
     const missing = firstMissing([[this.age, toNumber(this.age), '请输入动物年龄']])
     if (missing !== undefined) return this.toast(missing)
     const old = humanAge(this.current, this.age)
-    this.app.androidVideo('four')
-    this.navigateTo('./animaResult?' + encodeJsonParam('results', { old, type: this.current }))
+    this.openResult('./animaResult?' + encodeJsonParam('results', { old, type: this.current }), 'four')
   }
 }

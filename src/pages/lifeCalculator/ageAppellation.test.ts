@@ -15,12 +15,12 @@ describe('forms of address', () => {
   it.each([
     ['nan', 2, '8 岁', '龆年'],
     ['nan', 9, '40岁', '不惑之年、强壮之年'],
-    ['nan', 15, '100岁', '期頣，人瑞'],
+    ['nan', 15, '100岁', '期颐，人瑞'],
     ['nv', 2, '7 岁', '髫年'],
     ['nv', 5, '12岁', '金钗之年'],
     ['nv', 8, '16岁', '破瓜年华、碧玉年华'],
     ['nv', 12, '30岁', '半老徐娘'],
-    ['nv', 18, '100岁', '期頣，人瑞'],
+    ['nv', 18, '100岁', '期颐，人瑞'],
   ])('%s option %i (%s) gives %s', async (sex, index, option, term) => {
     const t = await openLife(URL)
     const vm = t.top<AgeAppellation>()

@@ -51,9 +51,14 @@ describe('air-conditioner energy use', () => {
     expect(fed(t)).toBe(0)
   })
 
-  it('asks for the size when there is none', async () => {
-    const t = await submit(0, '', 0)
-    expect(lastToast(t)).toBe('请输入制冷量')
+  it.each([
+    [0, '制冷量', 'W', '请输入制冷量'],
+    [1, '空调匹数', '匹', '请输入空调匹数'],
+  ])('mode %i asks for its own quantity: %s in %s, and names it when it is missing', async (mode, label, unit, toast) => {
+    const t = await submit(mode, '', 0)
+    const vm = t.top<AirEnergy>()
+    expect([vm.sizeLabel, vm.text]).toEqual([label, unit])
+    expect(lastToast(t)).toBe(toast)
     expect(t.stack.at(-1)).toBe(URL)
   })
 })

@@ -12,6 +12,13 @@ export interface AirResults {
 /** Cooling capacity of one 匹, watts. */
 const WATTS_PER_PI = 2324
 
+/** What the size field asks for in each mode, and the toast when it is empty. */
+const sizeAsked = [
+  { label: '制冷量', missing: '请输入制冷量' },
+  { label: '空调匹数', missing: '请输入空调匹数' },
+] as const
+const askedIn = (mode: number) => sizeAsked[mode === 0 ? 0 : 1]
+
 export default class AirEnergy extends Screen {
   equalTxts: string[] = ['根据制冷量和能效比', '根据匹数和能效等级']
   equalIndexs = 0
@@ -25,6 +32,11 @@ export default class AirEnergy extends Screen {
   equal = '2.6'
   ex1: 0 | 1 = 0
   ex2: 0 | 1 = 0
+
+  /** The size field's label: the mode's own quantity (its unit stands in `text`). */
+  get sizeLabel(): string {
+    return askedIn(this.equalIndexs).label
+  }
 
   exShow(n: number): void {
     showPicker(this, n)
@@ -69,10 +81,9 @@ export default class AirEnergy extends Screen {
   }
 
   airCal(): void {
-    const missing = firstMissing([[this.capital, toNumber(this.capital), '请输入制冷量']])
+    const missing = firstMissing([[this.capital, toNumber(this.capital), askedIn(this.equalIndexs).missing]])
     if (missing !== undefined) return this.toast(missing)
     const results = this.compute()
-    this.app.androidVideo('four')
-    this.navigateTo('./airResult?' + encodeJsonParam('results', results))
+    this.openResult('./airResult?' + encodeJsonParam('results', results), 'four')
   }
 }

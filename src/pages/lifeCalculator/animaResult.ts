@@ -14,12 +14,15 @@ export const animalTexts = {
 }
 
 export default class AnimaResult extends Screen {
+  /** Whether a record came with the address; without one the screen shows the empty state. */
+  handedOver = false
   old: unknown = 0
   type: unknown = 0
 
   onLoad(query: QueryRecord): void {
     const r = readResults(query)
     if (!r) return
+    this.handedOver = true
     this.old = r.old
     this.type = r.type
   }

@@ -96,7 +96,6 @@ export default class DivorceCal extends Screen {
     ])
     if (missing !== undefined) return this.toast(missing)
     const results = divorceCost(this)
-    this.app.androidVideo('four')
-    this.navigateTo('./divorceResult?' + encodeJsonParam('results', results))
+    this.openResult('./divorceResult?' + encodeJsonParam('results', results), 'four')
   }
 }

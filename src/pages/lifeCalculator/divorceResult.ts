@@ -25,11 +25,15 @@ export function shownValue(value: unknown): { figure: string; words: string } {
 }
 
 export default class DivorceResult extends Screen {
+  /** Whether a record came with the address; without one the screen shows the empty state. */
+  handedOver = false
   results: Record<string, unknown> = Object.fromEntries(divorceRows.map((r) => [r.key, '']))
 
   onLoad(query: QueryRecord): void {
     const r = readResults(query)
-    if (r) this.results = r
+    if (!r) return
+    this.results = r
+    this.handedOver = true
   }
 
   /** The table's rows as shown. */

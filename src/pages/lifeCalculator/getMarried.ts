@@ -61,7 +61,6 @@ export default class GetMarried extends Screen {
     ])
     if (missing !== undefined) return this.toast(missing)
     const results = weddingCost(this)
-    this.app.androidVideo('four')
-    this.navigateTo('./marriedResult?' + encodeJsonParam('results', results))
+    this.openResult('./marriedResult?' + encodeJsonParam('results', results), 'four')
   }
 }

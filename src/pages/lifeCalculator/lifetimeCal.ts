@@ -72,7 +72,6 @@ export default class LifetimeCal extends BirthDateScreen {
   calc(year: string, month: string, day: string, b: number, sex: string, smoker: string): void {
     if (b <= 0) return
     const results = lifeExpectancy(year, month, day, b, sex, smoker, this.host.now())
-    this.app.androidVideo('four')
-    this.navigateTo('./lifetimeResult?' + encodeJsonParam('results', results))
+    this.openResult('./lifetimeResult?' + encodeJsonParam('results', results), 'four')
   }
 }

@@ -8,7 +8,6 @@ export default class Textspeak extends Screen {
   jisuan(): void {
     if (this.text === '') return this.toast('请输入需要转换文本')
     const converted = qqgo(this.text)
-    this.app.androidVideo('four')
-    this.navigateTo('./textspeakResult?' + encodeJsonParam('results', { text: converted }))
+    this.openResult('./textspeakResult?' + encodeJsonParam('results', { text: converted }), 'four')
   }
 }

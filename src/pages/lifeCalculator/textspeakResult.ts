@@ -3,11 +3,16 @@ import type { QueryRecord } from '../../common/query'
 import { readResults } from '../../common/handover'
 
 export default class TextspeakResult extends Screen {
+  /** Whether a record came with the address; without one the screen shows the empty state. */
+  handedOver = false
   text = ''
 
   onLoad(query: QueryRecord): void {
     const r = readResults(query)
-    if (r && typeof r.text === 'string') this.text = r.text
+    if (r && typeof r.text === 'string') {
+      this.text = r.text
+      this.handedOver = true
+    }
   }
 
   jisuan(): void {

@@ -135,8 +135,7 @@ export default class MortgageIndex extends Screen {
   }
 
   openMortgageResult(record: MortgageResult): void {
-    this.navigateTo('./result?' + encodeIndexParam(record))
-    this.app.androidVideo('three')
+    this.openResult('./result?' + encodeIndexParam(record), 'three')
   }
 
   private amountOk(p: number): boolean {

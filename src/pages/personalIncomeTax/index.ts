@@ -144,8 +144,7 @@ export default class PersonalIncomeTaxIndex extends Screen {
       this.host.toast({ title: STORE_FULL_TOAST, icon: 'none', duration: 2000 })
       return
     }
-    this.app.androidVideo('three')
-    this.navigateTo('result')
+    this.openResult('result', 'three')
   }
 }
 

@@ -43,6 +43,8 @@ export default class PersonalIncomeTaxResult extends Screen {
   /** The 大病医疗 amount left to the year's settlement when it is ticked; undefined otherwise. */
   illnessYearly: number | undefined = undefined
   sourceLine = ''
+  /** Whether a calculation was stored to show; without one the screen shows the empty state. */
+  handedOver = false
 
   created(): void {
     const rules = this.app.rules()
@@ -81,6 +83,7 @@ export default class PersonalIncomeTaxResult extends Screen {
         }
       })
       this.computeFn()
+      this.handedOver = true
     } catch (err) {
       this.host.log('同步获取错了', err)
     }

@@ -36,6 +36,11 @@ export default class ToolBox extends Screen {
     })
   }
 
+  /** The calculators the toolbox lists: the banner under them promotes another one. */
+  get shownTools(): string[] {
+    return this.calculatorList.flat().flatMap((tile) => (typeof tile.Url === 'string' ? [tile.Url] : []))
+  }
+
   gotoUrl(tile: Partial<CalculatorTile>): void {
     if (!tile || !tile.Id) return
     this.navigateTo(String(tile.Url))
