@@ -150,7 +150,7 @@ describe('health calculators', () => {
     await pick(page, '您的性别', '女')
     await fill(page, { 您的身高: '160' })
     await screen(page).getByLabel('您的身高').press('Enter')
-    await expect.poll(() => screen(page).locator('output').innerText()).toBe('49.90~52.50KG')
+    await expect.poll(() => screen(page).locator('output').innerText()).toBe('49.90~52.50kg')
     await page.screenshot({ path: shotPath('health-bodycare') })
     expect(realProblems(problems)).toEqual([])
   })

@@ -20,9 +20,13 @@ export interface Category {
 export default class BmiResult extends Screen {
   result: { num?: number; bmi?: 0 | 1 } = {}
   index = {
+    // Each bound opens the band above it. International: WHO, "Physical status: the use and
+    // interpretation of anthropometry", Technical Report Series 854, 1995 (16.0 severe thinness,
+    // 18.5, 25, 30, 35, 40), as WHO's BMI classification still gives it (2024). Chinese: WS/T
+    // 428-2013 成人体重判定, National Health and Family Planning Commission, 2013 (18.5, 24.0, 28.0).
     val: [
-      ['16.5', '18.4', '24.9', '29.9', '34.9', '39.0'],
-      ['18.4', '23.9', '27.9'],
+      ['16.0', '18.5', '25.0', '30.0', '35.0', '40.0'],
+      ['18.5', '24.0', '28.0'],
     ],
     txt: [
       ['极瘦', '偏瘦', '正常', '偏胖', ['1类', '肥胖'], ['2类', '肥胖'], ['3类', '肥胖']],

@@ -20,7 +20,7 @@ export default class BodycareCal extends Screen {
     const height = toNumber(this.height)
     // Written as "not inside the range" so that a text that is no number fails too.
     if (!(height >= 120 && height <= 250)) {
-      this.toast('身高取值范围为120CM~250CM')
+      this.toast('身高取值范围为120cm~250cm')
       return
     }
     let weight: string
@@ -32,7 +32,7 @@ export default class BodycareCal extends Screen {
     } else {
       weight = numberToText(roundHalfUp(10 * (height - 110)) / 10)
     }
-    this.biaozhun = weight + 'KG'
+    this.biaozhun = weight + 'kg'
     this.app.androidVideo('four')
   }
 }
