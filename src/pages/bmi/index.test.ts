@@ -38,10 +38,12 @@ describe('BMI input', () => {
     expect(countedTypes(t)).toEqual(['three'])
   })
 
-  it('hands the record over in the index form, keys in order', async () => {
-    const t = await submit({ height: '175', weight: '70', bmi: 1 })
-    const entry = t.app.navigator.top!
-    expect(entry.query).toEqual({ index: '{"num":22.8,"bmi":1}' })
+  it.each([
+    ['metric', { height: '175', weight: '70', bmi: 1 as const }, '{"num":22.8,"bmi":1,"kg":70}'],
+    ['imperial, the weight in kilograms', { height: '69', weight: '154', unit: 1 as const }, '{"num":22.7,"bmi":0,"kg":69.85}'],
+  ])('hands the record over in the index form, keys in order (%s)', async (_name, fields, index) => {
+    const t = await submit(fields)
+    expect(t.app.navigator.top!.query).toEqual({ index })
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { Screen } from '../../router/screen'
-import { toNumber } from '../../common/numbers'
+import { roundHalfUp, toNumber } from '../../common/numbers'
 import { encodeIndexParam } from '../../common/query'
 import { BODY_HEIGHT, BODY_WEIGHT, rangeMessage, type PlausibleRange } from '../../common/plausible'
 import { KILOGRAMS_PER_POUND } from '../../common/units'
@@ -50,7 +50,9 @@ export default class BmiIndex extends Screen {
     if (this.weight === '' || !Number.isFinite(weight)) return this.toast('请输入合理的人类体重', { duration: undefined })
     if (!(weight >= limit.w.min && weight <= limit.w.max)) return this.toast(rangeMessage(limit.w), { duration: undefined })
     const num = bodyMassIndex(weight, height, this.unit === 1 ? this.conversion : undefined)
-    this.navigateTo('/pages/bmi/result?' + encodeIndexParam({ num, bmi: this.bmi }))
+    // The weight in kilograms goes along for the history chart.
+    const kg = roundHalfUp((this.unit === 1 ? weight * this.conversion.w : weight) * 100) / 100
+    this.navigateTo('/pages/bmi/result?' + encodeIndexParam({ num, bmi: this.bmi, kg }))
     this.app.androidVideo('three')
   }
 }

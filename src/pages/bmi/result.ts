@@ -3,6 +3,7 @@ import { parseLeadingFloat } from '../../common/numbers'
 import { readIndex } from '../../common/handover'
 import type { QueryRecord } from '../../common/query'
 import type { Host } from '../../host/host'
+import { BODY_WEIGHT } from '../../common/plausible'
 import { appendValue, dayText, readWeightHistory, storeKey } from './weightHistory'
 
 /** A category name: one line, or the class number above the word. */
@@ -52,8 +53,10 @@ export default class BmiResult extends Screen {
     if (typeof num !== 'number' || (bmi !== 0 && bmi !== 1)) return
     this.result = { num, bmi }
     this.current = findCategory(this.index, num, bmi)
+    // The weight is kept beside the index for the history chart; an implausible one is not.
+    const kg = typeof record?.kg === 'number' && record.kg >= BODY_WEIGHT.min && record.kg <= BODY_WEIGHT.max ? record.kg : undefined
     // A reload or forward shows the same result again; only a new one is a new measurement.
-    if (!this.openedAgain()) addToHistory(this.host, num)
+    if (!this.openedAgain()) addToHistory(this.host, num, kg)
   }
 
   onNavigationBarButtonTap(): void {
@@ -70,15 +73,15 @@ function findCategory(index: BmiResult['index'], num: number, bmi: 0 | 1): Categ
   return { idx, txt: index.txt[bmi][idx], color, bgcolor: color, arrowUp: color, arrowDn: color }
 }
 
-function addToHistory(host: Host, num: number): void {
+function addToHistory(host: Host, num: number, kg: number | undefined): void {
   const today = dayText(host.now())
-  const fresh = () => host.setStorage(storeKey, JSON.stringify([{ date: today, data: [num] }]))
+  const fresh = () => host.setStorage(storeKey, JSON.stringify(appendValue([], today, num, kg)))
   host.getStorage(
     storeKey,
     (stored) => {
       const days = readWeightHistory(stored)
       if (!days) fresh()
-      else host.setStorage(storeKey, JSON.stringify(appendValue(days, today, num)))
+      else host.setStorage(storeKey, JSON.stringify(appendValue(days, today, num, kg)))
     },
     fresh,
   )
