@@ -108,6 +108,7 @@ describe('history screen', () => {
     const vm = t.top<BmiHistory>()
     vm.askDelete(1, 2)
     expect(vm.pending).toEqual({ day: 1, index: 2 })
+    expect(vm.pendingText).toBe('确定删除2024-3-5的BMI记录 23.4 吗？删除后无法恢复。')
     vm.cancelDelete()
     expect([vm.pending, t.store.get('weightHistory')]).toEqual([undefined, sample])
     vm.askDelete(1, 2)

@@ -1,5 +1,6 @@
 import { Screen } from '../../router/screen'
 import { toNumber } from '../../common/numbers'
+import { figureText } from '../../common/display'
 import { saveAsked } from '../../host/host'
 import { dayRows, readWeightHistory, removeValue, storeKey, type DayRecord } from './weightHistory'
 import { chartLayout, chartSummary, type ChartLayout, type ChartPoint } from './weightChart'
@@ -42,6 +43,13 @@ export default class BmiHistory extends Screen {
   askDelete(day: number, index: number): void {
     if (this.history[day]?.data[index] === undefined) return
     this.pending = { day, index }
+  }
+
+  /** The question the confirmation asks, naming the row. */
+  get pendingText(): string {
+    const day = this.pending && this.history[this.pending.day]
+    if (!day || !this.pending) return ''
+    return `确定删除${day.date}的BMI记录 ${figureText(day.data[this.pending.index])} 吗？删除后无法恢复。`
   }
 
   cancelDelete(): void {

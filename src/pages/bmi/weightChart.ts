@@ -37,7 +37,7 @@ export interface ChartLayout {
 export const CHART_WIDTH = 300
 const LEFT = 40
 const RIGHT = 292
-const TITLE = 16
+const TITLE = 22
 const PLOT = 64
 const GAP = 14
 const AXIS = 18
