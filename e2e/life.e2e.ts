@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhone, shotPath, startApp, type RunningApp } from './support'
+import { launchBrowser, openPhone, shotPath, startApp, type RunningApp, type ScreenOptions } from './support'
 
 let server: RunningApp
 let browser: Browser
@@ -137,5 +137,42 @@ it('draws the lookup screens and the sudoku placeholder', async () => {
   await go('sudokuCal')
   await screen(page, 'sudokuCal').getByRole('button', { name: '计算结果' }).click()
   await page.screenshot({ path: shotPath('life-sudokuCal') })
+  expect(quiet(problems)).toEqual([])
+})
+
+const looks: { name: string; options: ScreenOptions }[] = [
+  { name: '390-light', options: {} },
+  { name: '390-dark', options: { colorScheme: 'dark' } },
+  { name: '320-light', options: { viewport: { width: 320, height: 568 } } },
+  { name: '320-dark', options: { viewport: { width: 320, height: 568 }, colorScheme: 'dark' } },
+]
+
+it.each(looks)('takes a birthday from 1935 on the life-expectancy screen, shows 古稀之年 and a cat of 2 as 24 ($name)', async ({ name, options }) => {
+  let { page, problems } = await openPhone(browser, server.url + '/#/pages/lifeCalculator/lifetimeCal', options)
+  const life = screen(page, 'lifetimeCal')
+  await life.getByRole('button', { name: /^您的生日/ }).click()
+  const dialog = page.getByRole('dialog', { name: '选择日期' })
+  await dialog.getByRole('combobox', { name: '年份' }).selectOption('1935')
+  await dialog.locator('.date-picker__day:not([disabled])').first().click()
+  await page.screenshot({ path: shotPath(`life-datePicker-1935-${name}`) })
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => life.getByRole('button', { name: /^您的生日/ }).textContent()).toMatch(/^1935-\d+-1$/)
+  await page.screenshot({ path: shotPath(`life-lifetimeCal-${name}`) })
+  expect(quiet(problems)).toEqual([])
+
+  ;({ page, problems } = await openPhone(browser, server.url + '/#/pages/lifeCalculator/ageAppellation', options))
+  await screen(page, 'ageAppellation').getByRole('combobox', { name: '选择年龄' }).selectOption({ label: '70岁' })
+  await expect.poll(() => screen(page, 'ageAppellation').locator('output').textContent()).toBe('古稀之年、从心之年、杖国之年')
+  await page.screenshot({ path: shotPath(`life-ageAppellation-70-${name}`) })
+  expect(quiet(problems)).toEqual([])
+
+  ;({ page, problems } = await openPhone(browser, server.url + '/#/pages/lifeCalculator/ageAnimal', options))
+  await screen(page, 'ageAnimal').getByRole('textbox', { name: '动物年龄', exact: true }).fill('40')
+  await screen(page, 'ageAnimal').getByRole('button', { name: '计算结果' }).click()
+  await expect.poll(() => page.getByRole('status').textContent()).toBe('年龄应在0~30岁之间')
+  await screen(page, 'ageAnimal').getByRole('textbox', { name: '动物年龄', exact: true }).fill('2')
+  await screen(page, 'ageAnimal').getByRole('button', { name: '计算结果' }).click()
+  await expect.poll(() => screen(page, 'animaResult').locator('.result-hero__value').textContent()).toBe('24岁')
+  await page.screenshot({ path: shotPath(`life-animaResult-cat-${name}`) })
   expect(quiet(problems)).toEqual([])
 })
