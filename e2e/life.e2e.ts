@@ -169,7 +169,7 @@ it.each(looks)('takes a birthday from 1935 on the life-expectancy screen, shows 
   ;({ page, problems } = await openPhone(browser, server.url + '/#/pages/lifeCalculator/ageAnimal', options))
   await screen(page, 'ageAnimal').getByRole('textbox', { name: '动物年龄', exact: true }).fill('40')
   await screen(page, 'ageAnimal').getByRole('button', { name: '计算结果' }).click()
-  await expect.poll(() => page.getByRole('status').textContent()).toBe('年龄应在0~30岁之间')
+  await expect.poll(() => page.getByRole('status').textContent()).toBe('年龄取值范围为0~30岁')
   await screen(page, 'ageAnimal').getByRole('textbox', { name: '动物年龄', exact: true }).fill('2')
   await screen(page, 'ageAnimal').getByRole('button', { name: '计算结果' }).click()
   await expect.poll(() => screen(page, 'animaResult').locator('.result-hero__value').textContent()).toBe('24岁')

@@ -9,10 +9,10 @@ export interface PlausibleRange {
   readonly unit: string
 }
 
-/** The toast for a value outside its range: "体重应在2~300 kg之间". */
+/** The toast for a value outside its range: "体重取值范围为2~300 kg". */
 export function rangeMessage(range: PlausibleRange): string {
   const unit = range.unit === '' ? '' : /^[a-zA-Z]/.test(range.unit) ? ` ${range.unit}` : range.unit
-  return `${range.name}应在${range.min}~${range.max}${unit}之间`
+  return `${range.name}取值范围为${range.min}~${range.max}${unit}`
 }
 
 /** The message of the first value outside its range (NaN is outside every range), or undefined. */

@@ -47,19 +47,19 @@ describe('BMI input', () => {
   })
 
   it.each([
-    ['height 39.9 cm', { height: '39.9', weight: '70' }, '身高应在40~250 cm之间'],
-    ['height 250.1 cm', { height: '250.1', weight: '70' }, '身高应在40~250 cm之间'],
+    ['height 39.9 cm', { height: '39.9', weight: '70' }, '身高取值范围为40~250 cm'],
+    ['height 250.1 cm', { height: '250.1', weight: '70' }, '身高取值范围为40~250 cm'],
     ['empty height, checked first', { height: '', weight: '' }, '请输入合理的人类身高'],
     ['a lone point', { height: '.', weight: '70' }, '请输入合理的人类身高'],
     ['letters pasted into the height', { height: '17o', weight: '70' }, '请输入合理的人类身高'],
-    ['weight 300.1 kg', { height: '175', weight: '300.1' }, '体重应在2~300 kg之间'],
-    ['weight 1.99 kg', { height: '175', weight: '1.99' }, '体重应在2~300 kg之间'],
+    ['weight 300.1 kg', { height: '175', weight: '300.1' }, '体重取值范围为2~300 kg'],
+    ['weight 1.99 kg', { height: '175', weight: '1.99' }, '体重取值范围为2~300 kg'],
     ['letters in the weight', { height: '175', weight: 'abc' }, '请输入合理的人类体重'],
     ['empty weight', { height: '175', weight: '' }, '请输入合理的人类体重'],
-    ['imperial height 98.43 in', { height: '98.43', weight: '154', unit: 1 }, '身高应在15.75~98.42 in之间'],
-    ['imperial height 15.74 in', { height: '15.74', weight: '154', unit: 1 }, '身高应在15.75~98.42 in之间'],
-    ['imperial weight 661.39 lb', { height: '69', weight: '661.39', unit: 1 }, '体重应在4.41~661.38 lb之间'],
-    ['imperial weight 4.4 lb', { height: '69', weight: '4.4', unit: 1 }, '体重应在4.41~661.38 lb之间'],
+    ['imperial height 98.43 in', { height: '98.43', weight: '154', unit: 1 }, '身高取值范围为15.75~98.42 in'],
+    ['imperial height 15.74 in', { height: '15.74', weight: '154', unit: 1 }, '身高取值范围为15.75~98.42 in'],
+    ['imperial weight 661.39 lb', { height: '69', weight: '661.39', unit: 1 }, '体重取值范围为4.41~661.38 lb'],
+    ['imperial weight 4.4 lb', { height: '69', weight: '4.4', unit: 1 }, '体重取值范围为4.41~661.38 lb'],
   ] as const)('refuses %s', async (_name, fields, message) => {
     const t = await submit(fields)
     expect(t.toasts).toEqual([{ title: message, icon: 'none', duration: undefined }])
@@ -86,7 +86,7 @@ describe('BMI input', () => {
     expect([vm.unit, vm.height, vm.weight, vm.unitTxt.h[vm.unit], vm.unitplaceholder.w[vm.unit]]).toEqual([1, '175', '70', 'in', '请输入体重(英镑)'])
     // 175 inches is beyond the imperial limit.
     vm.btnSubmit()
-    expect(t.toasts.map((x) => x.title)).toEqual(['身高应在15.75~98.42 in之间'])
+    expect(t.toasts.map((x) => x.title)).toEqual(['身高取值范围为15.75~98.42 in'])
   })
 
   it('keeps the picker flag: open on tap, closed on cancel or choice', async () => {

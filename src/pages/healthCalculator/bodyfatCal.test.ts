@@ -58,11 +58,11 @@ describe('body fat', () => {
 
   it.each([
     // Today weight 1 and waist 500 gave 32833.12 %.
-    ['a weight of 1 kg', { weight: '1', yaowei: '500', ...girths }, '体重应在2~300 kg之间'],
-    ['a waist of 500 cm', { weight: '70', yaowei: '500', ...girths }, '腰围应在30~250 cm之间'],
-    ['a woman\'s hip of 0', { current: 'nv', weight: '60', yaowei: '70', tunwei: '0', wanwei: '15', biwei: '25' }, '臀围应在30~250 cm之间'],
-    ['a woman\'s wrist of 60 cm', { current: 'nv', weight: '60', yaowei: '70', tunwei: '95', wanwei: '60', biwei: '25' }, '腕围应在8~40 cm之间'],
-    ['a woman\'s arm of 5 cm', { current: 'nv', weight: '60', yaowei: '70', tunwei: '95', wanwei: '15', biwei: '5' }, '臂围应在10~80 cm之间'],
+    ['a weight of 1 kg', { weight: '1', yaowei: '500', ...girths }, '体重取值范围为2~300 kg'],
+    ['a waist of 500 cm', { weight: '70', yaowei: '500', ...girths }, '腰围取值范围为30~250 cm'],
+    ['a woman\'s hip of 0', { current: 'nv', weight: '60', yaowei: '70', tunwei: '0', wanwei: '15', biwei: '25' }, '臀围取值范围为30~250 cm'],
+    ['a woman\'s wrist of 60 cm', { current: 'nv', weight: '60', yaowei: '70', tunwei: '95', wanwei: '60', biwei: '25' }, '腕围取值范围为8~40 cm'],
+    ['a woman\'s arm of 5 cm', { current: 'nv', weight: '60', yaowei: '70', tunwei: '95', wanwei: '15', biwei: '5' }, '臂围取值范围为10~80 cm'],
   ])('refuses %s, naming the range', async (_name, fields, message) => {
     const t = await compute(fields)
     expect(t.toasts.map((x) => x.title)).toEqual([message])

@@ -39,10 +39,10 @@ describe('body water', () => {
   })
 
   it.each([
-    ['0', '体重应在2~300 kg之间'],
+    ['0', '体重取值范围为2~300 kg'],
     // Today 99,999,999 kg showed 59,999,999.4升.
-    ['99999999', '体重应在2~300 kg之间'],
-    ['300.5', '体重应在2~300 kg之间'],
+    ['99999999', '体重取值范围为2~300 kg'],
+    ['300.5', '体重取值范围为2~300 kg'],
   ])('refuses the weight %s, naming the range', async (weight, message) => {
     const t = await compute(weight)
     expect(t.toasts.map((x) => x.title)).toEqual([message])

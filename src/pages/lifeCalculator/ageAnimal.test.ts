@@ -36,7 +36,7 @@ describe('animal age', () => {
   it.each([['-1'], ['30.5'], ['100']])('refuses the age %s, naming the range', async (age) => {
     // Today a dog of 100 was 413岁.
     const t = await submit('gou', age)
-    expect(lastToast(t)).toBe('年龄应在0~30岁之间')
+    expect(lastToast(t)).toBe('年龄取值范围为0~30岁')
     expect(fed(t)).toBe(0)
   })
 

@@ -43,7 +43,7 @@ describe('wedding cost', () => {
   it.each([
     ['a net income of 0', { capital4: '0' }, '净收入应大于0'],
     ['a negative net income', { capital4: '-500' }, '净收入应大于0'],
-    ['an age of 121', { capital6: '121' }, '年龄应在0~120岁之间'],
+    ['an age of 121', { capital6: '121' }, '年龄取值范围为0~120岁'],
   ])('refuses %s', async (_name, fields, message) => {
     const t = await submit(fields)
     expect(lastToast(t)).toBe(message)

@@ -60,10 +60,10 @@ describe('life expectancy', () => {
   it.each([
     ['height', { height: '', weight: '70' }, '请输入您的身高', 2000],
     ['weight', { height: '175', weight: '' }, '请输入您的体重', 2000],
-    ['height above 250', { height: '250.1', weight: '70' }, '身高应在40~250 cm之间', undefined],
-    ['height 0', { height: '0', weight: '70' }, '身高应在40~250 cm之间', undefined],
-    ['weight above 300', { height: '175', weight: '300.1' }, '体重应在2~300 kg之间', undefined],
-    ['weight 0.1, an index that rounds to 0.0', { height: '250', weight: '0.1' }, '体重应在2~300 kg之间', undefined],
+    ['height above 250', { height: '250.1', weight: '70' }, '身高取值范围为40~250 cm', undefined],
+    ['height 0', { height: '0', weight: '70' }, '身高取值范围为40~250 cm', undefined],
+    ['weight above 300', { height: '175', weight: '300.1' }, '体重取值范围为2~300 kg', undefined],
+    ['weight 0.1, an index that rounds to 0.0', { height: '250', weight: '0.1' }, '体重取值范围为2~300 kg', undefined],
   ])('stops on %s', async (_name, fields, message, duration) => {
     const t = await submit(fields)
     expect(lastToast(t)).toBe(message)
