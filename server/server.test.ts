@@ -155,7 +155,7 @@ for (const { name, enabled } of backends) describe.skipIf(!enabled)(`on ${name}`
           expect(icon.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
         }
       }
-      expect(sizes).toEqual([12, 9, 6])
+      expect(sizes).toEqual([12, 10, 6])
       const first = await call('GET', 'App/Calculator/getAppH5', { type: 'CalculatorList' })
       expect((await call('GET', 'App/Calculator/getList')).body.Result.List).toEqual(first.body.Result.Calculator)
     })

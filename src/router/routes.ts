@@ -1,4 +1,4 @@
-// The 54 screens in registration order. Row 1 is the entry screen; the server's tiles name
+// The 55 screens in registration order. Row 1 is the entry screen; the server's tiles name
 // screens by these paths, so they are part of the server contract.
 
 export interface TitleBarButton {
@@ -77,6 +77,7 @@ export const routes: RouteTable = [
   { path: '/pages/lifeCalculator/textspeak', title: '火星文转换', foot: { banner: 'padded', spacer: true } },
   { path: '/pages/lifeCalculator/textspeakResult', title: '火星文转换结果', foot: { banner: 'padded', spacer: true } },
   { path: '/pages/lifeCalculator/sudokuCal', title: '数独求解', foot: { banner: 'padded', spacer: true } },
+  { path: '/pages/lifeCalculator/dateCal', title: '日期计算', foot: { banner: 'padded', spacer: true } },
   { path: '/pages/healthCalculator/smokeCost', title: '吸烟成本计算', foot: { banner: 'padded', spacer: true } },
   { path: '/pages/healthCalculator/smokeResult', title: '吸烟成本计算结果', foot: { banner: 'padded', spacer: true } },
   { path: '/pages/healthCalculator/exerciseHeart', title: '运动心率', foot: { banner: 'padded', spacer: true } },
