@@ -8,6 +8,7 @@ import { Packer, PackedReply, sendPacked } from './packed.ts'
 import { loadSharedReplies, type SharedReplies } from './sharedReplies.ts'
 import { checkSignature, hasControlCharacter } from './signature.ts'
 import { ratesEndpoint } from './rates/ratesEndpoint.ts'
+import { holidaysEndpoint } from './holidays/holidaysEndpoint.ts'
 import type { Storage } from './storage/storage.ts'
 import { versioned } from './versioned.ts'
 
@@ -108,6 +109,7 @@ function endpoints(storage: Storage): Endpoint[] {
       },
     },
     ratesEndpoint(storage),
+    holidaysEndpoint(storage),
   ]
 }
 

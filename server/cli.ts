@@ -4,6 +4,7 @@ import { readFileSync, statSync } from 'node:fs'
 import { parseArgs } from 'node:util'
 import { counterTypes, type CounterType } from '../src/api/types.ts'
 import { parseRateFile, RateFileError } from './rates/rateFile.ts'
+import { HolidayTableError, parseHolidayTable } from '../src/common/holidays.ts'
 import { loadSeed } from './seed/seed.ts'
 import { serverSettingsFromEnv } from './settings.ts'
 import { openStorage } from './storage/open.ts'
@@ -14,13 +15,16 @@ const usage = `Usage (npm run <script> -- <arguments>):
   server:refuse <deviceid> [--reason "…"]
   server:admit <deviceid>
   server:rule <one|two|three|four|five> <cycle length, a whole number ≥ 0>
-  server:rates --file rates.xml|rates.json   (daily reference XML, or JSON {date, base, rates})`
+  server:rates --file rates.xml|rates.json   (daily reference XML, or JSON {date, base, rates})
+  server:holidays --file holidays.json      (JSON {source, years: {"2027": {holidays: [{name, from, to}], workdays: [...]}}})`
 
 export class UsageError extends Error {}
 
 const MAX_DEVICE_ID_LENGTH = 128
 /** A daily file is a few kilobytes, a long history a few hundred; anything far larger is no rate file. */
 const MAX_RATE_FILE_BYTES = 4 * 1024 * 1024
+/** A year's arrangements take about a kilobyte. */
+const MAX_HOLIDAY_FILE_BYTES = 1024 * 1024
 
 function deviceArg(positionals: string[]): string {
   const id = positionals[0]
@@ -80,6 +84,14 @@ export async function runCommand(storage: Storage, argv: string[]): Promise<stri
       const days = sets.map((set) => set.Date)
       return sets.length === 1 ? `imported the rates of ${days[0]}` : `imported the rates of ${sets.length} days, ${days[0]} to ${days.at(-1)}`
     }
+    case 'holidays': {
+      const file = values.file
+      if (!file) throw new UsageError('give --file with a holiday table')
+      const table = parseHolidayTable(readHolidayFile(file))
+      await storage.saveHolidays(table)
+      const years = Object.keys(table.years).sort()
+      return `imported the holiday arrangements of ${years.join(', ')}`
+    }
     default:
       throw new UsageError(command ? `unknown command "${command}"` : 'no command given')
   }
@@ -95,6 +107,23 @@ function readRateFile(file: string): string {
     throw new RateFileError(`${file}: cannot be read (${(err as NodeJS.ErrnoException).code ?? (err as Error).message})`)
   }
   return text
+}
+
+/** The JSON of a holiday file; a file that cannot be read or is no JSON is refused like a bad table. */
+function readHolidayFile(file: string): unknown {
+  let text: string
+  try {
+    if (statSync(file).size > MAX_HOLIDAY_FILE_BYTES) throw new HolidayTableError(`${file}: larger than ${MAX_HOLIDAY_FILE_BYTES} bytes`)
+    text = readFileSync(file, 'utf8')
+  } catch (err) {
+    if (err instanceof HolidayTableError) throw err
+    throw new HolidayTableError(`${file}: cannot be read (${(err as NodeJS.ErrnoException).code ?? (err as Error).message})`)
+  }
+  try {
+    return JSON.parse(text)
+  } catch {
+    throw new HolidayTableError(`${file}: not JSON`)
+  }
 }
 
 /** Tomorrow by the UTC calendar: a feed a time zone ahead may already publish it. */
@@ -113,6 +142,7 @@ async function cli(): Promise<void> {
     const message = err instanceof Error ? err.message : String(err)
     if (err instanceof UsageError || (err as { code?: string }).code?.startsWith('ERR_PARSE_ARGS')) console.error(`${message}\n\n${usage}`)
     else if (err instanceof RateFileError) console.error(`rate file refused, nothing changed: ${message}`)
+    else if (err instanceof HolidayTableError) console.error(`holiday table refused, nothing changed: ${message}`)
     else console.error(message)
     process.exitCode = 1
   } finally {

@@ -5,6 +5,8 @@ import type { AppTile, CalculatorTile, CounterType, HomeTabType, UpdateInfo } fr
 import { counterTypes } from '../../src/api/types.ts'
 import type { RateSet } from '../../src/common/rates.ts'
 import { rateRowOf, rateSetOfRow, type RateRow } from '../rates/rateRow.ts'
+import { builtInHolidays, type HolidayTable } from '../../src/common/holidays.ts'
+import { holidayRowsOf, holidayTableOfRows, type HolidayRow } from '../holidays/holidayRow.ts'
 import type { Seed } from '../seed/seed.ts'
 import { postgresFault } from './faults.ts'
 import { grouped } from './grouped.ts'
@@ -116,6 +118,9 @@ export class PostgresStorage implements Storage {
       // A database made before rates were kept gets the seed's rates too.
       const rated = await client.query('SELECT EXISTS (SELECT 1 FROM rate_sets) AS rated')
       if (!rated.rows[0].rated) await saveRateSet(client, seed.rates, Date.now())
+      // Likewise the holiday calendar the app itself ships with.
+      const dated = await client.query('SELECT EXISTS (SELECT 1 FROM holiday_years) AS dated')
+      if (!dated.rows[0].dated) await saveHolidayRows(client, builtInHolidays, Date.now())
       await client.query('COMMIT')
     } catch (err) {
       throw classified(err)
@@ -209,6 +214,10 @@ export class PostgresStorage implements Storage {
   async newestRates(): Promise<RateSet | undefined> {
     const [row] = await this.query<RateRow>(`SELECT rate_date AS date, rates FROM rate_sets ORDER BY rate_date DESC LIMIT 1`)
     return row && rateSetOfRow(row)
+  }
+
+  async holidayTable(): Promise<HolidayTable | undefined> {
+    return holidayTableOfRows(await this.query<HolidayRow>(`SELECT year, arrangement, source FROM holiday_years`))
   }
 
   async refusedDevices(): Promise<string[]> {
@@ -326,6 +335,20 @@ export class PostgresStorage implements Storage {
     }
   }
 
+  async saveHolidays(table: HolidayTable): Promise<void> {
+    const client = await this.connect()
+    try {
+      await client.query('BEGIN')
+      await saveHolidayRows(client, table, Date.now())
+      await client.query('COMMIT')
+    } catch (err) {
+      await client.query('ROLLBACK').catch(() => {})
+      throw classified(err)
+    } finally {
+      client.release()
+    }
+  }
+
   /** A connection of the pool for a transaction; the caller releases it. */
   private async connect(): Promise<pg.PoolClient> {
     try {
@@ -379,4 +402,14 @@ async function loadSeed(client: pg.Client, seed: Seed): Promise<void> {
   for (const type of counterTypes) await client.query(ruleSql, [type, seed.rules[type]])
   const r = seed.release
   await client.query(publishSql, [r.VerCode, r.DownUrl, r.VerMsg, Date.now()])
+}
+
+async function saveHolidayRows(client: pg.ClientBase, table: HolidayTable, now: number): Promise<void> {
+  for (const row of holidayRowsOf(table)) {
+    await client.query(
+      `INSERT INTO holiday_years (year, arrangement, source, imported_at) VALUES ($1, $2, $3, $4)
+         ON CONFLICT (year) DO UPDATE SET arrangement = EXCLUDED.arrangement, source = EXCLUDED.source, imported_at = EXCLUDED.imported_at`,
+      [row.year, row.arrangement, row.source, now],
+    )
+  }
 }

@@ -9,6 +9,8 @@ import type { Seed } from '../seed/seed.ts'
 import { checkSchemaVersion, migrations, sqliteDialect } from './schema.ts'
 import type { RateSet } from '../../src/common/rates.ts'
 import { rateRowOf, rateSetOfRow, type RateRow } from '../rates/rateRow.ts'
+import { builtInHolidays, type HolidayTable } from '../../src/common/holidays.ts'
+import { holidayRowsOf, holidayTableOfRows, type HolidayRow } from '../holidays/holidayRow.ts'
 import { storageFault } from './faults.ts'
 import { grouped } from './grouped.ts'
 import { StorageRefusedError, StorageUnavailableError, type CountedAction, type CounterEntry, type Release, type Storage } from './storage.ts'
@@ -111,6 +113,8 @@ export class SqliteStorage implements Storage {
         if (empty) this.loadSeed(seed)
         // A database made before rates were kept gets the seed's rates too.
         if (!this.q.newestRates.get()) this.q.saveRates.run({ ...rateRowOf(seed.rates), at: Date.now() })
+        // Likewise the holiday calendar the app itself ships with.
+        if (!this.q.anyHolidayYear.get()) for (const row of holidayRowsOf(builtInHolidays)) this.q.saveHolidayYear.run({ ...row, at: Date.now() })
       })
       .exclusive()
     this.changes++
@@ -173,6 +177,10 @@ export class SqliteStorage implements Storage {
   async newestRates(): Promise<RateSet | undefined> {
     const row = this.q.newestRates.get() as RateRow | undefined
     return row && rateSetOfRow(row)
+  }
+
+  async holidayTable(): Promise<HolidayTable | undefined> {
+    return holidayTableOfRows(this.q.holidayYears.all() as HolidayRow[])
   }
 
   async refusedDevices(): Promise<string[]> {
@@ -255,6 +263,13 @@ export class SqliteStorage implements Storage {
     })()
   }
 
+  async saveHolidays(table: HolidayTable): Promise<void> {
+    const now = Date.now()
+    this.db.transaction(() => {
+      for (const row of holidayRowsOf(table)) this.q.saveHolidayYear.run({ ...row, at: now })
+    })()
+  }
+
   async close(): Promise<void> {
     if (this.db.open) this.db.close()
   }
@@ -311,6 +326,12 @@ function statements(db: Database.Database) {
     saveRates: db.prepare(
       `INSERT INTO rate_sets (rate_date, rates, imported_at) VALUES (@date, @rates, @at)
          ON CONFLICT (rate_date) DO UPDATE SET rates = excluded.rates, imported_at = excluded.imported_at`,
+    ),
+    anyHolidayYear: db.prepare(`SELECT 1 FROM holiday_years LIMIT 1`),
+    holidayYears: db.prepare(`SELECT year, arrangement, source FROM holiday_years`),
+    saveHolidayYear: db.prepare(
+      `INSERT INTO holiday_years (year, arrangement, source, imported_at) VALUES (@year, @arrangement, @source, @at)
+         ON CONFLICT (year) DO UPDATE SET arrangement = excluded.arrangement, source = excluded.source, imported_at = excluded.imported_at`,
     ),
   }
 }

@@ -2,6 +2,7 @@
 // stand behind the same interface as the embedded one.
 import type { AppTile, CalculatorTile, CounterType, HomeTabType, UpdateInfo } from '../../src/api/types.ts'
 import type { RateSet } from '../../src/common/rates.ts'
+import type { HolidayTable } from '../../src/common/holidays.ts'
 import type { Seed } from '../seed/seed.ts'
 
 export interface CounterEntry {
@@ -32,7 +33,8 @@ export interface WindowHits {
 export interface Storage {
   /**
    * Creates or migrates the schema, then loads the seed when the database holds no tiles yet,
-   * and the seed's rates when it holds no rate set yet.
+   * the seed's rates when it holds no rate set yet, and the app's built-in holiday calendar when
+   * it holds no holiday year yet.
    */
   prepare(seed: Seed): Promise<void>
   counters(deviceId: string): Promise<Record<CounterType, CounterEntry>>
@@ -51,6 +53,8 @@ export interface Storage {
   newestRelease(): Promise<UpdateInfo | undefined>
   /** The rate set of the latest day. */
   newestRates(): Promise<RateSet | undefined>
+  /** Every year of the holiday calendar, with the sources of those years. */
+  holidayTable(): Promise<HolidayTable | undefined>
   refusedDevices(): Promise<string[]>
   /**
    * A number that changes whenever what every client is sent alike (tiles, apps, releases,
@@ -85,6 +89,8 @@ export interface Storage {
   setRule(type: CounterType, rule: number): Promise<void>
   /** Keeps the sets all together or none; a set replaces the one of its day. */
   saveRates(sets: RateSet[]): Promise<void>
+  /** Keeps the table's years all together or none; a year replaces the one stored before. */
+  saveHolidays(table: HolidayTable): Promise<void>
   close(): Promise<void>
 }
 

@@ -50,3 +50,77 @@ export const builtInHolidays: HolidayTable = {
     },
   },
 }
+
+/** A holiday table that does not hold together; the message names the first bad field. */
+export class HolidayTableError extends Error {}
+
+const MAX_SOURCE = 500
+const MAX_NAME = 40
+
+/** True for a real calendar day written year-MM-DD. */
+function isDay(text: unknown): text is string {
+  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return false
+  const [y, m, d] = text.split('-').map(Number)
+  const day = new Date(Date.UTC(y, m - 1, d))
+  return day.getUTCFullYear() === y && day.getUTCMonth() === m - 1 && day.getUTCDate() === d
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+function checkDay(value: unknown, field: string, year: string): string {
+  if (!isDay(value)) throw new HolidayTableError(`${field}: not a date written year-MM-DD`)
+  if (!value.startsWith(year + '-')) throw new HolidayTableError(`${field}: ${value} lies outside the year ${year}`)
+  return value
+}
+
+function checkYear(value: unknown, year: string): HolidayYear {
+  const at = `years.${year}`
+  if (!isRecord(value)) throw new HolidayTableError(`${at}: not an object`)
+  if (!Array.isArray(value.holidays)) throw new HolidayTableError(`${at}.holidays: not a list`)
+  if (!Array.isArray(value.workdays)) throw new HolidayTableError(`${at}.workdays: not a list`)
+  const holidays = value.holidays.map((h, i): HolidaySpan => {
+    const field = `${at}.holidays[${i}]`
+    if (!isRecord(h)) throw new HolidayTableError(`${field}: not an object`)
+    if (typeof h.name !== 'string' || h.name.trim() === '' || h.name.length > MAX_NAME) {
+      throw new HolidayTableError(`${field}.name: a name of 1 to ${MAX_NAME} characters is needed`)
+    }
+    const from = checkDay(h.from, `${field}.from`, year)
+    const to = checkDay(h.to, `${field}.to`, year)
+    if (to < from) throw new HolidayTableError(`${field}.to: ${to} comes before ${from}`)
+    return { name: h.name, from, to }
+  })
+  const workdays = value.workdays.map((w, i) => {
+    const field = `${at}.workdays[${i}]`
+    const day = checkDay(w, field, year)
+    const weekday = new Date(day + 'T00:00:00Z').getUTCDay()
+    if (weekday !== 0 && weekday !== 6) throw new HolidayTableError(`${field}: ${day} is no Saturday or Sunday`)
+    const inside = holidays.find((h) => h.from <= day && day <= h.to)
+    if (inside) throw new HolidayTableError(`${field}: ${day} lies in the holiday ${inside.name}`)
+    return day
+  })
+  return { holidays, workdays }
+}
+
+/** The table `value` holds, checked whole: any bad field refuses all of it. */
+export function parseHolidayTable(value: unknown): HolidayTable {
+  if (!isRecord(value)) throw new HolidayTableError('the table: not an object')
+  if (typeof value.source !== 'string' || value.source.trim() === '' || value.source.length > MAX_SOURCE) {
+    throw new HolidayTableError(`source: a text of 1 to ${MAX_SOURCE} characters naming the notices is needed`)
+  }
+  if (!isRecord(value.years) || Object.keys(value.years).length === 0) throw new HolidayTableError('years: an object of at least one year is needed')
+  const years: Record<string, HolidayYear> = {}
+  for (const [year, arrangement] of Object.entries(value.years)) {
+    if (!/^\d{4}$/.test(year)) throw new HolidayTableError(`years.${year}: not a year of four digits`)
+    years[year] = checkYear(arrangement, year)
+  }
+  return { source: value.source, years }
+}
+
+/** The table `value` holds, or undefined when it is none (a stored or served copy gone bad). */
+export function readHolidayTable(value: unknown): HolidayTable | undefined {
+  try {
+    return parseHolidayTable(value)
+  } catch {
+    return undefined
+  }
+}
