@@ -37,4 +37,9 @@ export class Api {
   getRates(): Promise<ApiOutcome> {
     return globalRequest(this.host, this.config, 'App/Calculator/getRates', 'GET')
   }
+
+  /** The official holiday calendar: `Result` is a `HolidayTable` (src/common/holidays.ts). */
+  getHolidays(): Promise<ApiOutcome> {
+    return globalRequest(this.host, this.config, 'App/Calculator/getHolidays', 'GET')
+  }
 }

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { addPeriod, daysBetween, workingDays, type Day, type PeriodUnit } from '../../common/calendarDays'
 import { builtInHolidays } from '../../common/holidays'
 import { lastToast, openLife } from './lifeTesting'
-import { AMOUNT_TOAST } from './dateCal'
+import { AMOUNT_TOAST, holidaysKey } from './dateCal'
+import { ok } from '../../testing/replies'
+import type { RecordedRequest } from '../../host/memory/MemoryHost'
 import type DateCal from './dateCal'
 
 const URL = '/pages/lifeCalculator/dateCal'
@@ -120,5 +122,42 @@ describe('date screen', () => {
     vm.tabChange(5)
     vm.unitChange(-1)
     expect([vm.tab, vm.unitIndex]).toEqual([0, 0])
+  })
+})
+
+describe('served holiday calendar', () => {
+  const with2027 = {
+    source: 'a later notice',
+    years: { ...builtInHolidays.years, '2027': { holidays: [{ name: '元旦', from: '2027-01-01', to: '2027-01-03' }], workdays: ['2027-01-09'] } },
+  }
+  const serving = (result: unknown) => (req: RecordedRequest) => (req.path === 'App/Calculator/getHolidays' ? ok(result) : ok({}))
+
+  async function january2027(options: Parameters<typeof openLife>[1]) {
+    const t = await openLife(URL, options)
+    await t.settle()
+    const vm = t.top<DateCal>()
+    Object.assign(vm, { tab: 2, start: '2027-1-1', end: '2027-1-31' })
+    return { t, vm }
+  }
+
+  it('counts by the server\'s table and keeps it for later', async () => {
+    const { t, vm } = await january2027({ server: serving(with2027) })
+    // 21 weekdays, 元旦 takes Friday the 1st, Saturday the 9th is worked.
+    expect(vm.working?.count).toBe('21天')
+    expect(vm.working?.note).toBe('按国务院办公厅公布的2025、2026、2027年节假日安排计算')
+    expect(t.store.get(holidaysKey)).toEqual(with2027)
+  })
+
+  it('uses the kept table offline, and the built-in one when the kept copy is broken', async () => {
+    const kept = await january2027({ server: () => undefined, store: { [holidaysKey]: with2027 } })
+    expect(kept.vm.working?.count).toBe('21天')
+    const broken = await january2027({ server: () => undefined, store: { [holidaysKey]: { source: 's', years: { '2027': { holidays: 'x' } } } } })
+    expect(broken.vm.working?.note).toBe('节假日安排只收录2025、2026年；2027年只按周末计算')
+  })
+
+  it('keeps its table when the server sends a broken one', async () => {
+    const { t, vm } = await january2027({ server: serving({ source: '', years: {} }) })
+    expect(vm.holidays).toBe(builtInHolidays)
+    expect(t.store.has(holidaysKey)).toBe(false)
   })
 })

@@ -1,7 +1,8 @@
 import { Screen } from '../../router/screen'
 import { toNumber } from '../../common/numbers'
 import { addPeriod, daysBetween, workingDays, weekday, type Day, type PeriodUnit } from '../../common/calendarDays'
-import { builtInHolidays, type HolidayTable } from '../../common/holidays'
+import { builtInHolidays, readHolidayTable, type HolidayTable } from '../../common/holidays'
+import { succeeded } from '../../api/client'
 import { fulldate, lunarDateText, parseYMD, type PickedDate } from '../../components/datePicker'
 
 type DateField = 'start' | 'end' | 'base'
@@ -11,6 +12,9 @@ const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四
 /** The most units a date may be moved by: ten thousand years is already far off. */
 const MAX_AMOUNT = 10000
 export const AMOUNT_TOAST = `请输入0~${MAX_AMOUNT}之间的整数`
+
+/** Where the last calendar the server sent is kept, for use offline. */
+export const holidaysKey = 'holidayTable'
 
 /** A date as the screen shows it, with its weekday. */
 export function dayText(d: Day): string {
@@ -35,6 +39,18 @@ export default class DateCal extends Screen {
   startDate = '1900-1-1'
   endDate = '2100-12-31'
   holidays: HolidayTable = builtInHolidays
+
+  onLoad(): void {
+    // The kept copy at once, then the server's when it answers; either only when it is whole.
+    const kept = readHolidayTable(this.host.getStorageSync(holidaysKey))
+    if (kept) this.holidays = kept
+    void this.app.api.getHolidays().then((outcome) => {
+      const table = readHolidayTable(succeeded(outcome)?.data.Result)
+      if (!table) return
+      this.host.setStorage(holidaysKey, table as unknown as Record<string, unknown>)
+      this.holidays = table
+    })
+  }
 
   mounted(): void {
     const today = this.app.getDate()
