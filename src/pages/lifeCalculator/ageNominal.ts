@@ -3,10 +3,11 @@ import { compareYMD, fulldate, parseYMD, type PickedDate } from '../../component
 import { BirthDateScreen } from './birthDateScreen'
 
 /**
- * Spring Festival of each year from 1900 to 2049, as MMDD; index i is the year 1900 + i. 1900 to
- * 1969 as the published Gregorian-lunar conversion tables give them (for example the Hong Kong
- * Observatory's 公历与农历日期对照表); the platform's Chinese calendar agrees in every one of those
- * years but 1954, where it says February 4 (the new moon fell on February 3, Beijing time).
+ * Spring Festival of each year from 1900 to 2049, as MMDD; index i is the year 1900 + i. The years
+ * before 1970 were checked against the platform's Chinese calendar (ICU, as shipped with Node 20
+ * and Chromium), which gives the same day in each of them but 1954: it says February 4, where the
+ * printed conversion tables give February 3 (that new moon fell on February 3, Beijing time).
+ * Not yet checked line by line against a published table (such as the Hong Kong Observatory's).
  */
 export const FIRST_FESTIVAL_YEAR = 1900
 const springFestivals = [
