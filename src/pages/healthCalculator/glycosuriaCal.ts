@@ -27,7 +27,7 @@ export default class GlycosuriaCal extends Screen {
     if (missing !== undefined) return this.toast(missing)
     const outside = firstOutOfRange([
       [W, BODY_WEIGHT],
-      [M * 100, BODY_HEIGHT],
+      [toNumber(this.height), BODY_HEIGHT],
       [G, GLUCOSE_RANGE],
     ])
     if (outside !== undefined) return this.toast(outside)
