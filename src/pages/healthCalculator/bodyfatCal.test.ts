@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { countedTypes, openCalculator } from '../../testing/calculatorFlow'
-import { bodyCategory } from './bodyfatCal'
+import { bodyCategory, IMPLAUSIBLE } from './bodyfatCal'
 import type BodyfatCal from './bodyfatCal'
 import type BodyfatResult from './bodyfatResult'
 
@@ -63,6 +63,8 @@ describe('body fat', () => {
     ['a woman\'s hip of 0', { current: 'nv', weight: '60', yaowei: '70', tunwei: '0', wanwei: '15', biwei: '25' }, '臀围取值范围为30~250 cm'],
     ['a woman\'s wrist of 60 cm', { current: 'nv', weight: '60', yaowei: '70', tunwei: '95', wanwei: '60', biwei: '25' }, '腕围取值范围为8~40 cm'],
     ['a woman\'s arm of 5 cm', { current: 'nv', weight: '60', yaowei: '70', tunwei: '95', wanwei: '15', biwei: '5' }, '臂围取值范围为10~80 cm'],
+    // Each measure plausible, together no body: −37.62 % before.
+    ['a waist far too small for the weight', { weight: '70', yaowei: '30', ...girths }, IMPLAUSIBLE],
   ])('refuses %s, naming the range', async (_name, fields, message) => {
     const t = await compute(fields)
     expect(t.toasts.map((x) => x.title)).toEqual([message])

@@ -6,6 +6,7 @@ import { KILOGRAMS_PER_POUND } from '../../common/units'
 import { ARM, BODY_WEIGHT, HIP, WAIST, WRIST, firstOutOfRange } from '../../common/plausible'
 
 const POUND = Number(KILOGRAMS_PER_POUND)
+export const IMPLAUSIBLE = '按这些数值算不出合理的体脂率，请检查体重和围度'
 
 type Band = { name: string; from: number }
 
@@ -74,6 +75,8 @@ export default class BodyfatCal extends Screen {
       ? 1.082 * W + 94.42 - 4.15 * A
       : 0.732 * W + 8.987 + R / 3.14 - 0.157 * A - 0.249 * H + 0.434 * F
     const v = (100 * (W - L)) / W
+    // Plausible measures can still combine into no body at all (a waist far too small for the weight).
+    if (!(v > 0 && v < 100)) return this.toast(IMPLAUSIBLE)
     const body = roundHalfUp(100 * v) / 100
     const wen = bodyCategory(v, male ? 'male' : 'female')
     this.app.androidVideo('four')
