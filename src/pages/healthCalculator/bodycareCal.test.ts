@@ -41,12 +41,16 @@ describe('body shape', () => {
     expect(countedTypes(t)).toEqual(['four'])
   })
 
-  it('keeps the shown value when the sex changes until the field loses focus again', async () => {
-    const { vm } = await screen()
-    vm.jisuan('170')
+  it('recomputes a shown value when the sex changes, and computes nothing before the first one', async () => {
+    const { t, vm } = await screen()
     vm.radioChange('nv')
-    expect(vm.biaozhun).toBe('60kg')
-    vm.jisuan()
+    expect(vm.biaozhun).toBe('')
+    vm.jisuan('170')
     expect(vm.biaozhun).toBe('56.40~59.20kg')
+    vm.radioChange('nan')
+    expect(vm.biaozhun).toBe('60kg')
+    await t.settle()
+    expect(t.toasts).toEqual([])
+    expect(countedTypes(t)).toEqual(['four', 'four'])
   })
 })

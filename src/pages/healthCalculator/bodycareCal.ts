@@ -8,6 +8,8 @@ export default class BodycareCal extends Screen {
 
   radioChange(value: string): void {
     this.current = String(value)
+    // A standard weight on show belongs to the sex it was computed for: it follows the new one.
+    if (this.biaozhun !== '') this.jisuan()
   }
 
   /** Runs when the height field loses focus; `text` is the field's text when given. */
