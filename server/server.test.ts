@@ -98,7 +98,9 @@ for (const { name, enabled } of backends) describe.skipIf(!enabled)(`on ${name}`
     })
 
     it('answers a correctly signed request, also one within the allowed clock skew', async () => {
-      for (const time of [now, now - 290, now + 290]) {
+      // Read here, not when the file was collected: the suites before this one take a while.
+      const at = Math.floor(Date.now() / 1000)
+      for (const time of [at, at - 290, at + 290]) {
         const r = await call('GET', 'App/Calculator/init', undefined, { time })
         expect(r.status).toBe(200)
         expect(r.body.Status).toBe(200)
