@@ -3,7 +3,8 @@
 import { readFileSync, statSync } from 'node:fs'
 import { parseArgs } from 'node:util'
 import { counterTypes, type CounterType } from '../src/api/types.ts'
-import { parseRateFile, RateFileError } from './rates/rateFile.ts'
+import { latestRateDay, parseRateFile, RateFileError } from './rates/rateFile.ts'
+import { checkRuleSet, RuleSetError } from '../src/common/rules.ts'
 import { HolidayTableError, parseHolidayTable } from '../src/common/holidays.ts'
 import { loadSeed } from './seed/seed.ts'
 import { serverSettingsFromEnv } from './settings.ts'
@@ -16,13 +17,16 @@ const usage = `Usage (npm run <script> -- <arguments>):
   server:admit <deviceid>
   server:rule <one|two|three|four|five> <cycle length, a whole number ≥ 0>
   server:rates --file rates.xml|rates.json   (daily reference XML, or JSON {date, base, rates})
-  server:holidays --file holidays.json      (JSON {source, years: {"2027": {holidays: [{name, from, to}], workdays: [...]}}})`
+  server:rules --file rules.json             (a whole tax and loan rule set; see the README)
+  server:holidays --file holidays.json       (JSON {source, years: {"2027": {holidays: [{name, from, to}], workdays: [...]}}})`
 
 export class UsageError extends Error {}
 
 const MAX_DEVICE_ID_LENGTH = 128
 /** A daily file is a few kilobytes, a long history a few hundred; anything far larger is no rate file. */
 const MAX_RATE_FILE_BYTES = 4 * 1024 * 1024
+/** A rule set is a few kilobytes. */
+const MAX_RULE_FILE_BYTES = 256 * 1024
 /** A year's arrangements take about a kilobyte. */
 const MAX_HOLIDAY_FILE_BYTES = 1024 * 1024
 
@@ -84,6 +88,13 @@ export async function runCommand(storage: Storage, argv: string[]): Promise<stri
       const days = sets.map((set) => set.Date)
       return sets.length === 1 ? `imported the rates of ${days[0]}` : `imported the rates of ${sets.length} days, ${days[0]} to ${days.at(-1)}`
     }
+    case 'rules': {
+      const file = values.file
+      if (!file) throw new UsageError('give --file with a rule set')
+      const set = checkRuleSet(readRuleFile(file))
+      await storage.saveRules(set)
+      return `imported the rule set of ${set.Date}`
+    }
     case 'holidays': {
       const file = values.file
       if (!file) throw new UsageError('give --file with a holiday table')
@@ -126,9 +137,21 @@ function readHolidayFile(file: string): unknown {
   }
 }
 
-/** Tomorrow by the UTC calendar: a feed a time zone ahead may already publish it. */
-function latestRateDay(nowMs: number): string {
-  return new Date(nowMs + 86_400_000).toISOString().slice(0, 10)
+/** The JSON a rule-set file holds; RuleSetError when it cannot be read or is no JSON. */
+function readRuleFile(file: string): unknown {
+  let text: string
+  try {
+    if (statSync(file).size > MAX_RULE_FILE_BYTES) throw new RuleSetError(`${file}: larger than ${MAX_RULE_FILE_BYTES} bytes`)
+    text = readFileSync(file, 'utf8')
+  } catch (err) {
+    if (err instanceof RuleSetError) throw err
+    throw new RuleSetError(`${file}: cannot be read (${(err as NodeJS.ErrnoException).code ?? (err as Error).message})`)
+  }
+  try {
+    return JSON.parse(text.replace(/^\uFEFF/, ''))
+  } catch (err) {
+    throw new RuleSetError(`not valid JSON: ${(err as Error).message}`)
+  }
 }
 
 async function cli(): Promise<void> {
@@ -142,6 +165,7 @@ async function cli(): Promise<void> {
     const message = err instanceof Error ? err.message : String(err)
     if (err instanceof UsageError || (err as { code?: string }).code?.startsWith('ERR_PARSE_ARGS')) console.error(`${message}\n\n${usage}`)
     else if (err instanceof RateFileError) console.error(`rate file refused, nothing changed: ${message}`)
+    else if (err instanceof RuleSetError) console.error(`rule set refused, nothing changed: ${message}`)
     else if (err instanceof HolidayTableError) console.error(`holiday table refused, nothing changed: ${message}`)
     else console.error(message)
     process.exitCode = 1

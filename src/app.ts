@@ -8,6 +8,10 @@ import { bannerFor } from './common/bannerChoice'
 import { settings as buildSettings, type AppSettings } from './config'
 import { Navigator, entryPath } from './router/navigator'
 import { launchSplashAd } from './launch/splashAd'
+import { readRuleSet, rulesInForce, type RuleSet } from './common/rules'
+
+/** Store key of the last rule set the server sent. */
+export const rulesKey = 'ruleSet'
 
 export class App {
   /** The counters as the server last sent them; replaced whole, never changed in place. */
@@ -15,6 +19,10 @@ export class App {
   readonly api: Api
   readonly navigator: Navigator
   private rewardedVideo: RewardedVideoAd | undefined
+  /** The rule set the server sent in this run. */
+  private servedRules: RuleSet | undefined
+  /** Who wants the served set once it arrives; undefined while no fetch is on its way. */
+  private rulesWaiting: ((set: RuleSet) => void)[] | undefined
 
   constructor(
     readonly host: Host,
@@ -43,6 +51,7 @@ export class App {
 
   onLaunch(): void {
     this.getCalculatorInit()
+    this.getRules()
   }
 
   onShow(): void {
@@ -60,6 +69,31 @@ export class App {
       this.host.log(res.data.Result?.List)
       this.adIntData = res.data.Result?.List as AdIntData
     })
+  }
+
+  /** Fetches the served rule set; a good one is used from then on and kept for offline launches. */
+  getRules(): void {
+    this.rulesWaiting = []
+    void this.api.getRules().then((outcome) => {
+      const waiting = this.rulesWaiting ?? []
+      this.rulesWaiting = undefined
+      const set = readRuleSet(succeeded(outcome)?.data.Result)
+      if (!set) return
+      this.servedRules = set
+      this.host.setStorage(rulesKey, set as unknown as Record<string, unknown>)
+      for (const use of waiting) use(set)
+    })
+  }
+
+  /** The rule set in force: the served one, else the last one kept, else the built-in one. */
+  rules(): RuleSet {
+    return rulesInForce(this.servedRules, this.host.getStorageSync(rulesKey))
+  }
+
+  /** Hands `use` the rule set in force now, and the served one again when it arrives later. */
+  withRules(use: (set: RuleSet) => void): void {
+    use(this.rules())
+    this.rulesWaiting?.push(use)
   }
 
   /** One counted action of `type`: posts it and shows the video on the last step of the cycle. */

@@ -1,9 +1,11 @@
 // The data a new database starts with: tiles of the three home tabs, calculator groups of the
-// toolbox, recommended apps, counter rules, the current release and the first exchange rates.
+// toolbox, recommended apps, counter rules, the current release, the first exchange rates and
+// the first tax and loan rule set.
 import { readFileSync } from 'node:fs'
 import type { AppTile, CounterType, HomeTabType } from '../../src/api/types.ts'
 import { counterTypes, homeTabTypes } from '../../src/api/types.ts'
 import type { RateSet } from '../../src/common/rates.ts'
+import { checkRuleSet, type RuleSet } from '../../src/common/rules.ts'
 import { parseRateFile } from '../rates/rateFile.ts'
 import type { Release } from '../storage/storage.ts'
 
@@ -25,6 +27,8 @@ export interface Seed {
   release: Release
   /** Written in the JSON rate-file form in the seed file; read into a set by loadSeed. */
   rates: RateSet
+  /** The dated tax and loan rules (the counter rules are `rules`). */
+  ruleSet: RuleSet
 }
 
 export const defaultSeedPath = new URL('./seed.json', import.meta.url)
@@ -53,6 +57,11 @@ export function loadSeed(path: string | URL = defaultSeedPath): Seed {
     ;[seed.rates] = parseRateFile(JSON.stringify(seed.rates ?? null), '9999-12-31')
   } catch (err) {
     throw new Error(`seed: bad rates: ${(err as Error).message}`)
+  }
+  try {
+    seed.ruleSet = checkRuleSet(seed.ruleSet)
+  } catch (err) {
+    throw new Error(`seed: bad rule set: ${(err as Error).message}`)
   }
   return seed
 }

@@ -92,6 +92,13 @@ const steps: ((d: Dialect) => string)[] = [
      PRIMARY KEY (key, window_start)
    );
    ${d.widen('counters', ['"user"', 'watched'])}`,
+  // Tax and loan rule sets as imported, whole, as JSON text; the newest import is served.
+  (d) => `CREATE TABLE rule_sets (
+     id ${d.serial},
+     set_date TEXT NOT NULL,
+     rules TEXT NOT NULL,
+     imported_at BIGINT NOT NULL
+   );`,
   // The official holiday calendar, one arrangement per year as JSON text, with its source.
   () => `CREATE TABLE holiday_years (
      year TEXT PRIMARY KEY,

@@ -2,6 +2,7 @@
 // stand behind the same interface as the embedded one.
 import type { AppTile, CalculatorTile, CounterType, HomeTabType, UpdateInfo } from '../../src/api/types.ts'
 import type { RateSet } from '../../src/common/rates.ts'
+import type { RuleSet } from '../../src/common/rules.ts'
 import type { HolidayTable } from '../../src/common/holidays.ts'
 import type { Seed } from '../seed/seed.ts'
 
@@ -33,8 +34,8 @@ export interface WindowHits {
 export interface Storage {
   /**
    * Creates or migrates the schema, then loads the seed when the database holds no tiles yet,
-   * the seed's rates when it holds no rate set yet, and the app's built-in holiday calendar when
-   * it holds no holiday year yet.
+   * the seed's rates when it holds no rate set yet, the seed's rule set when it holds none, and
+   * the app's built-in holiday calendar when it holds no holiday year yet.
    */
   prepare(seed: Seed): Promise<void>
   counters(deviceId: string): Promise<Record<CounterType, CounterEntry>>
@@ -53,12 +54,14 @@ export interface Storage {
   newestRelease(): Promise<UpdateInfo | undefined>
   /** The rate set of the latest day. */
   newestRates(): Promise<RateSet | undefined>
+  /** The tax and loan rule set imported last. */
+  currentRules(): Promise<RuleSet | undefined>
   /** Every year of the holiday calendar, with the sources of those years. */
   holidayTable(): Promise<HolidayTable | undefined>
   refusedDevices(): Promise<string[]>
   /**
    * A number that changes whenever what every client is sent alike (tiles, apps, releases,
-   * refusals) may have changed, through this storage or any other process. Read on every
+   * refusals, rule sets) may have changed, through this storage or any other process. Read on every
    * request, so it must cost next to nothing.
    */
   dataVersion(): number
@@ -71,6 +74,13 @@ export interface Storage {
   durability(): Promise<Record<string, string>>
   /** Writes the health row: resolves when the database takes a write, rejects otherwise. */
   checkWrite(): Promise<void>
+  /**
+   * Reads the whole database for damage (bounded: one pass over each table); resolves when it
+   * finds none, rejects with a fault of the kind `corrupt` (or the outage it met) otherwise.
+   */
+  checkIntegrity(): Promise<void>
+  /** Free space on the database's disk in bytes, where this process can see it. */
+  freeBytes?(): number | undefined
   /** Removes the counters of devices with no counted action since `before` (ms); resolves with their number. */
   sweepDevices(before: number): Promise<number>
   /**
@@ -89,6 +99,14 @@ export interface Storage {
   setRule(type: CounterType, rule: number): Promise<void>
   /** Keeps the sets all together or none; a set replaces the one of its day. */
   saveRates(sets: RateSet[]): Promise<void>
+  /**
+   * Saves sets the service fetched itself, as `saveRates`, unless the last of them is kept
+   * already as it is, or another instance is saving fetched sets at this moment; resolves
+   * whether this one saved them.
+   */
+  saveFetchedRates(sets: RateSet[]): Promise<boolean>
+  /** Makes `set` the one served, on every instance at once. */
+  saveRules(set: RuleSet): Promise<void>
   /** Keeps the table's years all together or none; a year replaces the one stored before. */
   saveHolidays(table: HolidayTable): Promise<void>
   close(): Promise<void>

@@ -38,6 +38,11 @@ export class Api {
     return globalRequest(this.host, this.config, 'App/Calculator/getRates', 'GET')
   }
 
+  /** The dated tax and loan rules: `Result` is a `RuleSet` (src/common/rules.ts). */
+  getRules(): Promise<ApiOutcome> {
+    return globalRequest(this.host, this.config, 'App/Calculator/getRules', 'GET')
+  }
+
   /** The official holiday calendar: `Result` is a `HolidayTable` (src/common/holidays.ts). */
   getHolidays(): Promise<ApiOutcome> {
     return globalRequest(this.host, this.config, 'App/Calculator/getHolidays', 'GET')

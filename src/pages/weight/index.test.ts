@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openConverter, unitIndex } from '../../components/converter/converterFixture'
+import { openConverter, unitIndex } from '../shared/converter/converterFixture'
 import type WeightIndex from './index'
 
 const open = () => openConverter<WeightIndex>('/pages/weight/index')
@@ -16,9 +16,12 @@ describe('weight converter', () => {
   it.each([
     ['美担', '美担', '100', '100'],
     ['克', '克拉', '5', '25'],
-    ['千克', '磅', '1', '2.2046226218'],
+    ['千克', '磅', '1', '2.2046226218487757'],
     ['克', '钱', '1', '0.2'],
-    ['磅', '千克', '1', '0.45359237001003544'],
+    ['磅', '千克', '1', '0.45359237'],
+    ['盎司', '克', '16', '453.59237'],
+    ['长吨', '千克', '1', '1016.0469088'],
+    ['斤', '千克', '2', '1'],
     ['微克', '毫克', '3', '0.003'],
     // 1 斤 = 10 两 = 100 钱 = 1000 分
     ['钱', '分', '1', '10'],
