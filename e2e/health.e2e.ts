@@ -6,7 +6,8 @@ let server: RunningApp
 let browser: Browser
 
 beforeAll(async () => {
-  server = await startApp()
+  // Every phone of this file loads the whole app from one address: more than one client's static share.
+  server = await startApp({ NUMORRA_RATE_STATIC: '1000000000' })
   browser = await launchBrowser()
 })
 afterAll(async () => {
@@ -199,11 +200,14 @@ describe('weight history chart', () => {
     Array.from({ length: n }, (_, i) => ({ date: `2026-11-${i + 1}`, data: [Number((24.6 - i / 10).toFixed(1))], weight: [Number((75 - i / 5).toFixed(1))] }))
 
   it.each(looks.flatMap((look) => [1, 30].map((n) => ({ ...look, n }))))('draws $n records and deletes one after confirming ($name)', async ({ name, options, n }) => {
-    const phone = await openPhone(browser, `${server.url}/#/pages/bmi/index`, options)
-    const { page, problems } = phone
-    await page.evaluate((text) => localStorage.setItem('numorra:weightHistory', JSON.stringify(text)), JSON.stringify(history(n)))
+    // The history is stored by a first page of the origin; a second page of the same phone then opens on it.
+    const first = await openPhone(browser, `${server.url}/#/pages/bmi/index`, options)
+    await first.page.evaluate((text) => localStorage.setItem('numorra:weightHistory', JSON.stringify(text)), JSON.stringify(history(n)))
+    const page = await first.page.context().newPage()
+    const problems: string[] = []
+    page.on('pageerror', (e) => problems.push('pageerror: ' + e.message))
+    await first.page.close()
     await page.goto(`${server.url}/#/pages/bmi/history`)
-    await page.reload()
     await at(page, '/pages/bmi/history')
     const chart = screen(page).getByRole('img', { name: new RegExp(`^共${n}次记录`) })
     await expect.poll(() => chart.count()).toBe(1)

@@ -6,7 +6,8 @@ let server: RunningApp
 let browser: Browser
 
 beforeAll(async () => {
-  server = await startApp()
+  // Every phone of this file loads the whole app from one address: more than one client's static share.
+  server = await startApp({ NUMORRA_RATE_STATIC: '1000000000' })
   browser = await launchBrowser()
 })
 afterAll(async () => {
