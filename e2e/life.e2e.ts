@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhone, shotPath, startApp, type RunningApp } from './support'
+import { launchBrowser, openPhone, shotPath, startApp, type RunningApp, type ScreenOptions } from './support'
 
 let server: RunningApp
 let browser: Browser
 
 beforeAll(async () => {
-  server = await startApp()
+  // Every phone of this file loads the whole app from one address: more than one client's static share.
+  server = await startApp({ NUMORRA_RATE_STATIC: '1000000000' })
   browser = await launchBrowser()
 })
 afterAll(async () => {
@@ -137,5 +138,80 @@ it('draws the lookup screens and the sudoku placeholder', async () => {
   await go('sudokuCal')
   await screen(page, 'sudokuCal').getByRole('button', { name: '计算结果' }).click()
   await page.screenshot({ path: shotPath('life-sudokuCal') })
+  expect(quiet(problems)).toEqual([])
+})
+
+const looks: { name: string; options: ScreenOptions }[] = [
+  { name: '390-light', options: {} },
+  { name: '390-dark', options: { colorScheme: 'dark' } },
+  { name: '320-light', options: { viewport: { width: 320, height: 568 } } },
+  { name: '320-dark', options: { viewport: { width: 320, height: 568 }, colorScheme: 'dark' } },
+]
+
+it.each(looks)('takes a birthday from 1935 on the life-expectancy screen, shows 古稀之年 and a cat of 2 as 24 ($name)', async ({ name, options }) => {
+  let { page, problems } = await openPhone(browser, server.url + '/#/pages/lifeCalculator/lifetimeCal', options)
+  const life = screen(page, 'lifetimeCal')
+  await life.getByRole('button', { name: /^您的生日/ }).click()
+  const dialog = page.getByRole('dialog', { name: '选择日期' })
+  await dialog.getByRole('combobox', { name: '年份' }).selectOption('1935')
+  await dialog.locator('.date-picker__day:not([disabled])').first().click()
+  await page.screenshot({ path: shotPath(`life-datePicker-1935-${name}`) })
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => life.getByRole('button', { name: /^您的生日/ }).textContent()).toMatch(/^1935-\d+-1$/)
+  await page.screenshot({ path: shotPath(`life-lifetimeCal-${name}`) })
+  expect(quiet(problems)).toEqual([])
+
+  ;({ page, problems } = await openPhone(browser, server.url + '/#/pages/lifeCalculator/ageAppellation', options))
+  await screen(page, 'ageAppellation').getByRole('combobox', { name: '选择年龄' }).selectOption({ label: '70岁' })
+  await expect.poll(() => screen(page, 'ageAppellation').locator('output').textContent()).toBe('古稀之年、从心之年、杖国之年')
+  await page.screenshot({ path: shotPath(`life-ageAppellation-70-${name}`) })
+  expect(quiet(problems)).toEqual([])
+
+  ;({ page, problems } = await openPhone(browser, server.url + '/#/pages/lifeCalculator/ageAnimal', options))
+  await screen(page, 'ageAnimal').getByRole('textbox', { name: '动物年龄', exact: true }).fill('40')
+  await screen(page, 'ageAnimal').getByRole('button', { name: '计算结果' }).click()
+  await expect.poll(() => page.getByRole('status').textContent()).toBe('年龄取值范围为0~30岁')
+  await screen(page, 'ageAnimal').getByRole('textbox', { name: '动物年龄', exact: true }).fill('2')
+  await screen(page, 'ageAnimal').getByRole('button', { name: '计算结果' }).click()
+  await expect.poll(() => screen(page, 'animaResult').locator('.result-hero__value').textContent()).toBe('24岁')
+  await page.screenshot({ path: shotPath(`life-animaResult-cat-${name}`) })
+  expect(quiet(problems)).toEqual([])
+})
+
+it.each(looks)('counts days, moves a date and counts working days on 日期计算, each date with its lunar date ($name)', async ({ name, options }) => {
+  const { page, problems } = await openPhone(browser, server.url + '/#/pages/lifeCalculator/dateCal', options)
+  const view = screen(page, 'dateCal')
+  await expect.poll(() => view.locator('header h1').textContent()).toBe('日期计算')
+  const pickDate = async (row: string, year: string, month: number, day: number) => {
+    await view.getByRole('button', { name: new RegExp(`^${row}`) }).click()
+    const dialog = page.getByRole('dialog', { name: '选择日期' })
+    await dialog.getByRole('combobox', { name: '年份' }).selectOption(year)
+    const shown = Number((await dialog.locator('.date-picker__month span').textContent())?.replace('月', ''))
+    for (let m = shown; m > month; m--) await dialog.getByRole('button', { name: '上个月' }).click()
+    for (let m = shown; m < month; m++) await dialog.getByRole('button', { name: '下个月' }).click()
+    await dialog.getByRole('button', { name: new RegExp(`^${year}年${month}月${day}日 `) }).click()
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => dialog.count()).toBe(0)
+  }
+  await pickDate('开始日期', '2026', 1, 1)
+  await pickDate('结束日期', '2026', 12, 31)
+  await expect.poll(() => view.locator('output').first().textContent()).toBe('364天')
+  await view.getByRole('radio', { name: '包含' }).check()
+  await expect.poll(() => view.locator('output').first().textContent()).toBe('365天')
+  expect(await view.getByRole('button', { name: /^开始日期/ }).innerText()).toContain('农历')
+  await page.screenshot({ path: shotPath(`life-dateCal-between-${name}`) })
+
+  await view.getByRole('tab', { name: '日期推算' }).click()
+  await pickDate('起始日期', '2024', 1, 31)
+  await view.getByRole('textbox', { name: '推算数量', exact: true }).fill('1')
+  await view.getByRole('combobox', { name: '单位' }).selectOption({ label: '月' })
+  await expect.poll(() => view.locator('output').first().textContent()).toBe('2024-2-29 星期四')
+  await page.screenshot({ path: shotPath(`life-dateCal-move-${name}`) })
+
+  await view.getByRole('tab', { name: '工作日' }).click()
+  await pickDate('开始日期', '2026', 10, 1)
+  await pickDate('结束日期', '2026', 10, 31)
+  await expect.poll(() => view.locator('output').first().textContent()).toBe('18天')
+  await page.screenshot({ path: shotPath(`life-dateCal-working-${name}`) })
   expect(quiet(problems)).toEqual([])
 })

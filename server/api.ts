@@ -10,6 +10,7 @@ import { Packer, PackedReply, sendPacked } from './packed.ts'
 import { loadSharedReplies, type SharedReplies } from './sharedReplies.ts'
 import { checkSignature, hasControlCharacter } from './signature.ts'
 import { ratesEndpoint } from './rates/ratesEndpoint.ts'
+import { holidaysEndpoint } from './holidays/holidaysEndpoint.ts'
 import type { Storage } from './storage/storage.ts'
 import { versioned } from './versioned.ts'
 
@@ -123,6 +124,7 @@ function endpoints(storage: Storage, outages: Outages): Endpoint[] {
         return shared.rules
       },
     },
+    holidaysEndpoint(storage, outages),
   ]
 }
 

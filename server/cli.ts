@@ -5,6 +5,7 @@ import { parseArgs } from 'node:util'
 import { counterTypes, type CounterType } from '../src/api/types.ts'
 import { latestRateDay, parseRateFile, RateFileError } from './rates/rateFile.ts'
 import { checkRuleSet, RuleSetError } from '../src/common/rules.ts'
+import { HolidayTableError, parseHolidayTable } from '../src/common/holidays.ts'
 import { loadSeed } from './seed/seed.ts'
 import { serverSettingsFromEnv } from './settings.ts'
 import { openStorage } from './storage/open.ts'
@@ -16,7 +17,8 @@ const usage = `Usage (npm run <script> -- <arguments>):
   server:admit <deviceid>
   server:rule <one|two|three|four|five> <cycle length, a whole number ≥ 0>
   server:rates --file rates.xml|rates.json   (daily reference XML, or JSON {date, base, rates})
-  server:rules --file rules.json             (a whole tax and loan rule set; see the README)`
+  server:rules --file rules.json             (a whole tax and loan rule set; see the README)
+  server:holidays --file holidays.json       (JSON {source, years: {"2027": {holidays: [{name, from, to}], workdays: [...]}}})`
 
 export class UsageError extends Error {}
 
@@ -25,6 +27,8 @@ const MAX_DEVICE_ID_LENGTH = 128
 const MAX_RATE_FILE_BYTES = 4 * 1024 * 1024
 /** A rule set is a few kilobytes. */
 const MAX_RULE_FILE_BYTES = 256 * 1024
+/** A year's arrangements take about a kilobyte. */
+const MAX_HOLIDAY_FILE_BYTES = 1024 * 1024
 
 function deviceArg(positionals: string[]): string {
   const id = positionals[0]
@@ -91,6 +95,14 @@ export async function runCommand(storage: Storage, argv: string[]): Promise<stri
       await storage.saveRules(set)
       return `imported the rule set of ${set.Date}`
     }
+    case 'holidays': {
+      const file = values.file
+      if (!file) throw new UsageError('give --file with a holiday table')
+      const table = parseHolidayTable(readHolidayFile(file))
+      await storage.saveHolidays(table)
+      const years = Object.keys(table.years).sort()
+      return `imported the holiday arrangements of ${years.join(', ')}`
+    }
     default:
       throw new UsageError(command ? `unknown command "${command}"` : 'no command given')
   }
@@ -106,6 +118,23 @@ function readRateFile(file: string): string {
     throw new RateFileError(`${file}: cannot be read (${(err as NodeJS.ErrnoException).code ?? (err as Error).message})`)
   }
   return text
+}
+
+/** The JSON of a holiday file; a file that cannot be read or is no JSON is refused like a bad table. */
+function readHolidayFile(file: string): unknown {
+  let text: string
+  try {
+    if (statSync(file).size > MAX_HOLIDAY_FILE_BYTES) throw new HolidayTableError(`${file}: larger than ${MAX_HOLIDAY_FILE_BYTES} bytes`)
+    text = readFileSync(file, 'utf8')
+  } catch (err) {
+    if (err instanceof HolidayTableError) throw err
+    throw new HolidayTableError(`${file}: cannot be read (${(err as NodeJS.ErrnoException).code ?? (err as Error).message})`)
+  }
+  try {
+    return JSON.parse(text)
+  } catch {
+    throw new HolidayTableError(`${file}: not JSON`)
+  }
 }
 
 /** The JSON a rule-set file holds; RuleSetError when it cannot be read or is no JSON. */
@@ -137,6 +166,7 @@ async function cli(): Promise<void> {
     if (err instanceof UsageError || (err as { code?: string }).code?.startsWith('ERR_PARSE_ARGS')) console.error(`${message}\n\n${usage}`)
     else if (err instanceof RateFileError) console.error(`rate file refused, nothing changed: ${message}`)
     else if (err instanceof RuleSetError) console.error(`rule set refused, nothing changed: ${message}`)
+    else if (err instanceof HolidayTableError) console.error(`holiday table refused, nothing changed: ${message}`)
     else console.error(message)
     process.exitCode = 1
   } finally {

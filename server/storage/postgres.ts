@@ -7,6 +7,8 @@ import type { RateSet } from '../../src/common/rates.ts'
 import { rateRowOf, rateSetOfRow, type RateRow } from '../rates/rateRow.ts'
 import type { RuleSet } from '../../src/common/rules.ts'
 import { ruleRowOf, ruleSetOfRow, type RuleRow } from '../rules/ruleRow.ts'
+import { builtInHolidays, type HolidayTable } from '../../src/common/holidays.ts'
+import { holidayRowsOf, holidayTableOfRows, type HolidayRow } from '../holidays/holidayRow.ts'
 import type { Seed } from '../seed/seed.ts'
 import { postgresFault } from './faults.ts'
 import { grouped } from './grouped.ts'
@@ -128,6 +130,9 @@ export class PostgresStorage implements Storage {
       // And one made before rule sets were kept, the seed's rule set.
       const ruled = await client.query('SELECT EXISTS (SELECT 1 FROM rule_sets) AS ruled')
       if (!ruled.rows[0].ruled) await client.query(saveRulesSql, ruleValues(seed.ruleSet))
+      // Likewise the holiday calendar the app itself ships with.
+      const dated = await client.query('SELECT EXISTS (SELECT 1 FROM holiday_years) AS dated')
+      if (!dated.rows[0].dated) await saveHolidayRows(client, builtInHolidays, Date.now())
       await client.query('COMMIT')
     } catch (err) {
       throw classified(err)
@@ -226,6 +231,10 @@ export class PostgresStorage implements Storage {
   async currentRules(): Promise<RuleSet | undefined> {
     const [row] = await this.query<RuleRow>(`SELECT set_date AS date, rules FROM rule_sets ORDER BY id DESC LIMIT 1`)
     return row && ruleSetOfRow(row)
+  }
+
+  async holidayTable(): Promise<HolidayTable | undefined> {
+    return holidayTableOfRows(await this.query<HolidayRow>(`SELECT year, arrangement, source FROM holiday_years`))
   }
 
   async refusedDevices(): Promise<string[]> {
@@ -396,6 +405,20 @@ export class PostgresStorage implements Storage {
     await this.notifyingChange(saveRulesSql, ruleValues(set))
   }
 
+  async saveHolidays(table: HolidayTable): Promise<void> {
+    const client = await this.connect()
+    try {
+      await client.query('BEGIN')
+      await saveHolidayRows(client, table, Date.now())
+      await client.query('COMMIT')
+    } catch (err) {
+      await client.query('ROLLBACK').catch(() => {})
+      throw classified(err)
+    } finally {
+      client.release()
+    }
+  }
+
   /** A connection of the pool for a transaction; the caller releases it. */
   private async connect(): Promise<pg.PoolClient> {
     try {
@@ -462,4 +485,14 @@ async function loadSeed(client: pg.Client, seed: Seed): Promise<void> {
   for (const type of counterTypes) await client.query(ruleSql, [type, seed.rules[type]])
   const r = seed.release
   await client.query(publishSql, [r.VerCode, r.DownUrl, r.VerMsg, Date.now()])
+}
+
+async function saveHolidayRows(client: pg.ClientBase, table: HolidayTable, now: number): Promise<void> {
+  for (const row of holidayRowsOf(table)) {
+    await client.query(
+      `INSERT INTO holiday_years (year, arrangement, source, imported_at) VALUES ($1, $2, $3, $4)
+         ON CONFLICT (year) DO UPDATE SET arrangement = EXCLUDED.arrangement, source = EXCLUDED.source, imported_at = EXCLUDED.imported_at`,
+      [row.year, row.arrangement, row.source, now],
+    )
+  }
 }

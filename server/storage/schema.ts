@@ -99,6 +99,13 @@ const steps: ((d: Dialect) => string)[] = [
      rules TEXT NOT NULL,
      imported_at BIGINT NOT NULL
    );`,
+  // The official holiday calendar, one arrangement per year as JSON text, with its source.
+  () => `CREATE TABLE holiday_years (
+     year TEXT PRIMARY KEY,
+     arrangement TEXT NOT NULL,
+     source TEXT NOT NULL,
+     imported_at BIGINT NOT NULL
+   );`,
 ]
 
 /** The schema steps in the given dialect. */

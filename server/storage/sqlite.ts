@@ -11,6 +11,8 @@ import type { RateSet } from '../../src/common/rates.ts'
 import { rateRowOf, rateSetOfRow, type RateRow } from '../rates/rateRow.ts'
 import type { RuleSet } from '../../src/common/rules.ts'
 import { ruleRowOf, ruleSetOfRow, type RuleRow } from '../rules/ruleRow.ts'
+import { builtInHolidays, type HolidayTable } from '../../src/common/holidays.ts'
+import { holidayRowsOf, holidayTableOfRows, type HolidayRow } from '../holidays/holidayRow.ts'
 import { storageFault } from './faults.ts'
 import { grouped } from './grouped.ts'
 import { quickCheck } from './integrity.ts'
@@ -136,6 +138,8 @@ export class SqliteStorage implements Storage {
         if (!this.q.newestRates.get()) this.q.saveRates.run({ ...rateRowOf(seed.rates), at: Date.now() })
         // And one made before rule sets were kept, the seed's rule set.
         if (!this.q.currentRules.get()) this.q.saveRules.run({ ...ruleRowOf(seed.ruleSet), at: Date.now() })
+        // Likewise the holiday calendar the app itself ships with.
+        if (!this.q.anyHolidayYear.get()) for (const row of holidayRowsOf(builtInHolidays)) this.q.saveHolidayYear.run({ ...row, at: Date.now() })
       })
       .exclusive()
     this.changes++
@@ -203,6 +207,10 @@ export class SqliteStorage implements Storage {
   async currentRules(): Promise<RuleSet | undefined> {
     const row = this.q.currentRules.get() as RuleRow | undefined
     return row && ruleSetOfRow(row)
+  }
+
+  async holidayTable(): Promise<HolidayTable | undefined> {
+    return holidayTableOfRows(this.q.holidayYears.all() as HolidayRow[])
   }
 
   async refusedDevices(): Promise<string[]> {
@@ -317,6 +325,13 @@ export class SqliteStorage implements Storage {
     this.changes++
   }
 
+  async saveHolidays(table: HolidayTable): Promise<void> {
+    const now = Date.now()
+    this.db.transaction(() => {
+      for (const row of holidayRowsOf(table)) this.q.saveHolidayYear.run({ ...row, at: now })
+    })()
+  }
+
   async close(): Promise<void> {
     if (this.db.open) this.db.close()
   }
@@ -377,5 +392,11 @@ function statements(db: Database.Database) {
     rateOfDay: db.prepare(`SELECT rates FROM rate_sets WHERE rate_date = ?`).pluck(),
     currentRules: db.prepare(`SELECT set_date AS date, rules FROM rule_sets ORDER BY id DESC LIMIT 1`),
     saveRules: db.prepare(`INSERT INTO rule_sets (set_date, rules, imported_at) VALUES (@date, @rules, @at)`),
+    anyHolidayYear: db.prepare(`SELECT 1 FROM holiday_years LIMIT 1`),
+    holidayYears: db.prepare(`SELECT year, arrangement, source FROM holiday_years`),
+    saveHolidayYear: db.prepare(
+      `INSERT INTO holiday_years (year, arrangement, source, imported_at) VALUES (@year, @arrangement, @source, @at)
+         ON CONFLICT (year) DO UPDATE SET arrangement = excluded.arrangement, source = excluded.source, imported_at = excluded.imported_at`,
+    ),
   }
 }

@@ -3,6 +3,7 @@
 import type { AppTile, CalculatorTile, CounterType, HomeTabType, UpdateInfo } from '../../src/api/types.ts'
 import type { RateSet } from '../../src/common/rates.ts'
 import type { RuleSet } from '../../src/common/rules.ts'
+import type { HolidayTable } from '../../src/common/holidays.ts'
 import type { Seed } from '../seed/seed.ts'
 
 export interface CounterEntry {
@@ -33,7 +34,8 @@ export interface WindowHits {
 export interface Storage {
   /**
    * Creates or migrates the schema, then loads the seed when the database holds no tiles yet,
-   * the seed's rates when it holds no rate set yet, and the seed's rule set when it holds none.
+   * the seed's rates when it holds no rate set yet, the seed's rule set when it holds none, and
+   * the app's built-in holiday calendar when it holds no holiday year yet.
    */
   prepare(seed: Seed): Promise<void>
   counters(deviceId: string): Promise<Record<CounterType, CounterEntry>>
@@ -54,6 +56,8 @@ export interface Storage {
   newestRates(): Promise<RateSet | undefined>
   /** The tax and loan rule set imported last. */
   currentRules(): Promise<RuleSet | undefined>
+  /** Every year of the holiday calendar, with the sources of those years. */
+  holidayTable(): Promise<HolidayTable | undefined>
   refusedDevices(): Promise<string[]>
   /**
    * A number that changes whenever what every client is sent alike (tiles, apps, releases,
@@ -103,6 +107,8 @@ export interface Storage {
   saveFetchedRates(sets: RateSet[]): Promise<boolean>
   /** Makes `set` the one served, on every instance at once. */
   saveRules(set: RuleSet): Promise<void>
+  /** Keeps the table's years all together or none; a year replaces the one stored before. */
+  saveHolidays(table: HolidayTable): Promise<void>
   close(): Promise<void>
 }
 

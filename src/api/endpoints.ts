@@ -42,4 +42,9 @@ export class Api {
   getRules(): Promise<ApiOutcome> {
     return globalRequest(this.host, this.config, 'App/Calculator/getRules', 'GET')
   }
+
+  /** The official holiday calendar: `Result` is a `HolidayTable` (src/common/holidays.ts). */
+  getHolidays(): Promise<ApiOutcome> {
+    return globalRequest(this.host, this.config, 'App/Calculator/getHolidays', 'GET')
+  }
 }

@@ -67,6 +67,14 @@ export function lunarLabel(d: YMD): string {
   return day === 1 ? month : lunarDayName(day)
 }
 
+/** A date's full lunar date: 农历腊月廿四, 农历闰四月初一. */
+export function lunarDateText(d: YMD): string {
+  const parts = lunarFormat.formatToParts(new Date(Date.UTC(d.year, d.month - 1, d.day, 12)))
+  const day = Number(parts.find((p) => p.type === 'day')?.value)
+  const month = parts.find((p) => p.type === 'month')?.value ?? ''
+  return `农历${month}${lunarDayName(day)}`
+}
+
 /** The month's days, led by empty places so that the first day falls under its weekday (Sunday first). */
 export function monthGrid(year: number, month: number, min: YMD, max: YMD): { lead: number; days: DayCell[] } {
   const lead = new Date(Date.UTC(year, month - 1, 1)).getUTCDay()

@@ -77,6 +77,7 @@ export const routes: RouteTable = [
   { path: '/pages/lifeCalculator/textspeak', title: '火星文转换', foot: { banner: 'padded', spacer: true } },
   { path: '/pages/lifeCalculator/textspeakResult', title: '火星文转换结果', foot: { banner: 'padded', spacer: true } },
   { path: '/pages/lifeCalculator/sudokuCal', title: '数独求解', foot: { banner: 'padded', spacer: true } },
+  { path: '/pages/lifeCalculator/dateCal', title: '日期计算', foot: { banner: 'padded', spacer: true } },
   { path: '/pages/healthCalculator/smokeCost', title: '吸烟成本计算', foot: { banner: 'padded', spacer: true } },
   { path: '/pages/healthCalculator/smokeResult', title: '吸烟成本计算结果', foot: { banner: 'padded', spacer: true } },
   { path: '/pages/healthCalculator/exerciseHeart', title: '运动心率', foot: { banner: 'padded', spacer: true } },

@@ -33,7 +33,7 @@ export const sampleQueries: Record<string, string> = {
   '/pages/healthCalculator/bodywetResult': results({ tbw: 55.2, icf: 36.8, ecf: 18.4, ifv: 13.8, pv: 4.6 }),
   '/pages/healthCalculator/smokeResult': results({ yuePrice: 450, nianPrice: 5475 }),
   '/pages/healthCalculator/exerciseResult': results({ lmin: 128, lmax: 158 }),
-  '/pages/healthCalculator/glycosuriaResult': results({ totalOut: 24.5 }),
+  '/pages/healthCalculator/glycosuriaResult': results({ totalOut: 24, gly: 8 }),
   '/pages/lifeCalculator/airResult': results({ result: 0.81, result24: 19.44 }),
   '/pages/lifeCalculator/marriedResult': results({ total: 1250000, age: 36 }),
   '/pages/lifeCalculator/divorceResult': results({

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { openCalculator } from '../../testing/calculatorFlow'
 import type { TestApp } from '../../testing/harness'
 import type BmiHistory from './history'
-import { dayRows } from './weightHistory'
+import { dayRows, rowText } from './weightHistory'
 
 const stored = (t: TestApp) => JSON.parse(t.store.get('weightHistory') as string)
 
-async function result(t: TestApp, num: number) {
-  await t.push(`/pages/bmi/result?index=${JSON.stringify({ num, bmi: 0 })}`)
+async function result(t: TestApp, num: number, kg?: number) {
+  await t.push(`/pages/bmi/result?index=${JSON.stringify({ num, bmi: 0, kg })}`)
 }
 
 describe('weight history', () => {
@@ -49,6 +49,16 @@ describe('weight history', () => {
     expect(t.errors).toEqual([])
   })
 
+  it('keeps each weight beside its index, also over days stored without weights', async () => {
+    const before = [{ date: '2024-3-5', data: [23.1, 0] }]
+    const t = await openCalculator('/pages/bmi/index', { now: '2024-03-05T10:00:00', store: { weightHistory: JSON.stringify(before) } })
+    await result(t, 22.8, 70)
+    await result(t, 22.9)
+    await result(t, 0.5, 3)
+    await result(t, 23, 301)
+    expect(stored(t)).toEqual([{ date: '2024-3-5', data: [23.1, 22.8, 22.9, 23], weight: [null, 70, null, null] }])
+  })
+
   it('drops malformed day entries and keeps the good ones', async () => {
     const value = JSON.stringify([5, null, { data: [30] }, { date: '2024-3-4', data: 'x' }, { date: '2024-3-3', data: [24] }])
     const t = await openCalculator('/pages/bmi/index', { now: '2024-03-05T10:00:00', store: { weightHistory: value } })
@@ -74,7 +84,7 @@ describe('history screen', () => {
     ])
     const t = await openCalculator('/pages/bmi/history', { store: { weightHistory: value } })
     const vm = t.top<BmiHistory>()
-    expect(vm.history.map((d) => [d.date, dayRows(d)])).toEqual([
+    expect(vm.history.map((d) => [d.date, dayRows(d).map(rowText)])).toEqual([
       ['2024-3-5', ['22.8', '39', '18.4']],
       ['2024-03-06', ['21']],
       ['2024-3-7', []],
@@ -86,5 +96,77 @@ describe('history screen', () => {
     const t = await openCalculator('/pages/bmi/history', { store: value === undefined ? {} : { weightHistory: value } })
     expect(t.top<BmiHistory>().history).toEqual([])
     expect(t.errors).toEqual([])
+  })
+
+  const sample = JSON.stringify([
+    { date: '2024-3-4', data: [24] },
+    { date: '2024-3-5', data: [22.8, 0, 23.4], weight: [70, null, 71.8] },
+  ])
+
+  it('deletes a row only after the confirmation, with its weight, and drops a day left empty', async () => {
+    const t = await openCalculator('/pages/bmi/history', { store: { weightHistory: sample } })
+    const vm = t.top<BmiHistory>()
+    vm.askDelete(1, 2)
+    expect(vm.pending).toEqual({ day: 1, index: 2 })
+    expect(vm.pendingText).toBe('确定删除2024-3-5的BMI记录 23.4 吗？删除后无法恢复。')
+    vm.cancelDelete()
+    expect([vm.pending, t.store.get('weightHistory')]).toEqual([undefined, sample])
+    vm.askDelete(1, 2)
+    vm.confirmDelete()
+    expect(stored(t)).toEqual([{ date: '2024-3-4', data: [24] }, { date: '2024-3-5', data: [22.8, 0], weight: [70, null] }])
+    vm.askDelete(0, 0)
+    vm.confirmDelete()
+    expect(stored(t)).toEqual([{ date: '2024-3-5', data: [22.8, 0], weight: [70, null] }])
+    expect(vm.history.map((d) => d.date)).toEqual(['2024-3-5'])
+    expect(t.toasts.map((x) => x.title)).toEqual(['已删除', '已删除'])
+  })
+
+  it('keeps the row and says so when the store refuses the deletion', async () => {
+    const t = await openCalculator('/pages/bmi/history', { store: { weightHistory: sample } })
+    const vm = t.top<BmiHistory>()
+    t.setStoreFull(true)
+    vm.askDelete(0, 0)
+    vm.confirmDelete()
+    expect(vm.history).toHaveLength(2)
+    expect(t.store.get('weightHistory')).toBe(sample)
+    expect(t.toasts.map((x) => x.title)).toEqual(['存储空间不足，保存失败'])
+  })
+
+  it('ignores a delete of a row that does not exist', async () => {
+    const vm = (await openCalculator('/pages/bmi/history', { store: { weightHistory: sample } })).top<BmiHistory>()
+    vm.askDelete(5, 0)
+    vm.askDelete(0, 3)
+    expect(vm.pending).toBeUndefined()
+  })
+
+  it('charts every shown value in order, with weights where kept, and says so in words', async () => {
+    const vm = (await openCalculator('/pages/bmi/history', { store: { weightHistory: sample } })).top<BmiHistory>()
+    expect(vm.points).toEqual([
+      { date: '2024-3-4', bmi: 24, weight: undefined },
+      { date: '2024-3-5', bmi: 22.8, weight: 70 },
+      { date: '2024-3-5', bmi: 23.4, weight: 71.8 },
+    ])
+    expect(vm.chart?.panels.map((p) => [p.title, p.dots.length])).toEqual([['体重 (kg)', 2], ['BMI', 3]])
+    expect(vm.summary).toBe('共3次记录，2024-3-4至2024-3-5；BMI从24到23.4，最低22.8，最高24；体重从70 kg到71.8 kg。')
+  })
+
+  it.each([
+    ['one record', 1, '共1次记录，2024-1-1；BMI 22；体重60 kg。'],
+    ['thirty records', 30, '共30次记录，2024-1-1至2024-1-30；BMI从22到24.9，最低22，最高24.9；体重从60 kg到68.7 kg。'],
+  ])('lays out the chart for %s inside its box', async (_name, n, summary) => {
+    const days = Array.from({ length: n }, (_, i) => ({ date: `2024-1-${i + 1}`, data: [Number((22 + i / 10).toFixed(1))], weight: [Number((60 + (i * 3) / 10).toFixed(1))] }))
+    const vm = (await openCalculator('/pages/bmi/history', { store: { weightHistory: JSON.stringify(days) } })).top<BmiHistory>()
+    const chart = vm.chart!
+    for (const p of chart.panels) {
+      expect(p.dots).toHaveLength(n)
+      for (const d of p.dots) {
+        expect(d.x).toBeGreaterThanOrEqual(chart.left)
+        expect(d.x).toBeLessThanOrEqual(chart.right)
+        expect(d.y).toBeGreaterThanOrEqual(p.top)
+        expect(d.y).toBeLessThanOrEqual(p.bottom)
+      }
+    }
+    expect(chart.dates.map((d) => d.text)).toEqual(n === 1 ? ['2024-1-1'] : ['2024-1-1', '2024-1-30'])
+    expect(vm.summary).toBe(summary)
   })
 })

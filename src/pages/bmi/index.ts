@@ -1,12 +1,15 @@
 import { Screen } from '../../router/screen'
-import { toNumber, truncInt32 } from '../../common/numbers'
+import { roundHalfUp, toNumber } from '../../common/numbers'
 import { encodeIndexParam } from '../../common/query'
+import { BODY_HEIGHT, BODY_WEIGHT, rangeMessage, type PlausibleRange } from '../../common/plausible'
+import { KILOGRAMS_PER_POUND } from '../../common/units'
+import { bodyMassIndex } from './bodyMassIndex'
 
-/** Plausibility limits per unit system: height exclusive at both ends, weight inclusive below. */
-const limits = [
-  { hMin: 10, hMax: 250, wMin: 1, wMax: 250 },
-  { hMin: 3.9370079, hMax: 98.4251969, wMin: 2.2, wMax: 551.16 },
-] as const
+/** The body ranges per unit system, both ends included; imperial ones are the metric ones converted and rounded inwards. */
+const limits: readonly { h: PlausibleRange; w: PlausibleRange }[] = [
+  { h: BODY_HEIGHT, w: BODY_WEIGHT },
+  { h: { ...BODY_HEIGHT, min: 15.75, max: 98.42, unit: 'in' }, w: { ...BODY_WEIGHT, min: 4.41, max: 661.38, unit: 'lb' } },
+]
 
 export default class BmiIndex extends Screen {
   unit: 0 | 1 = 0
@@ -16,7 +19,8 @@ export default class BmiIndex extends Screen {
   weight = ''
   bmiTxt = ['国际标准', '中国标准']
   bmi = 0
-  conversion = { h: 2.54, w: 0.45 }
+  /** Inches to centimetres and the international pound to kilograms, both exact by definition. */
+  conversion = { h: 2.54, w: Number(KILOGRAMS_PER_POUND) }
   ex: 0 | 1 = 0
 
   unitChange(value: string | number): void {
@@ -38,23 +42,16 @@ export default class BmiIndex extends Screen {
 
   btnSubmit(): void {
     const limit = limits[this.unit]
-    let height = toNumber(this.height)
-    let weight = toNumber(this.weight)
-    // Written as "not inside the range" so that a text that is no number (NaN) fails too.
-    if (this.height === '' || !(height > limit.hMin && height < limit.hMax)) {
-      this.toast('请输入合理的人类身高', { duration: undefined })
-      return
-    }
-    if (this.weight === '' || !(weight >= limit.wMin && weight < limit.wMax)) {
-      this.toast('请输入合理的人类体重', { duration: undefined })
-      return
-    }
-    if (this.unit === 1) {
-      weight = weight * this.conversion.w
-      height = height * this.conversion.h
-    }
-    const metres = height / 100
-    const num = truncInt32((weight / (metres * metres)) * 10) / 10
-    this.openResult('/pages/bmi/result?' + encodeIndexParam({ num, bmi: this.bmi }), 'three')
+    const height = toNumber(this.height)
+    const weight = toNumber(this.weight)
+    // The height is checked first and only the first failure is told.
+    if (this.height === '' || !Number.isFinite(height)) return this.toast('请输入合理的人类身高', { duration: undefined })
+    if (!(height >= limit.h.min && height <= limit.h.max)) return this.toast(rangeMessage(limit.h), { duration: undefined })
+    if (this.weight === '' || !Number.isFinite(weight)) return this.toast('请输入合理的人类体重', { duration: undefined })
+    if (!(weight >= limit.w.min && weight <= limit.w.max)) return this.toast(rangeMessage(limit.w), { duration: undefined })
+    const num = bodyMassIndex(weight, height, this.unit === 1 ? this.conversion : undefined)
+    // The weight in kilograms goes along for the history chart.
+    const kg = roundHalfUp((this.unit === 1 ? weight * this.conversion.w : weight) * 100) / 100
+    this.openResult('/pages/bmi/result?' + encodeIndexParam({ num, bmi: this.bmi, kg }), 'three')
   }
 }

@@ -3,6 +3,7 @@ import { parseLeadingFloat } from '../../common/numbers'
 import { readIndex } from '../../common/handover'
 import type { QueryRecord } from '../../common/query'
 import type { Host } from '../../host/host'
+import { BODY_WEIGHT } from '../../common/plausible'
 import { appendValue, dayText, readWeightHistory, storeKey } from './weightHistory'
 
 /** A category name: one line, or the class number above the word. */
@@ -20,9 +21,13 @@ export interface Category {
 export default class BmiResult extends Screen {
   result: { num?: number; bmi?: 0 | 1 } = {}
   index = {
+    // Each bound opens the band above it. International: WHO, "Physical status: the use and
+    // interpretation of anthropometry", Technical Report Series 854, 1995 (16.0 severe thinness,
+    // 18.5, 25, 30, 35, 40), as WHO's BMI classification still gives it (2024). Chinese: WS/T
+    // 428-2013 成人体重判定, National Health and Family Planning Commission, 2013 (18.5, 24.0, 28.0).
     val: [
-      ['16.5', '18.4', '24.9', '29.9', '34.9', '39.0'],
-      ['18.4', '23.9', '27.9'],
+      ['16.0', '18.5', '25.0', '30.0', '35.0', '40.0'],
+      ['18.5', '24.0', '28.0'],
     ],
     txt: [
       ['极瘦', '偏瘦', '正常', '偏胖', ['1类', '肥胖'], ['2类', '肥胖'], ['3类', '肥胖']],
@@ -48,8 +53,10 @@ export default class BmiResult extends Screen {
     if (typeof num !== 'number' || (bmi !== 0 && bmi !== 1)) return
     this.result = { num, bmi }
     this.current = findCategory(this.index, num, bmi)
+    // The weight is kept beside the index for the history chart; an implausible one is not.
+    const kg = typeof record?.kg === 'number' && record.kg >= BODY_WEIGHT.min && record.kg <= BODY_WEIGHT.max ? record.kg : undefined
     // A reload or forward shows the same result again; only a new one is a new measurement.
-    if (!this.openedAgain()) addToHistory(this.host, num)
+    if (!this.openedAgain()) addToHistory(this.host, num, kg)
   }
 
   onNavigationBarButtonTap(): void {
@@ -66,15 +73,15 @@ function findCategory(index: BmiResult['index'], num: number, bmi: 0 | 1): Categ
   return { idx, txt: index.txt[bmi][idx], color, bgcolor: color, arrowUp: color, arrowDn: color }
 }
 
-function addToHistory(host: Host, num: number): void {
+function addToHistory(host: Host, num: number, kg: number | undefined): void {
   const today = dayText(host.now())
-  const fresh = () => host.setStorage(storeKey, JSON.stringify([{ date: today, data: [num] }]))
+  const fresh = () => host.setStorage(storeKey, JSON.stringify(appendValue([], today, num, kg)))
   host.getStorage(
     storeKey,
     (stored) => {
       const days = readWeightHistory(stored)
       if (!days) fresh()
-      else host.setStorage(storeKey, JSON.stringify(appendValue(days, today, num)))
+      else host.setStorage(storeKey, JSON.stringify(appendValue(days, today, num, kg)))
     },
     fresh,
   )

@@ -9,12 +9,12 @@ async function screen() {
 
 describe('body shape', () => {
   it.each([
-    ['nv', '160', '49.90~52.50KG'],
-    ['nv', '170', '56.40~59.20KG'],
-    ['nv', '250', '121.90~128.10KG'],
-    ['nan', '170', '60KG'],
-    ['nan', '120', '10KG'],
-    ['nan', '250', '140KG'],
+    ['nv', '160', '49.90~52.50kg'],
+    ['nv', '170', '56.40~59.20kg'],
+    ['nv', '250', '121.90~128.10kg'],
+    ['nan', '170', '60kg'],
+    ['nan', '120', '10kg'],
+    ['nan', '250', '140kg'],
   ])('%s %s cm: %s', async (sex, height, text) => {
     const { t, vm } = await screen()
     vm.radioChange(sex)
@@ -26,9 +26,9 @@ describe('body shape', () => {
   })
 
   it.each([
-    ['119', '身高取值范围为120CM~250CM'],
-    ['251', '身高取值范围为120CM~250CM'],
-    ['abc', '身高取值范围为120CM~250CM'],
+    ['119', '身高取值范围为120cm~250cm'],
+    ['251', '身高取值范围为120cm~250cm'],
+    ['abc', '身高取值范围为120cm~250cm'],
     ['', '请输入您的身高'],
   ])('refuses %j and keeps the previous value', async (height, message) => {
     const { t, vm } = await screen()
@@ -36,7 +36,7 @@ describe('body shape', () => {
     await t.settle()
     vm.jisuan(height)
     await t.settle()
-    expect(vm.biaozhun).toBe('60KG')
+    expect(vm.biaozhun).toBe('60kg')
     expect(t.toasts).toEqual([{ title: message, icon: 'none', duration: 2000 }])
     expect(countedTypes(t)).toEqual(['four'])
   })
@@ -46,9 +46,9 @@ describe('body shape', () => {
     vm.radioChange('nv')
     expect(vm.biaozhun).toBe('')
     vm.jisuan('170')
-    expect(vm.biaozhun).toBe('56.40~59.20KG')
+    expect(vm.biaozhun).toBe('56.40~59.20kg')
     vm.radioChange('nan')
-    expect(vm.biaozhun).toBe('60KG')
+    expect(vm.biaozhun).toBe('60kg')
     // Typed but not yet left: the old figure no longer matches the field.
     vm.height = '90'
     vm.radioChange('nv')

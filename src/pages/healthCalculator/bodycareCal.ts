@@ -32,12 +32,12 @@ function standardWeight(sex: string, heightText: string): { ok: boolean; text: s
   if (heightText === '') return { ok: false, text: '请输入您的身高' }
   const height = toNumber(heightText)
   // Written as "not inside the range" so that a text that is no number fails too.
-  if (!(height >= 120 && height <= 250)) return { ok: false, text: '身高取值范围为120CM~250CM' }
+  if (!(height >= 120 && height <= 250)) return { ok: false, text: '身高取值范围为120cm~250cm' }
   if (sex === 'nv') {
     const m = height / 100
     const lower = roundHalfUp(m * m * 19.5 * 10) / 10
     const upper = roundHalfUp(m * m * 20.5 * 10) / 10
-    return { ok: true, text: formatFixed(lower, 2) + '~' + formatFixed(upper, 2) + 'KG' }
+    return { ok: true, text: formatFixed(lower, 2) + '~' + formatFixed(upper, 2) + 'kg' }
   }
-  return { ok: true, text: numberToText(roundHalfUp(10 * (height - 110)) / 10) + 'KG' }
+  return { ok: true, text: numberToText(roundHalfUp(10 * (height - 110)) / 10) + 'kg' }
 }

@@ -20,8 +20,7 @@ describe('body water', () => {
     ['61 kg 男', '61', '0.6', ['36.6', '24.40', '12.20', '9.15', '3.05']],
     ['61 kg 女', '61', '0.5', ['30.5', '20.33', '10.17', '7.62', '2.54']],
     ['73 kg 男, cut not rounded', '73', '0.6', ['43.8', '29.2', '14.59', '10.95', '3.64']],
-    ['0 kg', '0', '0.6', [0, '0', '0', '0', '0']],
-    ['a weight whose values are in exponent form', '0.0000001', '0.6', ['0', '0', '0', '0', '0']],
+    ['2 kg 女, the lightest accepted', '2', '0.5', [1, '0.66', '0.33', '0.25', '0.08']],
   ] as const)('%s', async (_name, weight, sex, values) => {
     const t = await compute(weight, sex)
     expect(t.stack.at(-1)).toBe('/pages/healthCalculator/bodywetResult')
@@ -36,6 +35,17 @@ describe('body water', () => {
     const t = await compute(weight)
     expect(t.toasts).toEqual([{ title: '请输入您的体重', icon: 'none', duration: 2000 }])
     expect(t.stack.at(-1)).toBe('/pages/healthCalculator/bodywetCal')
+    expect(countedTypes(t)).toEqual([])
+  })
+
+  it.each([
+    ['0', '体重取值范围为2~300 kg'],
+    // Today 99,999,999 kg showed 59,999,999.4升.
+    ['99999999', '体重取值范围为2~300 kg'],
+    ['300.5', '体重取值范围为2~300 kg'],
+  ])('refuses the weight %s, naming the range', async (weight, message) => {
+    const t = await compute(weight)
+    expect(t.toasts.map((x) => x.title)).toEqual([message])
     expect(countedTypes(t)).toEqual([])
   })
 

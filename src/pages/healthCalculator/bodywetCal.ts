@@ -2,6 +2,7 @@ import { Screen } from '../../router/screen'
 import { toNumber } from '../../common/numbers'
 import { encodeJsonParam } from '../../common/query'
 import { firstMissing } from '../../common/required'
+import { BODY_WEIGHT, firstOutOfRange } from '../../common/plausible'
 import { cutTwoDecimals } from './cutDecimals'
 
 export default class BodywetCal extends Screen {
@@ -16,6 +17,8 @@ export default class BodywetCal extends Screen {
   jisuan(): void {
     const missing = firstMissing([[this.weight, toNumber(this.weight), '请输入您的体重']])
     if (missing !== undefined) return this.toast(missing)
+    const outside = firstOutOfRange([[toNumber(this.weight), BODY_WEIGHT]])
+    if (outside !== undefined) return this.toast(outside)
     const T = toNumber(this.weight) * toNumber(this.current)
     const icf = cutTwoDecimals((2 * T) / 3)
     const E = T - toNumber(icf)

@@ -2,10 +2,11 @@ import { Screen } from '../../router/screen'
 import { roundHalfUp, toNumber } from '../../common/numbers'
 import { encodeJsonParam } from '../../common/query'
 import { firstMissing } from '../../common/required'
+import { PERSON_AGE, firstOutOfRange, type PlausibleRange } from '../../common/plausible'
 
 // Outside these a target range would be absurd (an age of 300 gives negative rates).
-const ages = { min: 1, max: 120, message: '年龄取值范围为1~120岁' }
-const restingRates = { min: 30, max: 220, message: '静止心跳取值范围为30~220次/分钟' }
+const ages: PlausibleRange = { ...PERSON_AGE, min: 1 }
+const restingRates: PlausibleRange = { name: '静止心跳', min: 30, max: 220, unit: '次/分钟' }
 
 export default class ExerciseHeart extends Screen {
   equalTxt = ['较差', '普通', '较好']
@@ -39,9 +40,11 @@ export default class ExerciseHeart extends Screen {
       [this.heart, h, '请输入您的禁止心跳'],
     ])
     if (missing !== undefined) return this.toast(missing)
-    for (const [value, range] of [[a, ages], [h, restingRates]] as const) {
-      if (value < range.min || value > range.max) return this.toast(range.message)
-    }
+    const outside = firstOutOfRange([
+      [a, ages],
+      [h, restingRates],
+    ])
+    if (outside !== undefined) return this.toast(outside)
     let lmin: number
     let lmax: number
     const level = toNumber(this.equalIndex)

@@ -31,12 +31,21 @@ describe('forms of address', () => {
     expect([vm.equal, vm.name, vm.equalIndex, vm.ex1]).toEqual([option, term, index, 0])
   })
 
-  it('gives 60 and 70 the same text in both lists', async () => {
+  it('gives 70 its own text, 古稀之年, in both lists', async () => {
     const t = await openLife(URL)
     const vm = t.top<AgeAppellation>()
-    expect(vm.equalTxts1[vm.equalTxt1.indexOf('60岁')]).toBe(vm.equalTxts1[vm.equalTxt1.indexOf('70岁')])
-    expect(vm.equalTxts2[vm.equalTxt2.indexOf('60岁')]).toBe(vm.equalTxts2[vm.equalTxt2.indexOf('70岁')])
-    expect(vm.equalTxts1[11]).toBe('花甲、平头甲子、耳顺之年、杖乡之年')
+    const term = (ages: string[], terms: string[], age: string) => terms[ages.indexOf(age)]
+    for (const [ages, terms] of [[vm.equalTxt1, vm.equalTxts1], [vm.equalTxt2, vm.equalTxts2]]) {
+      expect(term(ages, terms, '60岁')).toBe('花甲、平头甲子、耳顺之年、杖乡之年')
+      expect(term(ages, terms, '70岁')).toBe('古稀之年、从心之年、杖国之年')
+    }
+  })
+
+  it('writes 期颐 with 颐 (U+9890), not its look-alike 頣 (U+9823)', async () => {
+    const vm = (await openLife(URL)).top<AgeAppellation>()
+    const texts = [...vm.equalTxts1, ...vm.equalTxts2].join('')
+    expect(texts).toContain('\u671f\u9890')
+    expect(texts).not.toContain('\u9823')
   })
 
   it('resets the choice and feeds the counter on every sex change', async () => {

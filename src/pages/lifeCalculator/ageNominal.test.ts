@@ -22,6 +22,10 @@ describe('nominal age', () => {
     ['born today', '2024-03-01', '2024-3-1', 1],
     ['born this year before the festival, asked after it', '2024-02-10', '2024-01-20', 2],
     ['a current year beyond the table subtracts nothing', '2051-01-01', '2000-06-01', 52],
+    // Born before 1970: the picker reaches back to 1900, and so does the table.
+    ['born 1949-01-28, the day before that festival', '2024-03-01', '1949-01-28', 77],
+    ['born on the 1954 festival', '2024-03-01', '1954-02-03', 71],
+    ['born 1900-01-30, before the first festival', '2024-03-01', '1900-01-30', 126],
   ])('%s (today %s, born %s)', async (_name, today, born, age) => {
     const t = await openLife(URL, { now: today + 'T10:00:00' })
     const vm = t.top<AgeNominal>()
@@ -52,11 +56,12 @@ describe('nominal age', () => {
     expect([vm.ex1, vm.isshowgg, vm.bannerHidden]).toEqual([0, true, false])
   })
 
-  it('keeps the Spring Festival table as given', async () => {
-    const t = await openLife(URL)
-    const dates = t.top<AgeNominal>().initDates
-    expect(dates).toHaveLength(80)
-    expect([dates[0], dates[54], dates[79]]).toEqual(['0206', '0210', '0202'])
+  it('keeps a Spring Festival for every year from 1900 to 2049', async () => {
+    const vm = (await openLife(URL)).top<AgeNominal>()
+    const dates = vm.initDates
+    expect(dates).toHaveLength(150)
+    expect([dates[0], dates[49], dates[70], dates[124], dates[149]]).toEqual(['0131', '0129', '0206', '0210', '0202'])
+    expect(vm.startDate).toBe('1900-1-1')
   })
 
   it.each([[undefined], [null], ['1990-1-20'], [{}], [{ fulldate: 19900120 }], [{ fulldate: '1990-13-40' }]])(

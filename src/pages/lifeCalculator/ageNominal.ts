@@ -2,8 +2,22 @@ import { toNumber } from '../../common/numbers'
 import { compareYMD, fulldate, parseYMD, type PickedDate } from '../../components/datePicker'
 import { BirthDateScreen } from './birthDateScreen'
 
-/** Spring Festival of each year from 1970 on, as MMDD; index i is the year 1970 + i. */
+/**
+ * Spring Festival of each year from 1900 to 2049, as MMDD; index i is the year 1900 + i. The years
+ * before 1970 were checked against the platform's Chinese calendar (ICU, as shipped with Node 20
+ * and Chromium), which gives the same day in each of them but 1954: it says February 4, where the
+ * printed conversion tables give February 3 (that new moon fell on February 3, Beijing time).
+ * Not yet checked line by line against a published table (such as the Hong Kong Observatory's).
+ */
+export const FIRST_FESTIVAL_YEAR = 1900
 const springFestivals = [
+  '0131', '0219', '0208', '0129', '0216', '0204', '0125', '0213', '0202', '0122',
+  '0210', '0130', '0218', '0206', '0126', '0214', '0203', '0123', '0211', '0201',
+  '0220', '0208', '0128', '0216', '0205', '0124', '0213', '0202', '0123', '0210',
+  '0130', '0217', '0206', '0126', '0214', '0204', '0124', '0211', '0131', '0219',
+  '0208', '0127', '0215', '0205', '0125', '0213', '0202', '0122', '0210', '0129',
+  '0217', '0206', '0127', '0214', '0203', '0124', '0212', '0131', '0218', '0208',
+  '0128', '0215', '0205', '0125', '0213', '0202', '0121', '0209', '0130', '0217',
   '0206', '0127', '0215', '0203', '0123', '0211', '0131', '0218', '0207', '0128',
   '0216', '0205', '0125', '0213', '0202', '0220', '0209', '0129', '0217', '0206',
   '0127', '0215', '0204', '0123', '0210', '0131', '0219', '0207', '0128', '0216',
@@ -42,8 +56,8 @@ export default class AgeNominal extends BirthDateScreen {
     const birthKey = this.padLeft(bm, 2) + this.padLeft(bd, 2)
     const todayKey = this.padLeft(cm, 2) + this.padLeft(cd, 2)
     // Years outside the table give no festival; the comparison with it is then false.
-    const birthFestival = this.initDates[birthYear - 1970] as string | undefined
-    const currentFestival = this.initDates[currentYear - 1970] as string | undefined
+    const birthFestival = this.initDates[birthYear - FIRST_FESTIVAL_YEAR] as string | undefined
+    const currentFestival = this.initDates[currentYear - FIRST_FESTIVAL_YEAR] as string | undefined
     let age = 1
     if (birthFestival !== undefined && birthKey < birthFestival) age += 1
     age += currentYear - birthYear

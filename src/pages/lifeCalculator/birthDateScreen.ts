@@ -9,6 +9,8 @@ export class BirthDateScreen extends Screen {
   ex1: 0 | 1 = 0
   isshowgg = true
   bannerHidden = false
+  /** The first date the picker offers: early enough for everyone alive today. */
+  startDate = '1900-1-1'
   /** The last date the picker offers: today, unless the screen moves it. */
   endDate = ''
 

@@ -28,8 +28,9 @@ describe('wedding cost', () => {
   it.each([
     ['appliances bought by the user', {}, 1, 2164500, 40],
     ['decimals in price and area dropped', { capital1: '20000.9', capital2: '90.7' }, 0, 2084500, 39],
-    ['savings above the total lower the age toward zero', { capital5: '3000000' }, 0, 2084500, 18],
-    ['the age never falls below 0', { capital5: '900000000', capital6: '5' }, 0, 2084500, 0],
+    // Savings above the total: one can marry now, never at an age already past (18 before).
+    ['savings above the total give today\'s age', { capital5: '3000000' }, 0, 2084500, 25],
+    ['far above the total with a small age', { capital5: '900000000', capital6: '5' }, 0, 2084500, 5],
     // (total − savings) / income / 12 = 14.96 is written 15.0 before its integer part is taken
     ['rounding before the integer part', { capital5: '289300', capital4: '10000' }, 0, 2084500, 40],
     ['14.94 keeps 14', { capital5: '291700', capital4: '10000' }, 0, 2084500, 39],
@@ -39,11 +40,15 @@ describe('wedding cost', () => {
     expect([r.total, r.age]).toEqual([total, age])
   })
 
-  it('sends a net income of 0 as an absent age and still shows the total', async () => {
-    const t = await submit({ capital4: '0' })
-    const r = t.top<MarriedResult>()
-    expect(r.total).toBe(2084500)
-    expect(r.age).toBeUndefined()
+  it.each([
+    ['a net income of 0', { capital4: '0' }, '净收入应大于0'],
+    ['a negative net income', { capital4: '-500' }, '净收入应大于0'],
+    ['an age of 121', { capital6: '121' }, '年龄取值范围为0~120岁'],
+  ])('refuses %s', async (_name, fields, message) => {
+    const t = await submit(fields)
+    expect(lastToast(t)).toBe(message)
+    expect(t.stack.at(-1)).toBe(URL)
+    expect(fed(t)).toBe(0)
   })
 
   it.each([

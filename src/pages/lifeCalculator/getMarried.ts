@@ -2,6 +2,7 @@ import { Screen } from '../../router/screen'
 import { formatFixed, parseLeadingInt, toNumber } from '../../common/numbers'
 import { encodeJsonParam } from '../../common/query'
 import { firstMissing } from '../../common/required'
+import { PERSON_AGE, firstOutOfRange } from '../../common/plausible'
 
 export interface MarriedResults {
   total: number
@@ -17,9 +18,9 @@ export function weddingCost(f: { capital1: string; capital2: string; equalIndexs
   const appliances = f.equalIndexs === 1 ? 80000 : 0
   const total = parseLeadingInt(home) + parseLeadingInt(extra) + appliances + parseLeadingInt(f.capital3)
   const years = formatFixed((total - parseLeadingInt(f.capital5)) / toNumber(f.capital4) / 12, 1)
-  let age = parseLeadingInt(f.capital6) + parseLeadingInt(years)
-  if (age < 0) age = 0
-  return { total, age }
+  // Savings that already cover the cost mean one can marry now: never an age below today's.
+  const now = parseLeadingInt(f.capital6)
+  return { total, age: Math.max(now, now + parseLeadingInt(years)) }
 }
 
 export default class GetMarried extends Screen {
@@ -60,6 +61,9 @@ export default class GetMarried extends Screen {
       [this.capital6, parseLeadingInt(this.capital6), '请输入您的年龄'],
     ])
     if (missing !== undefined) return this.toast(missing)
+    if (!(toNumber(this.capital4) > 0)) return this.toast('净收入应大于0')
+    const outside = firstOutOfRange([[toNumber(this.capital6), PERSON_AGE]])
+    if (outside !== undefined) return this.toast(outside)
     const results = weddingCost(this)
     this.openResult('./marriedResult?' + encodeJsonParam('results', results), 'four')
   }

@@ -60,10 +60,10 @@ describe('life expectancy', () => {
   it.each([
     ['height', { height: '', weight: '70' }, '请输入您的身高', 2000],
     ['weight', { height: '175', weight: '' }, '请输入您的体重', 2000],
-    ['height above 250', { height: '250.1', weight: '70' }, '身高超出正常范围', undefined],
-    ['height 0', { height: '0', weight: '70' }, '身高超出正常范围', undefined],
-    ['weight above 250', { height: '175', weight: '250.1' }, '体重超出正常范围', undefined],
-    ['weight 0', { height: '175', weight: '0' }, '体重超出正常范围', undefined],
+    ['height above 250', { height: '250.1', weight: '70' }, '身高取值范围为40~250 cm', undefined],
+    ['height 0', { height: '0', weight: '70' }, '身高取值范围为40~250 cm', undefined],
+    ['weight above 300', { height: '175', weight: '300.1' }, '体重取值范围为2~300 kg', undefined],
+    ['weight 0.1, an index that rounds to 0.0', { height: '250', weight: '0.1' }, '体重取值范围为2~300 kg', undefined],
   ])('stops on %s', async (_name, fields, message, duration) => {
     const t = await submit(fields)
     expect(lastToast(t)).toBe(message)
@@ -72,10 +72,9 @@ describe('life expectancy', () => {
     expect(fed(t)).toBe(0)
   })
 
-  it('ends silently on an index that rounds to 0.0', async () => {
-    const t = await submit({ height: '250', weight: '0.1' })
-    expect(t.toasts).toEqual([])
-    expect(t.stack.at(-1)).toBe(URL)
+  it('takes a birthday from before 1970', async () => {
+    const t = await submit({ born: '1935-06-01', height: '175', weight: '70', currents: 'no' }, new Date(2024, 0, 15, 10, 0))
+    expect(t.top<LifetimeResult>().dttime).toBe('2028年5月8日')
   })
 
   it('starts on today, a man and a smoker, and hides the banner while picking', async () => {

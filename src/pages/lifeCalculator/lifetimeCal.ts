@@ -1,6 +1,7 @@
 import { formatFixed, parseLeadingFloat, parseLeadingInt, toNumber } from '../../common/numbers'
 import { encodeJsonParam } from '../../common/query'
 import { firstMissing } from '../../common/required'
+import { BODY_HEIGHT, BODY_WEIGHT, firstOutOfRange } from '../../common/plausible'
 import { BirthDateScreen } from './birthDateScreen'
 
 const DAY_MS = 86400000
@@ -62,8 +63,11 @@ export default class LifetimeCal extends BirthDateScreen {
     ])
     if (missing !== undefined) return this.toast(missing)
     const [year, month, day] = this.equal.split('-')
-    if (h > 250 || h <= 0) return this.host.toast({ title: '身高超出正常范围', icon: 'none' })
-    if (w > 250 || w <= 0) return this.host.toast({ title: '体重超出正常范围', icon: 'none' })
+    const outside = firstOutOfRange([
+      [h, BODY_HEIGHT],
+      [w, BODY_WEIGHT],
+    ])
+    if (outside !== undefined) return this.host.toast({ title: outside, icon: 'none' })
     const m = h / 100
     const b = parseLeadingFloat(formatFixed(w / (m * m), 1))
     this.calc(year, month, day, b, this.current, this.currents)
