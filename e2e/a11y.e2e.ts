@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import AxeBuilder from '@axe-core/playwright'
-import { launchBrowser, openPhone, startApp, type PhonePage, type RunningApp } from './support'
+import { launchBrowser, openPhone, startApp, waitUntilSettled, type PhonePage, type RunningApp } from './support'
 import { routePaths, sampleUrl } from '../src/testing/sampleQueries'
 
 let server: RunningApp
@@ -25,7 +25,7 @@ it.each(routePaths.flatMap((path) => (['light', 'dark'] as const).map((scheme) =
   await page.goto('about:blank')
   await page.goto(path === routePaths[0] ? server.url + '/' : `${server.url}/#${sampleUrl(path)}`)
   await expect.poll(() => page.locator('.screen:visible').getAttribute('data-path')).toBe(path)
-  await page.waitForLoadState('networkidle')
+  await waitUntilSettled(page)
   const { violations } = await new AxeBuilder({ page }).analyze()
   const serious = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhone, shotPath, startApp, type RunningApp } from './support'
+import { launchBrowser, openPhone, shotPath, startApp, waitUntilSettled, type RunningApp } from './support'
 
 let server: RunningApp
 let browser: Browser
@@ -24,9 +24,7 @@ async function open(path: string) {
 
 async function at(page: Page, path: string) {
   await expect.poll(() => screen(page).getAttribute('data-path')).toBe(path)
-  // Let async view chunks and pictures settle before a screenshot.
-  await page.waitForLoadState('networkidle')
-  await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode().catch(() => undefined))))
+  await waitUntilSettled(page)
 }
 
 async function fill(page: Page, fields: Record<string, string>) {

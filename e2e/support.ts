@@ -105,6 +105,18 @@ export async function openPhone(browser: Browser, url: string, options: ScreenOp
   return { page, problems }
 }
 
+/**
+ * Waits until the app is at rest: the shell sets `data-settled` on the document root once the top
+ * screen has drawn (its pictures and fonts in) and no screen is opening and no request or screen
+ * code is on its way; anything that starts takes the mark away at once. Call it after `goto`,
+ * `reload` or an action, instead of a sleep or `networkidle`. Two frames pass first, so an
+ * update an action caused has begun before the mark is read.
+ */
+export async function waitUntilSettled(page: Page, timeout = 30_000): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+  await page.waitForSelector('html[data-settled]', { state: 'attached', timeout })
+}
+
 /** Where screenshots of a test run go (ignored by git). */
 export function shotPath(name: string): string {
   return join(root, 'screenshots', name + '.png')

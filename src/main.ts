@@ -1,4 +1,4 @@
-import { createApp, markRaw } from 'vue'
+import { createApp, markRaw, watch } from 'vue'
 import './styles/theme.css'
 import Shell from './Shell.vue'
 import { App } from './app'
@@ -7,6 +7,7 @@ import { bindBackKey } from './host/browser/backKey'
 import { appKey } from './components/context'
 import { registerServiceWorker } from './pwa/register'
 import { removeLaunchSplash, servedFramePainted } from './launch/launchScreen'
+import { holdWhile } from './host/browser/readiness'
 
 // The navigator opens the screens of the tab's history at launch: the ones open before a reload,
 // or the one a link such as /#/pages/bmi/index names, above the home screen.
@@ -24,4 +25,11 @@ void servedFramePainted()
     return launched
   })
   .then(() => removeLaunchSplash())
+  .finally(() => holdWhile('launch', false))
+// Synchronously, so a tap that opens a screen takes the settled mark away before it returns.
+watch(
+  () => app.navigator.busy() || app.navigator.activity.restoring,
+  (opening) => holdWhile('opening', opening),
+  { flush: 'sync', immediate: true },
+)
 registerServiceWorker()

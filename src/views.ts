@@ -1,5 +1,6 @@
 // The drawn form of each screen: `src/pages/<group>/<screen>.vue`, loaded with its screen.
 import { defineAsyncComponent, type Component } from 'vue'
+import { track } from './host/browser/readiness'
 
 // The entry screen ships with the app itself, so the home screen draws without a chunk round trip;
 // the others are looked up in a table fetched with the first of them.
@@ -11,7 +12,7 @@ const table = () => import('./screenTable')
 export function viewFor(path: string): Component {
   let view = cache.get(path)
   if (!view) {
-    view = defineAsyncComponent(() => table().then(({ viewModules }) => viewModules[path]()))
+    view = defineAsyncComponent(() => track(table().then(({ viewModules }) => viewModules[path]())))
     cache.set(path, view)
   }
   return view

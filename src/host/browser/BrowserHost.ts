@@ -5,6 +5,7 @@ import { isWebAddress } from '../host'
 import { pickHouseAds } from './houseAds'
 import { shell } from './shell'
 import { BrowserSessionHistory } from './sessionHistory'
+import { track } from './readiness'
 import { rememberTileReply } from '../../pwa/tileCache'
 import { readServedTiles } from '../../launch/launchScreen'
 
@@ -130,7 +131,11 @@ export class BrowserHost implements Host {
     }
   }
 
-  async request(req: HttpRequest): Promise<HttpReply | undefined> {
+  request(req: HttpRequest): Promise<HttpReply | undefined> {
+    return track(this.send(req))
+  }
+
+  private async send(req: HttpRequest): Promise<HttpReply | undefined> {
     const abort = new AbortController()
     const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS)
     try {
@@ -243,7 +248,7 @@ export class BrowserHost implements Host {
 
   async showSplashAd(placementId: string): Promise<SplashAd | undefined> {
     // Drawn at most once a day: its code is fetched only then.
-    const { showSplashAd } = await import('./splashAdOverlay')
+    const { showSplashAd } = await track(import('./splashAdOverlay'))
     return showSplashAd(placementId, this.now())
   }
 
