@@ -2,7 +2,7 @@
 // never promotes the screen it stands on.
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, openPhone, startApp, type RunningApp } from './support'
+import { launchBrowser, openPhone, startApp, waitUntilSettled, type RunningApp } from './support'
 
 let server: RunningApp
 let browser: Browser
@@ -20,6 +20,9 @@ it('shows the close button of the rewarded video after 5 s, and it closes the vi
   const { page, problems } = await openPhone(browser, 'about:blank')
   await page.clock.install()
   await page.goto(`${server.url}/#/pages/adtest/adtest`)
+  await waitUntilSettled(page)
+  // Held still from the tap on, so a slow machine's own delays count for nothing in the 5 s.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
   await page.getByRole('button', { name: '激励广告' }).click()
   const video = page.getByRole('dialog', { name: '激励视频' })
   const close = video.getByRole('button', { name: '关闭广告' })

@@ -2,7 +2,7 @@
 // the back key over popups and the rewarded video, double taps and a store that refuses writes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhone, operator, shotPath, startApp, type RunningApp } from './support'
+import { launchBrowser, openPhone, operator, shotPath, startApp, waitUntilSettled, type RunningApp } from './support'
 
 let server: RunningApp
 let browser: Browser
@@ -126,13 +126,13 @@ describe('the address is the screen', () => {
     await at(page, flow.input)
     await flow.compute(page)
     await at(page, flow.result)
-    await page.waitForLoadState('networkidle')
+    await waitUntilSettled(page)
     const before = await shown(page)
     expect(before).not.toMatch(/NaN|undefined/)
 
     await page.reload()
     await at(page, flow.result)
-    await page.waitForLoadState('networkidle')
+    await waitUntilSettled(page)
     expect(await shown(page)).toBe(before)
     await page.goBack()
     await at(page, flow.below ?? flow.input)
@@ -160,7 +160,7 @@ describe('the address is the screen', () => {
     await page.goto(server.url + '/#/pages/temperature/index')
     await at(page, '/pages/temperature/index')
     await page.goto(server.url + '/#/pages/nowhere/index')
-    await page.waitForTimeout(300)
+    await waitUntilSettled(page)
     expect(await openScreens(page)).toEqual([HOME, '/pages/length/index', '/pages/temperature/index'])
     expect(await page.locator('[data-path="closed"]').count()).toBe(0)
     await page.goBack()
@@ -198,12 +198,12 @@ describe('gestures', () => {
   it('a horizontal swipe below the health tab’s tiles pages the pager and never quits', async () => {
     const { page } = await openPhone(browser, server.url + '/')
     await agreeToTerms(page)
-    await page.waitForLoadState('networkidle')
+    await waitUntilSettled(page)
     if (await page.getByRole('dialog', { name: '更新提示' }).count()) await page.getByRole('button', { name: '取消' }).click()
     expect(await page.evaluate(() => getComputedStyle(document.body).overscrollBehaviorX)).toBe('none')
     await page.getByRole('tab', { name: '健康' }).click()
     await poll(() => page.getByRole('tab', { selected: true }).textContent()).toContain('健康')
-    await page.waitForTimeout(400)
+    await waitUntilSettled(page)
     const links = (await page.locator('.home__links').boundingBox())!
     const y = links.y - 8
     const cdp = await page.context().newCDPSession(page)
@@ -215,7 +215,7 @@ describe('gestures', () => {
     }
     await swipe(20, 370)
     await poll(() => page.getByRole('tab', { selected: true }).textContent()).toContain('生活')
-    await page.waitForTimeout(400)
+    await waitUntilSettled(page)
     await swipe(370, 20)
     await poll(() => page.getByRole('tab', { selected: true }).textContent()).toContain('健康')
     expect([await topPath(page), await page.locator('[data-path="closed"]').count()]).toEqual([HOME, 0])
@@ -230,10 +230,10 @@ describe('back closes the topmost layer first', () => {
     const video = page.getByRole('dialog', { name: '激励视频' })
     // The counter of "three" shows a video on every third submit.
     for (let i = 0; i < 3; i++) {
-      await page.waitForLoadState('networkidle')
+      await waitUntilSettled(page)
       await submit({ 您的身高: '175', 您的体重: '70' }, '查看详情')(page)
       await at(page, '/pages/bmi/result')
-      await page.waitForLoadState('networkidle')
+      await waitUntilSettled(page)
       if (i < 2) {
         expect(await video.count()).toBe(0)
         await page.goBack()
@@ -297,12 +297,12 @@ describe('one tap, one screen', () => {
   it('a double tap on a tile opens its screen once', async () => {
     const { page } = await openPhone(browser, server.url + '/')
     await agreeToTerms(page)
-    await page.waitForLoadState('networkidle')
+    await waitUntilSettled(page)
     if (await page.getByRole('dialog', { name: '更新提示' }).count()) await page.getByRole('button', { name: '取消' }).click()
     const tile = page.locator('.pager__page:not([aria-hidden]) .icon-tile').first()
     await tile.dblclick()
     await poll(async () => (await openScreens(page)).length).toBe(2)
-    await page.waitForTimeout(800)
+    await waitUntilSettled(page)
     expect((await openScreens(page)).length).toBe(2)
     await page.goBack()
     await at(page, HOME)
@@ -314,7 +314,7 @@ describe('one tap, one screen', () => {
     await fill(page, { 每日吸烟数量: '7', 每包香烟价格: '13.5' })
     await screen(page).getByRole('button', { name: '计算结果' }).dblclick()
     await at(page, health('smokeResult'))
-    await page.waitForTimeout(500)
+    await waitUntilSettled(page)
     expect(await openScreens(page)).toEqual([HOME, health('smokeCost'), health('smokeResult')])
   })
 })

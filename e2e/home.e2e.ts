@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhone, shotPath, startApp, type RunningApp } from './support'
+import { launchBrowser, openPhone, shotPath, startApp, waitUntilSettled, type RunningApp } from './support'
 
 let server: RunningApp
 let browser: Browser
@@ -49,7 +49,7 @@ async function agreeToTerms(page: Page) {
 
 /** Once the start-up requests are done, declines an update offer if the server makes one. */
 async function declineUpdate(page: Page) {
-  await page.waitForLoadState('networkidle')
+  await waitUntilSettled(page)
   if (await page.getByRole('dialog', { name: '更新提示' }).count()) await page.getByRole('button', { name: '取消' }).click()
 }
 
@@ -65,24 +65,24 @@ it('shows the consent popup, then the server tiles by tab, opens a tile 500 ms a
   // Every icon the server named has loaded.
   await poll(() => shownTiles(page).locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)))
     .toEqual(COMMON.map(() => true))
-  await page.waitForTimeout(300)
+  await waitUntilSettled(page)
   await page.screenshot({ path: shotPath('home-common') })
 
   await page.getByRole('tab', { name: '生活' }).click()
   await poll(() => selectedTab(page)).toContain('生活')
   await poll(async () => (await shownNames(page)).length).toBeGreaterThan(0)
   expect((await shownNames(page)).some((n) => COMMON.includes(n))).toBe(false)
-  await page.waitForTimeout(400)
+  await waitUntilSettled(page)
   await page.screenshot({ path: shotPath('home-life') })
 
   await page.getByRole('tab', { name: '健康' }).click()
   await poll(() => selectedTab(page)).toContain('健康')
-  await page.waitForTimeout(400)
+  await waitUntilSettled(page)
   await page.screenshot({ path: shotPath('home-health') })
 
   await page.getByRole('tab', { name: '常用' }).click()
   await poll(() => shownNames(page)).toEqual(COMMON)
-  await page.waitForTimeout(400)
+  await waitUntilSettled(page)
   await page.getByRole('button', { name: COMMON[0] }).click()
   const right = await page.evaluate(() => document.querySelector('.screen:not([aria-hidden])')?.getAttribute('data-path'))
   expect(right).toBe('/pages/index/index')
@@ -133,7 +133,7 @@ it('renders harmful release notes harmlessly and opens no address other than htt
   await agreeToTerms(page)
   const update = page.getByRole('dialog', { name: '更新提示' })
   await update.waitFor()
-  await page.waitForTimeout(300)
+  await waitUntilSettled(page)
   await page.screenshot({ path: shotPath('home-update') })
   const notes = update.locator('.popup__rich')
   expect(await notes.innerHTML()).toBe('<p><b>新版本</b>上线</p><ul><li>修复问题</li></ul>链接')
@@ -143,7 +143,7 @@ it('renders harmful release notes harmlessly and opens no address other than htt
   page.context().on('page', (p) => opened.push(p.url()))
   await page.getByRole('button', { name: '确定更新' }).click()
   await poll(() => update.count()).toBe(0)
-  await page.waitForTimeout(300)
+  await waitUntilSettled(page)
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
   expect(opened).toEqual([])
   // With the offer gone, the banner shows again.
@@ -169,6 +169,6 @@ it('shows the toolbox grids without a title bar for single=1', async () => {
   await poll(() => topPath(page)).toBe('/pages/tollBox/index')
   expect(await page.locator('[data-path="/pages/tollBox/index"] header').count()).toBe(0)
   await poll(() => page.locator('[data-path="/pages/tollBox/index"] .icon-tile').count()).toBeGreaterThan(0)
-  await page.waitForTimeout(400)
+  await waitUntilSettled(page)
   await page.screenshot({ path: shotPath('toolbox') })
 })

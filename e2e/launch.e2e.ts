@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, shotPath, startApp, type RunningApp } from './support'
+import { launchBrowser, shotPath, startApp, waitUntilPainted, waitUntilSettled, type RunningApp } from './support'
 
 let server: RunningApp
 let browser: Browser
@@ -106,7 +106,7 @@ it('paints the served tiles before the app runs, then the server reply replaces 
   })
   await page.goto(server.url + '/', { waitUntil: 'commit' })
   await poll(() => page.locator('.launch__name').allTextContents()).toEqual(COMMON.slice(0, 12))
-  await page.waitForTimeout(200)
+  await waitUntilPainted(page)
   await page.screenshot({ path: shotPath('launch-splash-390x844') })
   expect(await page.locator('[data-path]').count()).toBe(0)
 
@@ -141,7 +141,7 @@ it('shows no splash ad on a first launch, one at the next cold start, none at th
   await page.goto(server.url + '/')
   const consent = page.getByRole('dialog', { name: '个人信息保护指引' })
   await consent.waitFor()
-  await page.waitForTimeout(2500)
+  await waitUntilSettled(page)
   expect(await splashAd(page).count()).toBe(0)
   await page.getByRole('button', { name: '同意并继续' }).click()
 
@@ -156,7 +156,7 @@ it('shows no splash ad on a first launch, one at the next cold start, none at th
 
   await page.reload()
   await poll(() => appTiles(page).count()).toBe(12)
-  await page.waitForTimeout(2500)
+  await waitUntilSettled(page)
   expect(await splashAd(page).count()).toBe(0)
   expect(problems).toEqual([])
   await context.close()
@@ -186,7 +186,7 @@ it('shows no splash ad when its picture cannot be had, and tries again at the ne
   await page.route('**/icons/**', (route) => route.abort())
   await page.goto(server.url + '/')
   await poll(() => appTiles(page).count()).toBe(12)
-  await page.waitForTimeout(2500)
+  await waitUntilSettled(page)
   expect(await splashAd(page).count()).toBe(0)
   await page.unroute('**/icons/**')
   await page.reload()

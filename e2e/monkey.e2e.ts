@@ -1,13 +1,14 @@
-// A minute of random taps, typing and back presses across the app against the real server:
-// nothing may throw, log an error or leave a promise rejected. The run is seeded (MONKEY_SEED)
-// so a failure can be replayed; the last actions are printed with it.
+// Random taps, typing and back presses across the app against the real server: nothing may throw,
+// log an error or leave a promise rejected. MONKEY_MS sets how long (a minute by default, 15 s in
+// CI). The run is seeded: MONKEY_SEED replays one; without it CI takes a new seed each day. The
+// seed is printed first, and the last actions with a failure.
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, startApp, type RunningApp } from './support'
+import { launchBrowser, startApp, waitUntilSettled, type RunningApp } from './support'
 import { routePaths, sampleUrl } from '../src/testing/sampleQueries'
 
-const RUN_MS = 60000
-const seed = Number(process.env.MONKEY_SEED ?? 20261222)
+const RUN_MS = Number(process.env.MONKEY_MS) || (process.env.CI ? 15_000 : 60_000)
+const seed = Number(process.env.MONKEY_SEED ?? (process.env.CI ? Math.floor(Date.now() / 86_400_000) : 20261222))
 
 let server: RunningApp
 let browser: Browser
@@ -81,7 +82,8 @@ function markControls(page: Page): Promise<string[]> {
   })
 }
 
-it('survives a minute of random use', { timeout: RUN_MS + 90000 }, async () => {
+it(`survives ${RUN_MS / 1000} s of random use`, { timeout: RUN_MS + 90000 }, async () => {
+  console.log(`monkey seed ${seed} (replay with MONKEY_SEED=${seed})`)
   const problems: string[] = []
   const { context, page } = await phone(problems)
   const random = rng(seed)
@@ -107,7 +109,7 @@ it('survives a minute of random use', { timeout: RUN_MS + 90000 }, async () => {
         await page.goBack({ timeout: 2000 })
       } else if (r < 0.22) {
         actions.push('wait')
-        await page.waitForTimeout(700)
+        await waitUntilSettled(page, 2000)
       } else if (controls.length === 0) {
         continue
       } else if ((kind === 'input:text' || kind === 'textarea' || kind === 'input:number') && r < 0.6) {
@@ -126,9 +128,11 @@ it('survives a minute of random use', { timeout: RUN_MS + 90000 }, async () => {
     } catch {
       // A control that moved, vanished or is covered is part of random use.
     }
+    // The user's own rhythm, not a wait for the app: the next tap may land while a screen opens.
     await page.waitForTimeout(40 + Math.floor(random() * 120))
   }
-  await page.waitForTimeout(1000)
+  // What the last actions set going has ended, and its faults are in.
+  await waitUntilSettled(page).catch(() => undefined)
   await context.close()
   console.log(`monkey seed ${seed}: ${actions.length} actions, ${actions.filter((a) => a.startsWith('tap')).length} taps`)
   expect({ seed, problems, lastActions: problems.length ? actions.slice(-25) : [] }).toEqual({ seed, problems: [], lastActions: [] })

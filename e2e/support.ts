@@ -105,16 +105,33 @@ export async function openPhone(browser: Browser, url: string, options: ScreenOp
   return { page, problems }
 }
 
+/** Waits until the fonts are in and two frames have painted: for a page without the app running. */
+export async function waitUntilPainted(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready
+    await new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())))
+  })
+}
+
 /**
  * Waits until the app is at rest: the shell sets `data-settled` on the document root once the top
- * screen has drawn (its pictures and fonts in) and no screen is opening and no request or screen
- * code is on its way; anything that starts takes the mark away at once. Call it after `goto`,
- * `reload` or an action, instead of a sleep or `networkidle`. Two frames pass first, so an
- * update an action caused has begun before the mark is read.
+ * screen has drawn (its pictures and fonts in) and no screen is opening and no request, screen code
+ * or short timer of a screen is on its way; anything that starts takes the mark away at once. Then
+ * waits for the transitions under way (a pager sliding, a popup fading in) to end. Call it after
+ * `goto`, `reload` or an action, instead of a sleep or `networkidle`. Two frames pass first, so
+ * an update an action caused has begun before the mark is read.
  */
 export async function waitUntilSettled(page: Page, timeout = 30_000): Promise<void> {
-  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+  await waitUntilPainted(page)
   await page.waitForSelector('html[data-settled]', { state: 'attached', timeout })
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
 }
 
 /** Where screenshots of a test run go (ignored by git). */

@@ -5,7 +5,7 @@ import { isWebAddress } from '../host'
 import { pickHouseAds } from './houseAds'
 import { shell } from './shell'
 import { BrowserSessionHistory } from './sessionHistory'
-import { track } from './readiness'
+import { holdWhile, track } from './readiness'
 import { rememberTileReply } from '../../pwa/tileCache'
 import { readServedTiles } from '../../launch/launchScreen'
 
@@ -13,6 +13,9 @@ const PREFIX = 'numorra:'
 // Kept outside the prefix: clearing the store must not give the device a new identity.
 const DEVICE_KEY = 'numorra-device-id'
 const REQUEST_TIMEOUT_MS = 60000
+
+/** Timers up to this long keep the app from rest while they wait. */
+const SHORT_TIMER_MS = 1000
 
 export class BrowserHost implements Host {
   private timerSeq = 0
@@ -32,10 +35,14 @@ export class BrowserHost implements Host {
 
   setTimeout(fn: () => void, ms: number): TimerHandle {
     const id = ++this.timerSeq
+    // A screen's short timers (a press highlight, a tap's delayed move) are part of its reply to
+    // a tap: the app is not at rest until they have run.
+    holdWhile(`timer ${id}`, ms <= SHORT_TIMER_MS)
     this.timers.set(
       id,
       setTimeout(() => {
         this.timers.delete(id)
+        holdWhile(`timer ${id}`, false)
         try {
           fn()
         } catch (err) {
@@ -50,6 +57,7 @@ export class BrowserHost implements Host {
     if (!handle) return
     clearTimeout(this.timers.get(handle.id))
     this.timers.delete(handle.id)
+    holdWhile(`timer ${handle.id}`, false)
   }
 
   toast(options: ToastOptions): void {
