@@ -1,11 +1,13 @@
-// Every figure a user sees is clean and fits its place: each screen of the table is driven with
-// hostile inputs (typed key by key, as a user would) or opened with hostile hand-overs, and at
-// 320×568 and at 390×844 the screen must show no "NaN", "undefined" or "Infinity", no float-noise
-// tail, and no text wider than its box. A screen joins the sweep by one line in the table.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, shotPath, startApp, waitUntilSettled, type RunningApp } from './support'
-import { figureFaults, sweep, type Entry } from './figureSweep'
+// Every figure a user sees is clean and fits its place: each input screen of the table is driven
+// with hostile inputs (typed key by key, as a user would), and at 320×568 and at 390×844 the
+// screen must show no "NaN", "undefined" or "Infinity", no float-noise tail, and no text wider
+// than its box. And the typing filter keeps what a field takes and refuses a bad paste.
+import { beforeAll, describe, expect, it } from 'vitest'
+import { shotPath, waitUntilSettled } from './support'
+import { faultsAtBothSizes, open, page, serverUrl, sweep, useFigurePage } from './figureSweep'
+
+useFigurePage()
+const inputs = sweep.filter((e) => e.fields)
 
 /** What a user might type: each is typed key by key, so the typing filter keeps what it accepts. */
 const typed: Record<string, string> = {
@@ -15,68 +17,6 @@ const typed: Record<string, string> = {
   tiny: '0.000001',
   negative: '-5',
 }
-
-/** What a hand-over might carry in each figure. */
-const handed: Record<string, unknown> = {
-  missing: null,
-  empty: '',
-  garbage: 'abc',
-  'not a number': 'NaN',
-  huge: 1.7976931348623157e308,
-  'huge but finite in full': 999999999999999900000,
-  tiny: 5e-324,
-  negative: -12345.678,
-  'long negative': -123456789012.345,
-  noisy: 8402.779999999999,
-}
-
-/** Whole query texts that give no record at all. */
-const brokenQueries = ['', 'results=', 'results=%7B', 'index=', 'index=%7Bnope', 'capital']
-
-function handoverQuery(h: NonNullable<Entry['handover']>, value: unknown): string {
-  const record: Record<string, unknown> = Object.fromEntries(h.keys.map((k) => [k, value]))
-  Object.assign(record, h.fixed)
-  if (h.form === 'pairs') return Object.entries(record).map(([k, v]) => `${k}=${encodeURIComponent(v === null ? '' : String(v))}`).join('&')
-  const json = JSON.stringify(record)
-  return h.form === 'index' ? `index=${json}` : `results=${encodeURIComponent(json)}`
-}
-
-let server: RunningApp
-let browser: Browser
-let page: Page
-let loads = 0
-
-beforeAll(async () => {
-  server = await startApp()
-  browser = await launchBrowser()
-  const context = await browser.newContext({ viewport: { width: 320, height: 568 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' })
-  page = await context.newPage()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
-
-/** Opens `address` in a fresh document (a new query before the fragment forces a full load). */
-async function open(address: string, size = { width: 320, height: 568 }) {
-  await page.setViewportSize(size)
-  await page.goto(`${server.url}/?sweep=${++loads}#${address}`)
-  await page.waitForFunction((path) => document.querySelector('.screen:not([aria-hidden="true"])')?.getAttribute('data-path') === path, address.split('?')[0])
-}
-
-/** The faults at both phone sizes, each prefixed with the size. */
-async function faultsAtBothSizes(): Promise<string[]> {
-  const all: string[] = []
-  for (const size of [{ width: 320, height: 568 }, { width: 390, height: 844 }]) {
-    await page.setViewportSize(size)
-    await waitUntilSettled(page)
-    all.push(...(await figureFaults(page)).map((f) => `${size.width}×${size.height}: ${f}`))
-  }
-  return all
-}
-
-const inputs = sweep.filter((e) => e.fields)
-const results = sweep.filter((e) => e.handover)
 
 describe('figures on input screens driven with hostile typing', () => {
   it.each(inputs.flatMap((e) => Object.keys(typed).map((kind) => [`${e.path}${e.tab ? ' ' + e.tab : ''} (${kind})`, e, kind] as const)))(
@@ -102,28 +42,6 @@ describe('figures on input screens driven with hostile typing', () => {
   )
 })
 
-describe('result screens opened with hostile hand-overs', () => {
-  it.each(results.flatMap((e) => Object.keys(handed).map((kind) => [`${e.path} ${JSON.stringify(e.handover!.fixed ?? {})} (${kind})`, e, kind] as const)))(
-    '%s',
-    async (_name, entry, kind) => {
-      await open(`${entry.path}?${handoverQuery(entry.handover!, handed[kind])}`)
-      await waitUntilSettled(page)
-      const problems = await faultsAtBothSizes()
-      if (problems.length) await page.screenshot({ path: shotPath(`figures-fault-${entry.path.replaceAll('/', '_')}-${kind.replaceAll(' ', '-')}`) })
-      expect(problems).toEqual([])
-    },
-  )
-
-  it.each(results.map((e) => [e.path, e] as const))('%s with a query that gives no record', async (_path, entry) => {
-    for (const query of brokenQueries) {
-      await page.goto(`${server.url}/?sweep=${++loads}#${entry.path}?${query}`)
-      await page.waitForFunction(() => document.querySelector('.screen:not([aria-hidden="true"])'))
-      await waitUntilSettled(page)
-      expect(await faultsAtBothSizes(), query).toEqual([])
-    }
-  })
-})
-
 describe('the typing filter', () => {
   const field = (label: string) => page.locator('.screen:not([aria-hidden="true"])').getByLabel(label, { exact: true })
   const toast = () => page.getByRole('status').innerText()
@@ -143,7 +61,7 @@ describe('the typing filter', () => {
   }
 
   beforeAll(async () => {
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: serverUrl() })
   })
 
   it('keeps a typed decimal as typed where the quantity is fractional, and drops keys the keyboard lacks', async () => {
