@@ -8,26 +8,30 @@ import { bannerFor } from './common/bannerChoice'
 import { settings as buildSettings, type AppSettings } from './config'
 import { Navigator, entryPath } from './router/navigator'
 import { launchSplashAd } from './launch/splashAd'
+import type { AppContract } from './router/appContract'
+import type { ScreenLoaders } from './router/screen'
 
-export class App {
+export class App implements AppContract {
   /** The counters as the server last sent them; replaced whole, never changed in place. */
   adIntData: AdIntData = {}
   readonly api: Api
   readonly navigator: Navigator
   private rewardedVideo: RewardedVideoAd | undefined
 
+  /** `screens`: the code of each screen, from the composition root (main.ts, the test harness). */
   constructor(
     readonly host: Host,
+    screens: ScreenLoaders,
     readonly settings: AppSettings = buildSettings,
   ) {
     const base = settings.apiBase
     this.api = new Api(host, makeApiConfig(host, base, settings.appKey))
-    this.navigator = new Navigator(host, this)
+    this.navigator = new Navigator(host, this, screens)
   }
 
   /** Shows the splash ad, makes the rewarded video, opens the entry screen (and the tab's screens above it) and fetches the counters. */
   async launch(): Promise<void> {
-    launchSplashAd(this)
+    launchSplashAd({ host: this.host, settings: this.settings, today: this.getDate(), openAd: (url) => this.openAd(url) })
     if (this.settings.ads && this.host.offersRewardedVideo()) {
       const ad = this.host.createRewardedVideoAd(this.settings.rewardedVideoPlacement)
       ad.onLoad(() => this.host.log('激励视频 广告加载成功'))

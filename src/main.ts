@@ -2,17 +2,18 @@ import { createApp, markRaw, watch } from 'vue'
 import './styles/theme.css'
 import Shell from './Shell.vue'
 import { App } from './app'
+import { screenLoaders } from './screenLoaders'
 import { BrowserHost } from './host/browser/BrowserHost'
 import { bindBackKey } from './host/browser/backKey'
 import { appKey } from './components/context'
 import { registerServiceWorker } from './pwa/register'
-import { removeLaunchSplash, servedFramePainted } from './launch/launchScreen'
+import { removeLaunchSplash, servedFramePainted } from './host/browser/launchScreen'
 import { holdWhile } from './host/browser/readiness'
 
 // The navigator opens the screens of the tab's history at launch: the ones open before a reload,
 // or the one a link such as /#/pages/bmi/index names, above the home screen.
 const host = new BrowserHost()
-const app = markRaw(new App(host))
+const app = markRaw(new App(host, screenLoaders))
 // The launch runs first, so the home screen's requests leave at once; the app draws only after
 // the served first frame (splash and tiles) has painted, and then takes it over.
 const launched = app.launch()

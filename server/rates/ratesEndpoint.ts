@@ -1,6 +1,6 @@
 // GET App/Calculator/getRates: the newest exchange-rate set, signed and checked like every
 // other endpoint. The set is read on each request, so an import shows at once on every instance.
-import { ApiError, type Endpoint } from '../api.ts'
+import { ApiError, type Endpoint } from '../endpoint.ts'
 import type { Storage } from '../storage/storage.ts'
 
 export function ratesEndpoint(storage: Storage): Endpoint {

@@ -5,12 +5,11 @@ import type { AppTile, CalculatorTile, CounterType, HomeTabType, UpdateInfo } fr
 import { counterTypes } from '../../src/api/types.ts'
 import type { RateSet } from '../../src/common/rates.ts'
 import { rateRowOf, rateSetOfRow, type RateRow } from '../rates/rateRow.ts'
-import type { Seed } from '../seed/seed.ts'
 import { postgresFault } from './faults.ts'
 import { grouped } from './grouped.ts'
 import { CHANGES_CHANNEL, ChangeListener } from './pgChanges.ts'
 import { checkSchemaVersion, migrations, postgresDialect } from './schema.ts'
-import { StorageUnavailableError, type CountedAction, type CounterEntry, type Release, type Storage, type WindowHits } from './storage.ts'
+import { StorageUnavailableError, type CountedAction, type CounterEntry, type Release, type Seed, type Storage, type WindowHits } from './storage.ts'
 
 export interface PostgresOptions {
   /** Connections this instance keeps at most. */

@@ -5,13 +5,12 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import type { AppTile, CalculatorTile, CounterType, HomeTabType, UpdateInfo } from '../../src/api/types.ts'
 import { counterTypes } from '../../src/api/types.ts'
-import type { Seed } from '../seed/seed.ts'
 import { checkSchemaVersion, migrations, sqliteDialect } from './schema.ts'
 import type { RateSet } from '../../src/common/rates.ts'
 import { rateRowOf, rateSetOfRow, type RateRow } from '../rates/rateRow.ts'
 import { storageFault } from './faults.ts'
 import { grouped } from './grouped.ts'
-import { StorageRefusedError, StorageUnavailableError, type CountedAction, type CounterEntry, type Release, type Storage } from './storage.ts'
+import { StorageRefusedError, StorageUnavailableError, type CountedAction, type CounterEntry, type Release, type Seed, type Storage } from './storage.ts'
 
 export interface SqliteOptions {
   /** Refuse a file that does not exist instead of creating it (operator commands). */

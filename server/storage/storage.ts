@@ -2,7 +2,27 @@
 // stand behind the same interface as the embedded one.
 import type { AppTile, CalculatorTile, CounterType, HomeTabType, UpdateInfo } from '../../src/api/types.ts'
 import type { RateSet } from '../../src/common/rates.ts'
-import type { Seed } from '../seed/seed.ts'
+
+/** The data a new database starts with (read from the seed file by loadSeed). */
+export interface SeedTile {
+  Id: number
+  Name: string
+  Icon: string
+  Url: string
+}
+
+export interface Seed {
+  calculators: SeedTile[]
+  /** Calculator ids of each home tab, in display order. */
+  tabs: Record<HomeTabType, number[]>
+  /** Related-calculator groups of the toolbox; the first is the default. */
+  groups: { id: string; calculators: number[] }[]
+  apps: (AppTile & { Id: number })[]
+  rules: Record<CounterType, number>
+  release: Release
+  /** Written in the JSON rate-file form in the seed file; read into a set by loadSeed. */
+  rates: RateSet
+}
 
 export interface CounterEntry {
   user: number

@@ -7,7 +7,7 @@ import { shell } from './shell'
 import { BrowserSessionHistory } from './sessionHistory'
 import { holdWhile, track } from './readiness'
 import { rememberTileReply } from '../../pwa/tileCache'
-import { readServedTiles } from '../../launch/launchScreen'
+import { readServedTiles } from './launchScreen'
 
 const PREFIX = 'numorra:'
 // Kept outside the prefix: clearing the store must not give the device a new identity.

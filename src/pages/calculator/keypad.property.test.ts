@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
 import fc from 'fast-check'
 import { scientificKeypad, standardKeypad } from './keypads'
-import { counterPosts, openCalculator, press, record } from './testKit'
+import { counterPosts, openCalculator, press, record } from '../../testing/calculatorKit'
 
 const LABELS = [...new Set([...standardKeypad(), ...scientificKeypad()].map((k) => k.name))]
 const ICONS = ['delete', 'switch', 'capitals']

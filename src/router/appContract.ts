@@ -1,0 +1,30 @@
+// What screens and the parts they are built from may ask of the app: its host, its API client,
+// its settings and the app-wide operations. The router and the screens know the app only by this.
+import type { Api } from '../api/endpoints'
+import type { AdIntData, CounterType } from '../api/types'
+import type { AppSettings } from '../config'
+import type { BannerAd, Host } from '../host/host'
+
+export interface AppContract {
+  readonly host: Host
+  readonly api: Api
+  readonly settings: AppSettings
+  /** The counters as the server last sent them. */
+  readonly adIntData: AdIntData
+  /** One counted action of `type`: posts it and shows the video on the last step of the cycle. */
+  androidVideo(type: CounterType | string): void
+  statisticalEventFn(category: string, action: string, value: string): void
+  getDate(): string
+  timestamp(): number
+  isRequireAppUpdate(newest: string, installed: string): boolean
+  /** The banner's width: the stored one, else the measured one. */
+  adBannerWidth(measure: () => number): number
+  /** One banner ad for the screen at `screenPath`; none when the request fails. */
+  loadBanner(width: number, screenPath?: string): Promise<BannerAd | undefined>
+  /** Opens a house ad's target: one of our screens, or an address outside the app. */
+  openAd(url: string): void
+  isWeiXin(...args: unknown[]): void
+  androidAd(...args: unknown[]): void
+  androidBottom(...args: unknown[]): void
+  androidMore(...args: unknown[]): void
+}
