@@ -1,5 +1,6 @@
 // `npm start`: builds the web app when dist/ is missing, older than its sources or made with other
-// settings (the build bakes in the application key), then runs the server (TypeScript, through tsx).
+// settings (the build bakes in the application key), then runs the server (TypeScript, through tsx,
+// a runtime dependency, so a production install runs it without the dev dependencies).
 import { execSync } from 'node:child_process'
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
@@ -40,8 +41,10 @@ const stamp = buildStamp(settingsFromEnv(process.env))
 const builtAt = existsSync(builtIndex) ? statSync(builtIndex).mtimeMs : 0
 const builtWith = existsSync(stampFile) ? readFileSync(stampFile, 'utf8') : ''
 if (builtWith !== stamp || builtAt < Math.max(...sources.map((s) => newestChange(join(root, s))))) {
-  // A test runner's NODE_ENV=test would make a development build without the service worker.
-  // The build writes its own stamp.
+  // A production install (npm ci --omit=dev) has no build tools: it serves what `npm run build` made.
+  if (!existsSync(join(root, 'node_modules', 'vite'))) fail('dist/ is missing, out of date or built with other settings: run `npm run build` with the dev dependencies installed')
+  // A test runner's NODE_ENV=test would make a development build without the service worker. The
+  // build writes its own stamp.
   execSync('npx vite build', { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, NODE_ENV: 'production' } })
 }
 
