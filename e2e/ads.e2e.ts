@@ -1,25 +1,14 @@
 // Ads a user can live with: the rewarded video can be closed once it has run 5 s, and a banner
 // never promotes the screen it stands on.
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, openPhone, startApp, waitUntilSettled, type RunningApp } from './support'
+import { expect, it } from 'vitest'
+import { openPhone, useServerAndBrowser, waitUntilSettled } from './support'
 
-let server: RunningApp
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const suite = useServerAndBrowser()
 
 it('shows the close button of the rewarded video after 5 s, and it closes the video', async () => {
-  const { page, problems } = await openPhone(browser, 'about:blank')
+  const { page, problems } = await openPhone(suite.browser, 'about:blank')
   await page.clock.install()
-  await page.goto(`${server.url}/#/pages/adtest/adtest`)
+  await page.goto(`${suite.server.url}/#/pages/adtest/adtest`)
   await waitUntilSettled(page)
   // Held still from the tap on, so a slow machine's own delays count for nothing in the 5 s.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
@@ -38,7 +27,7 @@ it('shows the close button of the rewarded video after 5 s, and it closes the vi
 })
 
 it('never promotes the screen a banner stands on, whichever house ad comes up', async () => {
-  const { page } = await openPhone(browser, server.url + '/')
+  const { page } = await openPhone(suite.browser, suite.server.url + '/')
   await page.getByRole('button', { name: '同意并继续' }).click()
   // Each banner request takes the next house ad, so four openings of a screen meet all of them.
   for (const [tile, path, own] of [

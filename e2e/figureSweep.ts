@@ -1,9 +1,9 @@
 // The figures sweeps' table, page and checks: the screens whose figures are swept, and what makes
 // a shown figure wrong, read off the top screen and the toasts. A screen joins the sweeps by one
 // line in the table.
-import { afterAll, beforeAll } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, startApp, waitUntilSettled, type RunningApp } from './support'
+import { beforeAll } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useServerAndBrowser, waitUntilSettled, type ServerAndBrowser } from './support'
 
 export interface Entry {
   path: string
@@ -81,35 +81,29 @@ export function figureFaults(page: Page): Promise<string[]> {
   })
 }
 
-let server: RunningApp
-let browser: Browser
+let suite: ServerAndBrowser
 let loads = 0
 /** The one page a figures file drives, at 320×568 unless a check resizes it. */
 export let page: Page
 
 /** The server's address once the file's setup has run. */
-export const serverUrl = () => server.url
+export const serverUrl = () => suite.server.url
 /** A query that makes the next load a fresh document. */
 export const freshLoad = () => `?sweep=${++loads}`
 
 /** Starts the file's server, browser and page. */
 export function useFigurePage(): void {
+  suite = useServerAndBrowser()
   beforeAll(async () => {
-    server = await startApp()
-    browser = await launchBrowser()
-    const context = await browser.newContext({ viewport: { width: 320, height: 568 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+    const context = await suite.browser.newContext({ viewport: { width: 320, height: 568 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' })
     page = await context.newPage()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
   })
 }
 
 /** Opens `address` in a fresh document (a new query before the fragment forces a full load). */
 export async function open(address: string, size = { width: 320, height: 568 }) {
   await page.setViewportSize(size)
-  await page.goto(`${server.url}/${freshLoad()}#${address}`)
+  await page.goto(`${serverUrl()}/${freshLoad()}#${address}`)
   await page.waitForFunction((path) => document.querySelector('.screen:not([aria-hidden="true"])')?.getAttribute('data-path') === path, address.split('?')[0])
 }
 

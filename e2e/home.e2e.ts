@@ -1,19 +1,9 @@
 import { readFileSync } from 'node:fs'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhone, shotPath, startApp, waitUntilSettled, type RunningApp } from './support'
+import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPhone, shotPath, useServerAndBrowser, waitUntilSettled } from './support'
 
-let server: RunningApp
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const suite = useServerAndBrowser()
 
 /** Waits for a value that arrives over the network or after an animation. */
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000 })
@@ -54,7 +44,7 @@ async function declineUpdate(page: Page) {
 }
 
 it('shows the consent popup, then the server tiles by tab, opens a tile 500 ms after the tap and comes back', async () => {
-  const { page, problems } = await openPhone(browser, server.url + '/')
+  const { page, problems } = await openPhone(suite.browser, suite.server.url + '/')
   const consent = page.getByRole('dialog', { name: '个人信息保护指引' })
   await consent.waitFor()
   await page.screenshot({ path: shotPath('home-consent') })
@@ -97,7 +87,7 @@ it('shows the consent popup, then the server tiles by tab, opens a tile 500 ms a
 })
 
 it('pages with a mouse drag and a touch swipe, keeping the tabs in step', async () => {
-  const { page } = await openPhone(browser, server.url + '/')
+  const { page } = await openPhone(suite.browser, suite.server.url + '/')
   await agreeToTerms(page)
   await declineUpdate(page)
   await poll(() => shownNames(page)).toEqual(COMMON)
@@ -123,13 +113,13 @@ it('pages with a mouse drag and a touch swipe, keeping the tabs in step', async 
 })
 
 it('renders harmful release notes harmlessly and opens no address other than http(s)', async () => {
-  const { page, problems } = await openPhone(browser, 'about:blank')
+  const { page, problems } = await openPhone(suite.browser, 'about:blank')
   await offerUpdate(
     page,
     '<p><b>新版本</b>上线</p><ul><li>修复问题</li></ul><img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">链接</a>',
     'javascript:window.__pwned=4',
   )
-  await page.goto(server.url + '/')
+  await page.goto(suite.server.url + '/')
   await agreeToTerms(page)
   const update = page.getByRole('dialog', { name: '更新提示' })
   await update.waitFor()
@@ -154,7 +144,7 @@ it('renders harmful release notes harmlessly and opens no address other than htt
 })
 
 it('asks for a second back press within two seconds before leaving the app', async () => {
-  const { page } = await openPhone(browser, server.url + '/')
+  const { page } = await openPhone(suite.browser, suite.server.url + '/')
   await agreeToTerms(page)
   await declineUpdate(page)
   await page.goBack()
@@ -165,7 +155,7 @@ it('asks for a second back press within two seconds before leaving the app', asy
 })
 
 it('shows the toolbox grids without a title bar for single=1', async () => {
-  const { page } = await openPhone(browser, server.url + '/#/pages/tollBox/index?id=1&single=1')
+  const { page } = await openPhone(suite.browser, suite.server.url + '/#/pages/tollBox/index?id=1&single=1')
   await poll(() => topPath(page)).toBe('/pages/tollBox/index')
   expect(await page.locator('[data-path="/pages/tollBox/index"] header').count()).toBe(0)
   await poll(() => page.locator('[data-path="/pages/tollBox/index"] .icon-tile').count()).toBeGreaterThan(0)

@@ -3,10 +3,10 @@
 // critical finding (contrast included), keeps the route table's colours (light) or takes dark ones
 // (dark) and scrolls sideways nowhere on a small phone; the screens of the figures sweep also show
 // only clean figures that fit their boxes at 320×568 and 390×844. Each theme's file calls `screenPass` once, so the two run side by side.
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { beforeAll, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
 import AxeBuilder from '@axe-core/playwright'
-import { launchBrowser, shotPath, startApp, waitUntilSettled, type RunningApp } from './support'
+import { shotPath, useServerAndBrowser, waitUntilSettled } from './support'
 import { routePaths, sampleUrl } from '../src/testing/sampleQueries'
 import { routes, windowSettings } from '../src/router/routes'
 import { figureFaults, sweep } from './figureSweep'
@@ -58,17 +58,14 @@ function look(page: Page) {
 }
 
 export function screenPass(scheme: 'light' | 'dark'): void {
-  let server: RunningApp
-  let browser: Browser
+  const suite = useServerAndBrowser()
   let context: BrowserContext
   let page: Page
   const problems: string[] = []
   let loads = 0
 
   beforeAll(async () => {
-    server = await startApp()
-    browser = await launchBrowser()
-    context = await browser.newContext({ viewport: SMALL, colorScheme: scheme, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+    context = await suite.browser.newContext({ viewport: SMALL, colorScheme: scheme, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' })
     // Seeded again before every load, so each screen meets the corruption as it opens.
     await context.addInitScript(
       ({ keys, values }) => {
@@ -87,17 +84,13 @@ export function screenPass(scheme: 'light' | 'dark'): void {
       if (m.type() === 'warning' && reportedFault.test(m.text())) problems.push('reported fault: ' + m.text())
     })
   })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
-  })
 
   it.each(routePaths)(`%s in the ${scheme} theme`, async (path) => {
     const route = routes.find((r) => r.path === path)!
     await page.setViewportSize(SMALL)
     // A new query before the fragment forces a fresh document.
     const address = path === routePaths[0] ? '' : `#${sampleUrl(path)}`
-    await page.goto(`${server.url}/?screen=${++loads}${address}`)
+    await page.goto(`${suite.server.url}/?screen=${++loads}${address}`)
     await expect.poll(() => page.locator('.screen:visible').getAttribute('data-path')).toBe(path)
     await waitUntilSettled(page)
     const opened = problems.splice(0)

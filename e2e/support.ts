@@ -5,6 +5,7 @@ import { mkdtempSync, existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
+import { afterAll, beforeAll } from 'vitest'
 
 const root = new URL('..', import.meta.url).pathname
 
@@ -50,6 +51,37 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
     stop: () => {
       stopping ??= (child.kill('SIGTERM'), exited)
       return stopping
+    },
+  }
+}
+
+/** A browser file's own server and browser, started before its tests and stopped after them. */
+export interface ServerAndBrowser {
+  readonly server: RunningApp
+  readonly browser: Browser
+}
+
+/** The setup block of a browser file: one server (fresh database, free port) and one browser for
+ *  the file. Read `server` and `browser` inside hooks and tests, once they have started. */
+export function useServerAndBrowser(env: Record<string, string> = {}): ServerAndBrowser {
+  let server: RunningApp | undefined
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    server = await startApp(env)
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.stop()
+  })
+  return {
+    get server() {
+      if (!server) throw new Error('the server starts in beforeAll')
+      return server
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser starts in beforeAll')
+      return browser
     },
   }
 }
