@@ -18,7 +18,8 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 
-const root = resolve(dirname(new URL(import.meta.url).pathname), '..')
+// The project folder, or the one given (the script's own tests use small fixtures).
+const root = resolve(process.argv[2] ?? join(dirname(new URL(import.meta.url).pathname), '..'))
 const SOURCE = /\.(ts|mts|mjs|js|vue)$/
 
 const LAYERS = ['common', 'host', 'router/api', 'app', 'components', 'pages', 'shell', 'testing']
@@ -43,6 +44,7 @@ function layerOf(file) {
 }
 
 function* sources(dir) {
+  if (!existsSync(dir)) return
   for (const name of readdirSync(dir)) {
     if (name === 'node_modules' || name.startsWith('.')) continue
     const path = join(dir, name)
