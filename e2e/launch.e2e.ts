@@ -157,9 +157,10 @@ it('closes by itself after its countdown, opens its target when tapped, honours 
   await page.goto(suite.server.url + '/')
   const ad = splashAd(page)
   await ad.waitFor()
+  // Timed from its showing, so a slow screenshot on a busy machine takes nothing off the countdown.
+  const shownAt = Date.now()
   expect(await ad.evaluate((el) => getComputedStyle(el).animationName)).toBe('none')
   await page.screenshot({ path: shotPath('launch-splash-ad-dark-390x844') })
-  const shownAt = Date.now()
   await poll(() => ad.count(), 6000).toBe(0)
   expect(Date.now() - shownAt).toBeGreaterThan(1500)
   await context.close()

@@ -47,4 +47,5 @@ it('opens the home screen with its tiles and every screen offline after one visi
   }
   const real = problems.filter((p) => !p.includes('Failed to load resource') && !p.includes('net::ERR'))
   expect(real).toEqual([])
-}, 90000)
+  // 54 fresh loads: on a machine shared with the other browser files that takes its time.
+}, 240000)
