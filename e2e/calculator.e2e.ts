@@ -55,7 +55,7 @@ it('computes on the keypad, shows capitals, lists the history and switches keypa
 
   await calc(page).getByRole('button', { name: '切换到科学计算器' }).click()
   await expect.poll(() => calc(page).locator('header h1').textContent()).toBe('科学计算器')
-  await expect.poll(() => calc(page).locator('.key').count()).toBe(30)
+  await expect.poll(() => calc(page).locator('.key').count()).toBe(35)
   for (const name of ['sin', '3', '0', ')', '=']) await key(page, name).click()
   // Drawn with the minus sign; the state keeps the keypad's own "-".
   await expect.poll(() => calc(page).getByLabel('结果').textContent()).toBe('\u22120.9880316240928618')
@@ -122,6 +122,7 @@ describe.each([
   [320, 568],
   [390, 844],
   [844, 390],
+  [820, 1180],
 ])('at %i×%i', (width, height) => {
   it('shows every key of both keypads inside the screen, a live result, and copies on a long press', async () => {
     const { page, problems, close } = await openCalculatorAt(width, height)
@@ -156,7 +157,7 @@ describe.each([
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('3')
 
     await calc(page).getByRole('button', { name: '切换到科学计算器' }).click()
-    await expect.poll(() => calc(page).locator('.key').count()).toBe(30)
+    await expect.poll(() => calc(page).locator('.key').count()).toBe(35)
     expect(await outside()).toEqual([])
     expect(await scrolls()).toBe(false)
     await page.screenshot({ path: shotPath(`calculator-scientific-${width}x${height}`) })
@@ -169,13 +170,14 @@ it('a right click copies the result after "="; a long number keeps one line', as
   const { page, problems, close } = await openCalculatorAt(320, 568)
   await press(page, '1', '÷', '7', '=')
   await expect.poll(() => calc(page).getByLabel('结果').textContent()).toBe('0.1428571428571429')
-  // A short tap is no long press.
+  // A short tap is no long press: it shows the fraction, which a copy then takes.
   await calc(page).getByLabel('结果').click()
+  await expect.poll(() => calc(page).getByLabel('结果').textContent()).toBe('1/7')
   await waitUntilSettled(page)
   expect(await toastTexts(page)).toEqual([])
   await calc(page).getByLabel('结果').click({ button: 'right' })
   await expect.poll(() => toastTexts(page)).toContain('已复制')
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('0.1428571428571429')
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('1/7')
 
   await press(page, 'C', ...'123456789012345678901234567890'.split(''))
   const line = await calc(page)
@@ -234,5 +236,72 @@ it('a history row continues the calculator from its result; "清空" asks and em
   await calc(page).getByRole('button', { name: '历史记录' }).click()
   await expect.poll(() => history.getByText('暂无计算记录').isVisible()).toBe(true)
   expect(problems).toEqual([])
+  await close()
+})
+
+it('the angle switch and the fraction view work by touch and by keyboard; grouping and reload keep their settings', async () => {
+  const { page, problems, close } = await openCalculatorAt(390, 844)
+  const result = calc(page).getByLabel('结果')
+  await calc(page).getByRole('button', { name: '切换到科学计算器' }).click()
+  // Touch: the angle key shows the active unit and switches it.
+  await press(page, 'sin', '3', '0')
+  await expect.poll(() => result.textContent()).toBe('\u22120.9880316240928618')
+  await calc(page).getByRole('button', { name: /^RAD/ }).tap()
+  await expect.poll(() => result.textContent()).toBe('0.5')
+  await expect.poll(() => calc(page).getByRole('button', { name: /^DEG/ }).count()).toBe(1)
+  // Touch: a tap on the result shows the fraction, another the decimal.
+  await press(page, '=')
+  await result.tap()
+  await expect.poll(() => result.textContent()).toBe('1/2')
+  await result.tap()
+  await expect.poll(() => result.textContent()).toBe('0.5')
+
+  // Keyboard: the result takes the focus and Enter switches it; the angle key is a button.
+  await result.focus()
+  await page.keyboard.press('Enter')
+  await expect.poll(() => result.textContent()).toBe('1/2')
+  await calc(page).getByRole('button', { name: /^DEG/ }).focus()
+  await page.keyboard.press('Enter')
+  await expect.poll(() => calc(page).getByRole('button', { name: /^RAD/ }).count()).toBe(1)
+  await page.keyboard.press('Escape')
+  await page.keyboard.type('s30)')
+  await expect.poll(() => result.textContent()).toBe('\u22120.9880316240928618')
+  // "2nd" turns sin into its inverse, by its label.
+  await calc(page).getByRole('button', { name: /^2nd/ }).click()
+  expect(await calc(page).getByRole('button', { name: /^2nd/ }).getAttribute('aria-pressed')).toBe('true')
+  expect(await calc(page).getByRole('button', { name: /sin⁻¹/ }).count()).toBe(1)
+  await page.screenshot({ path: shotPath('calculator-second') })
+
+  // Grouped digits while typing; the draft and the settings survive a reload.
+  await page.keyboard.press('Escape')
+  await calc(page).getByRole('button', { name: /^数字分组/ }).click()
+  await page.keyboard.type('1234567*8')
+  await expect.poll(() => calc(page).getByLabel('算式').textContent()).toBe('1,234,567×8')
+  await expect.poll(() => result.textContent()).toBe('9,876,536')
+  await page.reload()
+  await key(page, '=').waitFor()
+  await expect.poll(() => calc(page).getByLabel('算式').textContent()).toBe('1,234,567×8')
+  expect(await calc(page).getByRole('button', { name: '数字分组：千分位' }).count()).toBe(1)
+  expect(problems).toEqual([])
+  await close()
+})
+
+it('a failed "=" says why in one line, NaN says what is wrong, and Ctrl+V pastes', async () => {
+  const { page, close } = await openCalculatorAt(320, 568)
+  const note = calc(page).locator('.calc__note')
+  await page.evaluate(() => navigator.clipboard.writeText('12 * (3 − 1'))
+  await page.keyboard.press('Control+V')
+  await expect.poll(() => calc(page).getByLabel('算式').textContent()).toBe('12×(3\u22121')
+  await expect.poll(() => calc(page).getByLabel('结果').textContent()).toBe('24')
+  await page.evaluate(() => navigator.clipboard.writeText('12 apples'))
+  await page.keyboard.press('Control+V')
+  await expect.poll(() => toastTexts(page)).toContain('请输入数字')
+  await press(page, 'C')
+  await press(page, '5', '×', '=')
+  await expect.poll(() => note.textContent()).toBe('表达式不完整')
+  await press(page, 'C', '0', '÷', '0', '=')
+  await expect.poll(() => calc(page).getByLabel('结果').textContent()).toBe('结果无意义')
+  await expect.poll(() => note.textContent()).toBe('除数不能为0')
+  await page.screenshot({ path: shotPath('calculator-nan-320x568') })
   await close()
 })

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { join } from 'node:path'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, openPhone, operator, shotPath, startApp, type RunningApp } from './support'
+import { launchBrowser, openPhone, operator, shotPath, startApp, type RunningApp, type ScreenOptions } from './support'
 
 let server: RunningApp
 let browser: Browser
@@ -15,8 +15,8 @@ afterAll(async () => {
   await server?.stop()
 })
 
-async function open(path: string, field = '第一个数值') {
-  const phone = await openPhone(browser, `${server.url}/#${path}`)
+async function open(path: string, field = '第一个数值', options: ScreenOptions = {}) {
+  const phone = await openPhone(browser, `${server.url}/#${path}`, options)
   const screen = phone.page.locator(`[data-path="${path}"]`)
   await screen.getByLabel(field).waitFor()
   return { ...phone, screen }
@@ -60,11 +60,29 @@ it('length: 1 公里 shows 1000 米 while typing, and the swap keeps the typed f
   expect(realProblems(problems)).toEqual([])
 })
 
-it('length: 5 公里 in 英尺 shows 16404.1995, without float noise', async () => {
+it.each([
+  // [top unit, bottom unit, typed, shown]: exact by the units' definitions
+  ['尺', '米', '3', '1'],
+  ['英里', '米', '1', '1609.344'],
+  ['公里', '英尺', '5', '16404.1994750656'],
+])('length: %s over %s, %s shows %s', async (top, bottom, typed, shown) => {
   const { screen, problems } = await open('/pages/length/index')
-  await screen.getByLabel('第二个单位').selectOption({ label: '英尺' })
-  await typeAndLeave(screen, screen.getByLabel('第一个数值'), '5')
-  await expect.poll(() => screen.getByLabel('第二个数值').inputValue()).toBe('16404.1995')
+  await screen.getByLabel('第一个单位').selectOption({ label: top })
+  await screen.getByLabel('第二个单位').selectOption({ label: bottom })
+  await typeAndLeave(screen, screen.getByLabel('第一个数值'), typed)
+  await expect.poll(() => screen.getByLabel('第二个数值').inputValue()).toBe(shown)
+  expect(realProblems(problems)).toEqual([])
+})
+
+it('emptying a field empties the other, and the symbols are the standard ones', async () => {
+  const { screen, problems } = await open('/pages/temperature/index')
+  const top = screen.getByLabel('第一个数值')
+  await typeAndLeave(screen, top, '20')
+  await expect.poll(() => screen.getByLabel('第二个数值').inputValue()).toBe('68')
+  expect(await screen.locator('.conv-row__symbol').allTextContents()).toEqual(['°C', '°F'])
+  await top.fill('')
+  await screen.locator('header h1').click()
+  await expect.poll(() => screen.getByLabel('第二个数值').inputValue()).toBe('')
   expect(realProblems(problems)).toEqual([])
 })
 
@@ -118,6 +136,43 @@ it.each([
   expect(realProblems(problems)).toEqual([])
 })
 
+const added: [string, string, string, string][] = [
+  // [screen, title, typed into the first row, shown in the second]
+  ['/pages/speed/index', '速度换算', '36', '10'],
+  ['/pages/time/index', '时间换算', '1.5', '90'],
+  ['/pages/pressure/index', '压强换算', '1', '101.325'],
+  ['/pages/energy/index', '能量换算', '1', '4.184'],
+  ['/pages/power/index', '功率换算', '1', '0.73549875'],
+  ['/pages/angle/index', '角度换算', '180', '3.14159265358979'],
+]
+
+it.each(added)('%s (%s) converts, fits 320×568 and 390×844 in both themes, and survives reload and back', async (path, title, typed, shown) => {
+  for (const viewport of [{ width: 320, height: 568 }, { width: 390, height: 844 }])
+    for (const colorScheme of ['light', 'dark'] as const) {
+      const { page, screen, problems } = await open(path, '第一个数值', { viewport, colorScheme })
+      expect(await screen.locator('header h1').textContent()).toBe(title)
+      await typeAndLeave(screen, screen.getByLabel('第一个数值'), typed)
+      await expect.poll(() => screen.getByLabel('第二个数值').inputValue()).toBe(shown)
+      expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true)
+      await page.screenshot({ path: shotPath(`converter-${path.split('/')[2]}-${viewport.width}-${colorScheme}`) })
+      await page.reload()
+      await screen.getByLabel('第一个数值').waitFor()
+      expect(await screen.locator('header h1').textContent()).toBe(title)
+      await screen.getByRole('button', { name: '返回' }).click()
+      await page.locator('[data-path="/pages/index/index"]').waitFor()
+      expect(realProblems(problems)).toEqual([])
+      await page.context().close()
+    }
+})
+
+it('home lists the new converters among the tools', async () => {
+  const { page, problems } = await openPhone(browser, server.url + '/')
+  await page.getByRole('button', { name: '同意并继续' }).click()
+  for (const [, title] of added) await page.locator('[data-tile]', { hasText: title }).first().waitFor()
+  await page.screenshot({ path: shotPath('home-converters'), fullPage: true })
+  expect(realProblems(problems)).toEqual([])
+})
+
 const currency = '/pages/exchangeRate/exchangeRate'
 const rateNote = (screen: Locator) => screen.locator('.fx__date').textContent()
 
@@ -126,12 +181,20 @@ it('currency: typing 100 in 人民币 shows 美元 before the field is left', as
   const first = screen.getByLabel('金额1')
   await first.click()
   await first.pressSequentially('100')
-  await expect.poll(() => screen.getByLabel('金额2').inputValue()).toBe('14.0588')
+  await expect.poll(() => screen.getByLabel('金额2').inputValue()).toBe('13.8112')
   expect(await focused(page)).toBe('金额1')
-  await expect.poll(() => rateNote(screen)).toBe('汇率日期：2019-12-31（参考汇率，可能已过期）')
+  expect(await screen.getByText('1 人民币 = 0.1381 美元').count()).toBe(1)
+  await expect.poll(() => rateNote(screen)).toBe('汇率日期：2025-05-09（参考汇率，可能已过期）')
   await screen.getByRole('button', { name: '交换货币' }).click()
-  await expect.poll(() => screen.getByLabel('金额2').inputValue()).toBe('711.3000')
+  await expect.poll(() => screen.getByLabel('金额2').inputValue()).toBe('724.0490')
   expect(await first.inputValue()).toBe('100')
+  // A grouped figure pasted goes in as its number; the result groups its thousands.
+  await first.fill('')
+  await paste(page, first, '1,234.56')
+  await expect.poll(() => first.inputValue()).toBe('1234.56')
+  await expect.poll(() => screen.getByLabel('金额2').inputValue()).toBe('8,938.8193')
+  await first.fill('')
+  await expect.poll(() => screen.getByLabel('金额2').inputValue()).toBe('')
   await page.screenshot({ path: shotPath('currency-live') })
   expect(realProblems(problems)).toEqual([])
 })
@@ -139,9 +202,9 @@ it('currency: typing 100 in 人民币 shows 美元 before the field is left', as
 
 // Last: it stops the server.
 it('currency: shows the date of rates imported with server:rates, and still has them offline', async () => {
-  expect(operator(server, 'rates', '--file', join(import.meta.dirname, '../server/rates/fixtures/daily.xml'))).toBe('imported the rates of 2024-03-15')
+  expect(operator(server, 'rates', '--file', join(import.meta.dirname, '../server/rates/fixtures/daily.xml'))).toBe('imported the rates of 2026-03-13')
   const { page, screen, problems } = await open(currency, '金额1')
-  await expect.poll(() => rateNote(screen)).toBe('汇率日期：2024-03-15（参考汇率，可能已过期）')
+  await expect.poll(() => rateNote(screen)).toBe('汇率日期：2026-03-13（参考汇率，可能已过期）')
   const expectConverted = async () => {
     const first = screen.getByLabel('金额1')
     await first.fill('')
@@ -154,16 +217,16 @@ it('currency: shows the date of rates imported with server:rates, and still has 
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
   // Once the worker controls the page, the rates reply passes through it and is kept.
   await page.reload()
-  await expect.poll(() => rateNote(screen)).toContain('2024-03-15')
+  await expect.poll(() => rateNote(screen)).toContain('2026-03-13')
 
   await server.stop()
   await page.reload()
-  await expect.poll(() => rateNote(screen)).toContain('2024-03-15')
+  await expect.poll(() => rateNote(screen)).toContain('2026-03-13')
   await expectConverted()
   // Without the copy in the app's store, the worker's kept reply still brings the rates.
   await page.evaluate(() => localStorage.removeItem('numorra:exchangeRates'))
   await page.reload()
-  await expect.poll(() => rateNote(screen)).toContain('2024-03-15')
+  await expect.poll(() => rateNote(screen)).toContain('2026-03-13')
   await page.screenshot({ path: shotPath('currency-offline') })
   expect(realProblems(problems)).toEqual([])
 }, 90_000)

@@ -19,8 +19,8 @@ export interface Entry {
 
 export const sweep: Entry[] = [
   { path: '/pages/personalIncomeTax/index', fields: ['税前工资', '实缴五险基数', '实缴公积金基数'], button: '查看详情' },
-  { path: '/pages/mortgage/index', fields: ['贷款金额', '贷款利率'], button: '查看详情' },
-  { path: '/pages/mortgage/index', tab: '组合贷款', fields: ['商业贷款金额', '公积金贷款金额', '商业贷款利率', '公积金贷款利率'], button: '查看详情' },
+  { path: '/pages/mortgage/index', fields: ['贷款金额', '加减基点'], button: '查看详情' },
+  { path: '/pages/mortgage/index', tab: '组合贷款', fields: ['商业贷款金额', '公积金贷款金额', '加减基点', '公积金贷款利率'], button: '查看详情' },
   { path: '/pages/mortgage/result', handover: { form: 'index', keys: ['monthlyRepayment', 'loan', 'yearNum', 'repaymentMethod', 'total', 'interest'], fixed: { equal: 0 } } },
   { path: '/pages/mortgage/result', handover: { form: 'index', keys: ['firstMonthTotal', 'reduce', 'loan', 'yearNum', 'repaymentMethod', 'total', 'interest'], fixed: { equal: 1 } } },
   { path: '/pages/financial/financial', fields: ['投资本金', '投资年限', '投资年利率'], button: '查看详情' },

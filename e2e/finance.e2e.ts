@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { AxeBuilder } from '@axe-core/playwright'
 import { launchBrowser, openPhone, shotPath, startApp, type RunningApp } from './support'
@@ -41,7 +41,8 @@ it('income tax: salary, two deductions, confirm, summary, result and contributio
   const column = screen(page, '/pages/personalIncomeTax/column')
   await column.getByLabel('住房租金', { exact: true }).check()
   await column.getByLabel('赡养老人', { exact: true }).check()
-  expect(await column.getByLabel('住房租金 金额').getAttribute('readonly')).not.toBeNull()
+  // A fixed amount is shown, not typed.
+  expect(await column.getByLabel('住房租金 每月金额').getAttribute('readonly')).not.toBeNull()
   await page.screenshot({ path: shotPath('finance-tax-column'), fullPage: true })
   await expectAccessible(page)
 
@@ -54,15 +55,16 @@ it('income tax: salary, two deductions, confirm, summary, result and contributio
 
   await column.getByRole('button', { name: '确定' }).click()
   await onTop(page, '/pages/personalIncomeTax/index')
-  await expect.poll(() => input.getByRole('button', { name: /专项附加扣除/ }).textContent()).toContain('2项（3500元）')
+  await expect.poll(() => input.getByRole('button', { name: /专项附加扣除/ }).textContent()).toContain('2项（4500元）')
   // Nothing was submitted yet, so the typed salary is still there.
   expect(await input.getByLabel('税前工资', { exact: true }).inputValue()).toBe('10000')
 
   await input.getByRole('button', { name: '查看详情' }).click()
   await onTop(page, '/pages/personalIncomeTax/result')
   const result = screen(page, '/pages/personalIncomeTax/result')
-  await expect.poll(() => result.locator('.result-hero__value').textContent()).toBe('9,379.466元')
-  await expect.poll(() => result.getByText('27.2元').count()).toBe(1)
+  // 4500 of deductions leave a taxable 4906.666, below the threshold.
+  await expect.poll(() => result.locator('.result-hero__value').textContent()).toBe('9,406.666元')
+  await expect.poll(() => result.locator('.result-row', { hasText: '个人所得税缴纳' }).textContent()).toContain('0元')
   const rows = await result.locator('tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.children].map((c) => c.textContent!.trim()).join(' ')))
   expect(rows).toEqual([
     '养老 310.24 504.14 814.38',
@@ -78,7 +80,7 @@ it('income tax: salary, two deductions, confirm, summary, result and contributio
   expect(faults(problems)).toEqual([])
 })
 
-it('mortgage: 100 万 over 20 years at 4.35 by both methods', async () => {
+it('mortgage: 100 万 over 20 years at a typed 4.35 by both methods', async () => {
   const { page, problems } = await openPhone(browser, server.url + '/#/pages/mortgage/index')
   const input = screen(page, '/pages/mortgage/index')
   await onTop(page, '/pages/mortgage/index')
@@ -87,7 +89,9 @@ it('mortgage: 100 万 over 20 years at 4.35 by both methods', async () => {
   await expect.poll(() => page.getByRole('status').textContent(), { timeout: 5000 }).toBe('')
   await input.getByLabel('贷款金额', { exact: true }).fill('100')
   await input.getByLabel('贷款年限').selectOption({ label: '20' })
-  expect(await input.getByLabel('贷款利率', { exact: true }).inputValue()).toBe('4.35')
+  await input.getByLabel('利率方式').selectOption({ label: '直接输入利率' })
+  expect(await input.getByLabel('贷款利率', { exact: true }).inputValue()).toBe('3.5')
+  await input.getByLabel('贷款利率', { exact: true }).fill('4.35')
   await page.screenshot({ path: shotPath('finance-mortgage-index'), fullPage: true })
   await expectAccessible(page)
   // The open flag follows focus and turns the picker's arrow up.
@@ -135,6 +139,63 @@ it('mortgage: 100 万 over 20 years at 4.35 by both methods', async () => {
   expect(faults(problems)).toEqual([])
 })
 
+describe('today’s rules at 320×568', () => {
+  const phone = { viewport: { width: 320, height: 568 } }
+  /** Elements of the screen on top that reach past its right edge. */
+  const overflowing = (page: Page, path: string) =>
+    screen(page, path).evaluate((root) => {
+      const right = root.getBoundingClientRect().right
+      return [...root.querySelectorAll('input, select, output, label, span, p')]
+        .filter((e) => e.getBoundingClientRect().right > right + 0.5 || e.scrollWidth > e.clientWidth + 1)
+        .map((e) => e.textContent || e.getAttribute('aria-label'))
+    })
+
+  it('shows every deduction with its choice controls within the screen width, and the source lines', async () => {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      const { page, problems } = await openPhone(browser, server.url + '/#/pages/personalIncomeTax/index', { ...phone, colorScheme })
+      const input = screen(page, '/pages/personalIncomeTax/index')
+      await onTop(page, '/pages/personalIncomeTax/index')
+      await expect.poll(() => input.locator('.source-line').textContent()).toMatch(/^政策依据：\d{4}年\d+月\d+日起施行$/)
+      expect(await input.locator('.tax__bounds').textContent()).toBe('缴费基数：3878–19389元（内置数据，可能已过期）')
+      await input.getByLabel('税前工资', { exact: true }).fill('3000')
+      await expect.poll(() => input.locator('.tax__note').textContent()).toBe('税前工资低于最低缴费基数3878元，五险一金按3878元缴纳')
+      await page.screenshot({ path: shotPath(`rules-tax-index-320-${colorScheme}`), fullPage: true })
+
+      await input.getByRole('button', { name: /专项附加扣除/ }).click()
+      await onTop(page, '/pages/personalIncomeTax/column')
+      const column = screen(page, '/pages/personalIncomeTax/column')
+      const names = ['子女教育', '3岁以下婴幼儿照护', '继续教育', '大病医疗', '住房贷款利息', '住房租金', '赡养老人', '个人养老金']
+      for (const name of names) await expect.poll(() => column.getByLabel(name, { exact: true }).isVisible()).toBe(true)
+      for (const control of ['子女教育 子女人数', '3岁以下婴幼儿照护 子女人数', '住房租金 城市', '赡养老人 身份', '大病医疗 年度自付金额', '个人养老金 每月金额']) {
+        expect(await column.getByLabel(control).isVisible(), control).toBe(true)
+      }
+      expect(await overflowing(page, '/pages/personalIncomeTax/column')).toEqual([])
+      await column.getByLabel('赡养老人 身份').selectOption({ label: '非独生子女（分摊）' })
+      await column.getByLabel('住房贷款利息', { exact: true }).check()
+      await column.getByLabel('住房租金', { exact: true }).check()
+      await expect.poll(() => page.getByRole('status').textContent()).toContain('不能同时扣除')
+      expect(await column.getByLabel('住房贷款利息', { exact: true }).isChecked()).toBe(false)
+      expect(await overflowing(page, '/pages/personalIncomeTax/column')).toEqual([])
+      await page.screenshot({ path: shotPath(`rules-tax-column-320-${colorScheme}`), fullPage: true })
+      await expectAccessible(page)
+
+      await page.goto(server.url + '/#/pages/mortgage/index')
+      const mortgage = screen(page, '/pages/mortgage/index')
+      await onTop(page, '/pages/mortgage/index')
+      await mortgage.getByLabel('加减基点').fill('-30')
+      await expect.poll(() => mortgage.getByLabel('贷款利率', { exact: true }).inputValue()).toBe('3.2')
+      expect(await mortgage.locator('.source-line').textContent()).toBe('LPR 3.5%（2025-05-20起）')
+      await mortgage.getByRole('tab', { name: '组合贷款' }).click()
+      await expect.poll(() => mortgage.locator('.source-line__line').allTextContents()).toEqual(['LPR 3.5%（2025-05-20起）', '公积金首套 2.6%（2025-05-08起）'])
+      expect(await overflowing(page, '/pages/mortgage/index')).toEqual([])
+      await page.screenshot({ path: shotPath(`rules-mortgage-combined-320-${colorScheme}`), fullPage: true })
+      await expectAccessible(page)
+      expect(faults(problems)).toEqual([])
+      await page.context().close()
+    }
+  })
+})
+
 it('wealth management: both tabs to their results, the interest mode recomputes', async () => {
   const { page, problems } = await openPhone(browser, server.url + '/#/pages/financial/financial')
   const input = screen(page, '/pages/financial/financial')
@@ -176,9 +237,9 @@ it('currency: converts on blur and on a currency change', async () => {
   const fx = screen(page, '/pages/exchangeRate/exchangeRate')
   await fx.getByLabel('金额1').fill('100')
   await fx.getByLabel('金额1').blur()
-  await expect.poll(() => fx.getByLabel('金额2').inputValue()).toBe('14.0588')
+  await expect.poll(() => fx.getByLabel('金额2').inputValue()).toBe('13.8112')
   await fx.getByLabel('货币2').selectOption({ label: '日元' })
-  await expect.poll(() => fx.getByLabel('金额2').inputValue()).toBe('1507.2403')
+  await expect.poll(() => fx.getByLabel('金额2').inputValue()).toBe('2,005.1543')
   // Each row names its currency in the picker and its code beside the amount.
   expect(await fx.getByLabel('货币2').evaluate((s: HTMLSelectElement) => s.selectedOptions[0].text)).toBe('日元')
   expect(await fx.locator('.conv-row__symbol').allTextContents()).toEqual(['CNY', 'JPY'])

@@ -1,12 +1,14 @@
 // Prints how long the calculator takes, in microseconds: each key press as the screen handles it
 // (the press, then the live result the display reads), "=" on a 30-term scientific expression,
-// and "=" on the heaviest texts the keypad can build within its 200-character limit (power
-// chains, exact powers with tens of thousands of digits, long factorial operands).
+// "=" on the heaviest texts the keypad can build within its 200-character limit (power chains,
+// exact powers with tens of thousands of digits, long factorial operands, trigonometric functions
+// of huge arguments), each from cold (nothing remembered from an earlier evaluation), and the
+// slowest key while typing the worst of them.
 // Run: npx tsx scripts/bench-calculator.ts
 import { performance } from 'node:perf_hooks'
 import { createTestApp } from '../src/testing/harness.ts'
 import type CalculatorIndex from '../src/pages/calculator/index.ts'
-import { MAX_EXPRESSION_LENGTH } from '../src/engine/evaluate.ts'
+import { MAX_EXPRESSION_LENGTH, forgetResults } from '../src/engine/evaluate.ts'
 import { evaluationText } from '../src/engine/rewrite.ts'
 
 const t = createTestApp()
@@ -26,13 +28,14 @@ const figures = (times: number[]) => {
   return `median ${quantile(sorted, 0.5).toFixed(1)} µs, p99 ${quantile(sorted, 0.99).toFixed(1)} µs, max ${sorted.at(-1)!.toFixed(1)} µs`
 }
 
-/** "=" on `text`, repeated; the median and the slowest run. */
+/** "=" on `text` from cold, repeated; the median and the slowest run. */
 function timeEquals(text: string, runs = 15): { median: number; max: number; shown: string } {
   const times: number[] = []
   const failed = vm.failedEquals
   for (let i = 0; i < runs; i++) {
     vm.computedString = text
     vm.isequal = '0'
+    forgetResults()
     const start = performance.now()
     vm.calculatorButtom(equals)
     times.push(micros(start))
@@ -80,11 +83,54 @@ const heavy: [string, string][] = [
   ['factorials 170!×170!…', fill('170!')],
   ['nested brackets', '('.repeat(99) + '1' + ')'.repeat(99)],
   ['sines of large arguments', fill('sin(' + '9'.repeat(300).slice(0, 40) + ')', '+')],
+  // Trigonometric functions of huge exact arguments, fractional and huge decimal powers.
+  ['tan(169!)+tan(169!)+…', fill('tan(169!)', '+')],
+  ['tan(2^1023)+…', fill('tan(2^1023)', '+')],
+  ['tan(1.7^1337)+…', fill('tan(1.7^1337)', '+')],
+  ['sin(9^300)+…', fill('sin(9^300)', '+')],
+  ['0.7^0.3×…', fill('0.7^0.3')],
+  ['0.9^8000×…', fill('0.9^8000')],
+  // Distinct calls, which no remembered value spares.
+  ['distinct sines sin(9^300)+sin(9^301)+…', Array.from({ length: 16 }, (_, i) => `sin(9^${300 + i})`).join('+')],
+  ['distinct exponentials e(1)+e(2)+…', Array.from({ length: 28 }, (_, i) => `e(${i + 1})`).join('+')],
+  ['distinct logarithms ln(2)+ln(3)+…', Array.from({ length: 22 }, (_, i) => `ln(${i + 2})`).join('+')],
+  ['distinct arc tangents atan(2)+atan(3)+…', Array.from({ length: 16 }, (_, i) => `atan(${i + 2})`).join('+')],
+  ['distinct fractional powers 2^0.1+3^0.2+…', Array.from({ length: 28 }, (_, i) => `${(i % 9) + 2}^0.${i + 1}`).join('+')],
   ['a text past the limit (refused)', '1+'.repeat(1000) + '1'],
 ]
+const budget = 5000
 for (const [name, text] of heavy) {
   const { median, max, shown } = timeEquals(text, 7)
-  console.log(`${name} (${text.length} characters): median ${median.toFixed(1)} µs, max ${max.toFixed(1)} µs → ${shown.slice(0, 24)}`)
+  const over = median > budget && !shown.startsWith('(refused)') ? '   OVER the 5000 µs budget' : ''
+  console.log(`${name} (${text.length} characters): median ${median.toFixed(1)} µs, max ${max.toFixed(1)} µs → ${shown.slice(0, 24)}${over}`)
+}
+
+// The live result while the worst case is typed key by key, from cold: each key press and the
+// live result the display then reads.
+{
+  const text = fill('tan(169!)', '+')
+  forgetResults()
+  vm.cutCalculator()
+  if (vm.isStandardCalculator) vm.cutCalculator()
+  const labels: string[] = []
+  for (let i = 0; i < text.length; ) {
+    if (text.startsWith('tan(', i)) {
+      labels.push('tan')
+      i += 4
+    } else {
+      labels.push(text[i] === '!' ? 'n!' : text[i])
+      i++
+    }
+  }
+  const perKey: number[] = []
+  for (const label of labels) {
+    const key = vm.scientificList.find((k) => k.name === label)!
+    const start = performance.now()
+    vm.calculatorButtom(key)
+    void vm.liveValue
+    perKey.push(micros(start))
+  }
+  console.log(`typing ${text.slice(0, 20)}… key by key with the live result (${perKey.length} keys): ${figures(perKey)} → ${vm.liveValue}`)
 }
 
 // Why the limit: the rewriting of "^" and "!" rescans the text per operator, so doubling the

@@ -4,6 +4,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { counterTypes, homeTabTypes, type CounterType, type HomeTabType } from '../src/api/types.ts'
 import { apiPrefix } from './apiRoute.ts'
+import { errorMessage, OUTAGE_RETRY_S } from './errors.ts'
+import type { Outages } from './outage.ts'
 import { Packer, PackedReply, sendPacked } from './packed.ts'
 import { loadSharedReplies, type SharedReplies } from './sharedReplies.ts'
 import { checkSignature, hasControlCharacter } from './signature.ts'
@@ -23,6 +25,7 @@ export const apiReplyHeaders: Readonly<Record<string, string>> = { 'cache-contro
 
 export interface ApiOptions {
   storage: Storage
+  outages: Outages
   appKey: string
   /** The server's clock in milliseconds (tests may pin it). */
   now: () => number
@@ -34,16 +37,18 @@ function sendError(reply: FastifyReply, status: number, message: string, extra: 
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)
 
-function endpoints(storage: Storage): Endpoint[] {
+function endpoints(storage: Storage, outages: Outages): Endpoint[] {
   return [
     {
       method: 'GET',
       path: 'App/Calculator/init',
+      needs: 'read',
       handler: async (_req, deviceId) => ({ List: await storage.counters(deviceId) }),
     },
     {
       method: 'POST',
       path: 'App/Calculator/addVideoNum',
+      needs: 'write',
       handler: async (req, deviceId) => {
         const body = (req.body ?? {}) as Record<string, unknown>
         const type = text(body.type)
@@ -90,7 +95,15 @@ function endpoints(storage: Storage): Endpoint[] {
         return shared.update
       },
     },
-    ratesEndpoint(storage),
+    ratesEndpoint(storage, outages),
+    {
+      method: 'GET',
+      path: 'App/Calculator/getRules',
+      handler: (_req, _deviceId, shared) => {
+        if (!shared.rules) throw new ApiError(404, 'no rule set published')
+        return shared.rules
+      },
+    },
   ]
 }
 
@@ -101,8 +114,12 @@ function refusal(reply: FastifyReply, err: unknown): undefined {
 }
 
 /** Sends the endpoint's reply, or returns the promise of its result when it has to wait for one. */
-function answer(req: FastifyRequest, reply: FastifyReply, endpoint: Endpoint, deviceId: string, shared: SharedReplies): Promise<unknown> | undefined {
+function answer(req: FastifyRequest, reply: FastifyReply, endpoint: Endpoint, deviceId: string, shared: SharedReplies, outages: Outages): Promise<unknown> | undefined {
   if (shared.refused.has(deviceId)) return void sendError(reply, 403, 'device refused', { code: 401 })
+  // In a known outage there is no use waiting for the database: the outage's probe does that.
+  if (endpoint.needs && outages.refuses(endpoint.needs === 'write')) {
+    return void sendError(reply.header('retry-after', OUTAGE_RETRY_S), 503, errorMessage(503))
+  }
   try {
     const result = endpoint.handler(req, deviceId, shared)
     if (result instanceof PackedReply) return void sendPacked(req, reply, result)
@@ -116,10 +133,11 @@ function answer(req: FastifyRequest, reply: FastifyReply, endpoint: Endpoint, de
 }
 
 export function registerApi(app: FastifyInstance, options: ApiOptions): void {
-  const { storage, appKey, now } = options
+  const { storage, outages, appKey, now } = options
   const known = new Map<string, Endpoint>()
   const packer = new Packer()
-  const shared = versioned(() => storage.dataVersion(), () => loadSharedReplies(storage, packer))
+  // Through an outage, the last copy loaded is served.
+  const shared = versioned(() => storage.dataVersion(), () => loadSharedReplies(storage, packer), outages)
   // Packed as the service starts; should that fail, the first request tries again.
   app.addHook('onReady', async () => {
     await storage.watchChanges()
@@ -127,7 +145,7 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
       .then(shared)
       .catch(() => {})
   })
-  for (const endpoint of endpoints(storage)) {
+  for (const endpoint of endpoints(storage, outages)) {
     known.set(endpoint.path, endpoint)
     app.route({
       method: endpoint.method,
@@ -140,8 +158,8 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
         const check = checkSignature(endpoint.path, req.query as Record<string, unknown>, appKey, now())
         if (!check.ok) return void sendError(reply, check.status, check.message)
         const current = shared()
-        if (current instanceof Promise) return current.then((loaded) => answer(req, reply, endpoint, check.deviceId, loaded))
-        return answer(req, reply, endpoint, check.deviceId, current)
+        if (current instanceof Promise) return current.then((loaded) => answer(req, reply, endpoint, check.deviceId, loaded, outages))
+        return answer(req, reply, endpoint, check.deviceId, current, outages)
       },
     })
   }

@@ -3,6 +3,7 @@
 import fastifyCompress from '@fastify/compress'
 import fastifyFormbody from '@fastify/formbody'
 import Fastify, { type FastifyInstance } from 'fastify'
+import pino from 'pino'
 import { constants as zlib } from 'node:zlib'
 import { apiReplyHeaders, registerApi } from './api.ts'
 import { isApiRoute } from './apiRoute.ts'
@@ -10,7 +11,7 @@ import { capConnections, ConnectionReport, timeoutOptions } from './connections.
 import { registerErrorHandler, UnroutedReplies } from './errors.ts'
 import { registerHealth } from './health.ts'
 import { Outages } from './outage.ts'
-import { registerRateLimits } from './rateLimits.ts'
+import { limitStatic, registerRateLimits } from './rateLimits.ts'
 import { RateWindows } from './rateWindows.ts'
 import { deferredChildLogger, RequestLines, requestSerializer } from './requestLog.ts'
 import { securityHeaders } from './securityHeaders.ts'
@@ -41,9 +42,17 @@ export interface AppOptions {
   apiBase?: string
   /** How long to keep trying a database that cannot be reached at start (default: not at all). */
   databaseWaitMs?: number
+  /** /healthz answers 503 while the database's disk has less free, in bytes (default 100 MB). */
+  diskMarginBytes?: number
+  /** Least time between two integrity checks of a damaged database (default a minute). */
+  integrityEveryMs?: number
+  /** How long a refused request for a static file waits for its 429 (default a second). */
+  staticRefusalDelayMs?: number
 }
 
 const MAX_BODY_BYTES = 4096
+const DISK_MARGIN_BYTES = 100 * 1_048_576
+const STATIC_REFUSAL_DELAY_MS = 1000
 
 /** A hop count trusts that many proxies nearest to us. */
 const trustedProxies = (t: string | number | false) => (typeof t === 'number' ? (_address: string, hop: number) => hop < t : t)
@@ -53,14 +62,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { storage } = options
   let report: ConnectionReport | undefined
   const unrouted = new UnroutedReplies(() => report?.cutOff())
-  const requestLines = ['info', 'debug', 'trace'].includes(options.logLevel ?? 'silent')
+  const requestLines = new RequestLines(['info', 'debug', 'trace'].includes(options.logLevel ?? 'silent'))
+  // Standard output written in the background: a busy server's lines go out in few large writes
+  // rather than one system call each. Flushed as the service closes.
+  const stdout = options.logLevel && !options.logStream ? pino.destination({ dest: 1, sync: false }) : undefined
   const app = Fastify({
-    logger: options.logLevel
-      ? { level: options.logLevel, serializers: { req: requestSerializer }, ...(options.logStream ? { stream: options.logStream } : {}) }
-      : false,
+    logger: options.logLevel ? { level: options.logLevel, serializers: { req: requestSerializer }, stream: options.logStream ?? stdout } : false,
     // Our own line per request instead of the framework's two, which hold the address.
-    logController: new RequestLines(requestLines),
-    ...(options.logLevel && !requestLines ? { childLoggerFactory: deferredChildLogger } : {}),
+    logController: requestLines,
+    ...(options.logLevel ? { childLoggerFactory: deferredChildLogger } : {}),
     bodyLimit: MAX_BODY_BYTES,
     // Requests that arrive while stopping get our own JSON refusal below, with its `Status`.
     return503OnClosing: false,
@@ -69,9 +79,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: unrouted.frameworkErrors,
     clientErrorHandler: unrouted.clientError,
   })
+  requestLines.log = app.log
   report = new ConnectionReport(app.log)
-  capConnections(app, limits, report)
-  const outages = new Outages(app.log, () => storage.checkWrite())
+  capConnections(app, limits, report, options.trustProxy ?? false)
+  const outages = new Outages(
+    app.log,
+    { write: () => storage.checkWrite(), integrity: () => storage.checkIntegrity() },
+    { integrityEveryMs: options.integrityEveryMs },
+  )
   await prepareStorage(storage, options.seed ?? loadSeed(), options.databaseWaitMs ?? 0, app.log)
 
   const headers = await securityHeaders({ behindTls: options.behindTls ?? false, apiBase: options.apiBase ?? '' })
@@ -85,11 +100,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(fastifyCompress, {
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   })
-  registerHealth(app, storage, outages)
-  const windows = new RateWindows({ shared: storage.addHits && storage.pruneHits ? (storage as Required<Storage>) : undefined, now: options.now })
-  registerRateLimits(app, limits, windows)
-  registerApi(app, { storage, appKey: options.appKey, now: options.now ?? Date.now })
-  await registerWeb(app, options.distDir, storage)
+  registerHealth(app, storage, outages, options.diskMarginBytes ?? DISK_MARGIN_BYTES)
+  const shared = storage.addHits && storage.pruneHits ? (storage as Required<Storage>) : undefined
+  // Counts all instances share where they share a database, and those of this instance alone.
+  const windows = new RateWindows({ shared, now: options.now, away: () => outages.active })
+  const instanceWindows = new RateWindows({ now: options.now })
+  registerRateLimits(app, limits, windows, instanceWindows)
+  registerApi(app, { storage, outages, appKey: options.appKey, now: options.now ?? Date.now })
+  await registerWeb(app, options.distDir, { storage, outages, limit: limitStatic(limits, instanceWindows, options.staticRefusalDelayMs ?? STATIC_REFUSAL_DELAY_MS) })
   const stopSweep = startSweep(storage, app.log)
   // Every reply's headers, and a refusal while stopping, in one hook (each hook costs every
   // request its share, and an async one a promise more). While stopping, each reply closes its
@@ -116,6 +134,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     report.report()
     report.close()
     await storage.close()
+    stdout?.flushSync()
   })
   return app
 }

@@ -23,6 +23,26 @@ export const shots = {
 } satisfies Record<string, Shot>
 export type ShotName = keyof typeof shots
 
+/** The realistic mix, in tenths: what phones send as they launch, switch tabs and calculate. */
+export const mix: Shot[] = [
+  ...Array<Shot>(4).fill(shots['GET getAppH5 br,gzip']),
+  ...Array<Shot>(2).fill({ method: 'GET', path: (n) => signedPath('App/Calculator/getList', undefined, { deviceid: `bench-${n}` }), acceptEncoding: 'br, gzip' }),
+  ...Array<Shot>(2).fill({ method: 'GET', path: (n) => signedPath('App/Calculator/init', undefined, { deviceid: `bench-${n}` }), acceptEncoding: 'br, gzip' }),
+  ...Array<Shot>(2).fill(shots['POST addVideoNum']),
+]
+/** Devices the mix spreads over. */
+const MIX_DEVICES = 1000
+
+export interface MixJob {
+  bases: string[]
+  /** Requests a second this thread offers, on schedule whether or not replies keep up. */
+  rate: number
+  thread: number
+  /** Wall-clock start of the warm-up, in ms since 1970, the same for every thread. */
+  startAt: number
+  seconds: number
+}
+
 export interface LoadJob {
   bases: string[]
   shot: ShotName
@@ -35,6 +55,8 @@ export interface LoadJob {
 }
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 1024 })
+/** The mix's connections per client thread, as a load balancer in front would hold them. */
+const mixAgent = new http.Agent({ keepAlive: true, maxSockets: 48 })
 
 export interface Answer {
   status: number
@@ -43,11 +65,11 @@ export interface Answer {
   encoding: string | undefined
 }
 
-export function send(base: URL, shot: Shot, n: number): Promise<Answer> {
+export function send(base: URL, shot: Shot, n: number, through = agent): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const headers: Record<string, string | number> = shot.body ? { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(shot.body) } : {}
     if (shot.acceptEncoding) headers['accept-encoding'] = shot.acceptEncoding
-    const req = http.request({ host: base.hostname, port: base.port, method: shot.method, path: shot.path(n), agent, headers }, (res) => {
+    const req = http.request({ host: base.hostname, port: base.port, method: shot.method, path: shot.path(n), agent: through, headers }, (res) => {
       const chunks: Buffer[] = []
       res.on('data', (c: Buffer) => chunks.push(c))
       res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks), encoding: res.headers['content-encoding'] }))
@@ -86,4 +108,44 @@ async function drive(job: LoadJob) {
   return { latencies, failures }
 }
 
-if (!isMainThread) parentPort!.postMessage(await drive(workerData as LoadJob))
+/**
+ * Offers the mix at a fixed rate; each latency counts from when the request was due, so that a
+ * server falling behind shows in the figures instead of slowing the load.
+ */
+async function offer(job: MixJob) {
+  const bases = job.bases.map((b) => new URL(b))
+  const latencies: number[] = []
+  let failures = 0
+  const warmUntil = job.startAt + 1000
+  const endAt = warmUntil + job.seconds * 1000
+  await new Promise((r) => setTimeout(r, Math.max(0, job.startAt - wallNow())))
+  const pending: Promise<void>[] = []
+  let sent = 0
+  while (wallNow() < endAt) {
+    const due = Math.floor(((wallNow() - job.startAt) / 1000) * job.rate)
+    for (; sent < due; sent++) {
+      const dueAt = job.startAt + (sent / job.rate) * 1000
+      const n = sent * 7919 + job.thread
+      const shot = mix[sent % mix.length]
+      pending.push(
+        send(bases[sent % bases.length], shot, n % MIX_DEVICES, mixAgent).then(
+          (res) => {
+            if (dueAt < warmUntil) return
+            latencies.push(wallNow() - dueAt)
+            if (res.status !== 200) failures++
+          },
+          () => void failures++,
+        ),
+      )
+    }
+    await new Promise((r) => setTimeout(r, 1))
+  }
+  await Promise.all(pending)
+  mixAgent.destroy()
+  return { latencies, failures }
+}
+
+if (!isMainThread) {
+  const job = workerData as LoadJob | MixJob
+  parentPort!.postMessage(await ('rate' in job ? offer(job) : drive(job)))
+}

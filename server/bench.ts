@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { parseArgs } from 'node:util'
 import { Worker } from 'node:worker_threads'
-import { send, shots, type Answer, type LoadJob, type Shot, type ShotName } from './bench-load.ts'
+import { mix, send, shots, type Answer, type LoadJob, type MixJob, type Shot, type ShotName } from './bench-load.ts'
 import { PostgresStorage } from './storage/postgres.ts'
 import { SqliteStorage } from './storage/sqlite.ts'
 import type { Storage } from './storage/storage.ts'
@@ -67,7 +67,7 @@ process.stdin.on('data', (c) => (input += c)).on('end', () => {
   const server = http.createServer((req, res) => {
     req.resume()
     req.on('end', () => {
-      const r = replies.get(req.method + ' ' + (req.headers['accept-encoding'] ?? ''))
+      const r = replies.get(req.method + ' ' + req.url.split('?')[0] + ' ' + (req.headers['accept-encoding'] ?? ''))
       res.writeHead(200, r.headers)
       res.end(r.body)
     })
@@ -75,7 +75,7 @@ process.stdin.on('data', (c) => (input += c)).on('end', () => {
   server.listen(0, '127.0.0.1', () => console.log('listening on http://127.0.0.1:' + server.address().port))
 })`
 
-const replyKey = (shot: Shot) => `${shot.method} ${shot.acceptEncoding ?? ''}`
+const replyKey = (shot: Shot) => `${shot.method} ${shot.path(0).split('?')[0]} ${shot.acceptEncoding ?? ''}`
 
 async function startBare(replies: Record<string, Answer>) {
   const child = spawn(process.execPath, ['-e', bareSource], { stdio: ['pipe', 'pipe', 'inherit'] })
@@ -101,8 +101,9 @@ const sqliteFile = join(dir, 'bench.db')
 // The benchmark's devices send far more than a phone: limits raised, and no line per request.
 const benchEnv = { ...raisedLimits, LOG_LEVEL: 'warn' }
 const processes = [await startServerProcess({ NUMORRA_DB: sqliteFile, ...benchEnv })]
-// Whatever ends the benchmark, its servers go with it.
+// Whatever ends the benchmark, its servers go with it (a signal too, which else skips 'exit').
 process.on('exit', () => processes.forEach((p) => p.child.kill()))
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(1))
 const targets: { label: string; urls: URL[] }[] = [{ label: 'SQLite, 1 instance', urls: [new URL(processes[0].url)] }]
 const settings = [`SQLite (${tmpdir()}): ${await durability(new SqliteStorage(sqliteFile))}`]
 if (args.db) {
@@ -113,7 +114,7 @@ if (args.db) {
   settings.push(`PostgreSQL: ${await durability(new PostgresStorage(args.db, { poolSize: 1 }))}`)
 }
 const replies: Record<string, Answer> = {}
-for (const shot of Object.values(shots) as Shot[]) {
+for (const shot of [...(Object.values(shots) as Shot[]), ...mix]) {
   for (const target of targets) {
     for (const url of target.urls) {
       const res = await send(url, shot, 0)
@@ -123,6 +124,7 @@ for (const shot of Object.values(shots) as Shot[]) {
   }
 }
 const bare = await startBare(replies)
+process.on('exit', bare.stop)
 targets.push({ label: 'bare node:http', urls: [new URL(bare.url)] })
 
 console.log(`median (range) of ${ROUNDS} alternating runs of ${SECONDS} s (after 1 s warm-up), ${CONNECTIONS} keep-alive connections (one device each) from ${LOAD_THREADS} client threads, loopback`)
@@ -182,5 +184,57 @@ if (tiles)
       `p99 ${spread(tiles.p99Ratio, 2)}× bare, want ≤ 2: ${verdict(median(tiles.p99Ratio) <= 2)}`,
   )
 if (posts) console.log(`  durable addVideoNum, one SQLite instance: ${spread(posts.rps, 0)} posts/s, want ≥ 20000: ${verdict(median(posts.rps) >= 20_000)}`)
+// The realistic mix, offered at rising rates to the server at warn and at info (a line per
+// request) and to the bare server: the highest rate each holds with p99 ≤ 100 ms.
+const MIX_P99_MS = 100
+async function offerMix(urls: URL[], rate: number) {
+  const startAt = performance.timeOrigin + performance.now() + 1500
+  const parts = await Promise.all(
+    Array.from({ length: LOAD_THREADS }, (_, thread) => {
+      const job: MixJob = { bases: urls.map(String), rate: rate / LOAD_THREADS, thread, startAt, seconds: SECONDS }
+      const worker = new Worker(loadThreadSource, { eval: true, workerData: job })
+      return once(worker, 'message').then(([r]) => r as { latencies: number[]; failures: number })
+    }),
+  )
+  const latencies = parts.flatMap((p) => p.latencies).sort((a, b) => a - b)
+  const failures = parts.reduce((n, p) => n + p.failures, 0)
+  return { p99: latencies[Math.floor(latencies.length * 0.99)] ?? Infinity, failures, answered: latencies.length / SECONDS }
+}
+if (!shotWords || shotWords.includes('mix')) {
+  const atInfo = await startServerProcess({ NUMORRA_DB: join(dir, 'bench-info.db'), ...benchEnv, LOG_LEVEL: 'info' }, { keepOutput: false })
+  processes.push(atInfo)
+  for (const shot of mix) await send(new URL(atInfo.url), shot, 0)
+  const servers = [
+    { label: 'server at warn', urls: [new URL(processes[0].url)], held: 0, out: false },
+    { label: 'server at info', urls: [new URL(atInfo.url)], held: 0, out: false },
+    { label: 'bare node:http', urls: [new URL(bare.url)], held: 0, out: false },
+  ]
+  console.log(`\nrealistic mix (40 % getAppH5 br, 20 % getList, 20 % init, 20 % durable posts over 1000 devices), SQLite, one instance,`)
+  console.log(`offered at rates rising by a quarter, the servers in turn at each rate; p99 ms (failed replies), until p99 > ${MIX_P99_MS} ms:`)
+  console.log(`${'offered/s'.padStart(10)} ${servers.map((s) => s.label.padStart(18)).join(' ')}`)
+  // Rates rise until every server has passed the bound, failed a reply or fallen behind.
+  for (let rate = 1000; rate < 200_000 && servers.some((s) => !s.out); rate = Math.round(rate * 1.25)) {
+    const cells: string[] = []
+    for (const server of servers) {
+      if (server.out) {
+        cells.push('—'.padStart(18))
+        continue
+      }
+      const r = await offerMix(server.urls, rate)
+      if (r.p99 > MIX_P99_MS || r.failures > 0 || r.answered < rate * 0.95) server.out = true
+      else server.held = rate
+      cells.push(`${r.p99.toFixed(1)}${r.failures ? ` (${r.failures})` : ''}`.padStart(18))
+    }
+    console.log(`${String(rate).padStart(10)} ${cells.join(' ')}`)
+  }
+  const bareRate = servers[2].held
+  console.log('held with p99 ≤ 100 ms:')
+  for (const server of servers) console.log(`  ${server.label.padEnd(16)} ${String(server.held).padStart(7)} req/s`)
+  for (const server of servers.slice(0, 2)) {
+    const ratio = server.held / bareRate
+    console.log(`  ${server.label}: ${ratio.toFixed(2)}× bare, want ≥ 0.7: ${verdict(ratio >= 0.7)}`)
+  }
+}
+
 bare.stop()
 await Promise.all(processes.map((p) => p.stop()))

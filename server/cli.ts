@@ -3,7 +3,8 @@
 import { readFileSync, statSync } from 'node:fs'
 import { parseArgs } from 'node:util'
 import { counterTypes, type CounterType } from '../src/api/types.ts'
-import { parseRateFile, RateFileError } from './rates/rateFile.ts'
+import { latestRateDay, parseRateFile, RateFileError } from './rates/rateFile.ts'
+import { checkRuleSet, RuleSetError } from '../src/common/rules.ts'
 import { loadSeed } from './seed/seed.ts'
 import { serverSettingsFromEnv } from './settings.ts'
 import { openStorage } from './storage/open.ts'
@@ -14,13 +15,16 @@ const usage = `Usage (npm run <script> -- <arguments>):
   server:refuse <deviceid> [--reason "…"]
   server:admit <deviceid>
   server:rule <one|two|three|four|five> <cycle length, a whole number ≥ 0>
-  server:rates --file rates.xml|rates.json   (daily reference XML, or JSON {date, base, rates})`
+  server:rates --file rates.xml|rates.json   (daily reference XML, or JSON {date, base, rates})
+  server:rules --file rules.json             (a whole tax and loan rule set; see the README)`
 
 export class UsageError extends Error {}
 
 const MAX_DEVICE_ID_LENGTH = 128
 /** A daily file is a few kilobytes, a long history a few hundred; anything far larger is no rate file. */
 const MAX_RATE_FILE_BYTES = 4 * 1024 * 1024
+/** A rule set is a few kilobytes. */
+const MAX_RULE_FILE_BYTES = 256 * 1024
 
 function deviceArg(positionals: string[]): string {
   const id = positionals[0]
@@ -80,6 +84,13 @@ export async function runCommand(storage: Storage, argv: string[]): Promise<stri
       const days = sets.map((set) => set.Date)
       return sets.length === 1 ? `imported the rates of ${days[0]}` : `imported the rates of ${sets.length} days, ${days[0]} to ${days.at(-1)}`
     }
+    case 'rules': {
+      const file = values.file
+      if (!file) throw new UsageError('give --file with a rule set')
+      const set = checkRuleSet(readRuleFile(file))
+      await storage.saveRules(set)
+      return `imported the rule set of ${set.Date}`
+    }
     default:
       throw new UsageError(command ? `unknown command "${command}"` : 'no command given')
   }
@@ -97,9 +108,21 @@ function readRateFile(file: string): string {
   return text
 }
 
-/** Tomorrow by the UTC calendar: a feed a time zone ahead may already publish it. */
-function latestRateDay(nowMs: number): string {
-  return new Date(nowMs + 86_400_000).toISOString().slice(0, 10)
+/** The JSON a rule-set file holds; RuleSetError when it cannot be read or is no JSON. */
+function readRuleFile(file: string): unknown {
+  let text: string
+  try {
+    if (statSync(file).size > MAX_RULE_FILE_BYTES) throw new RuleSetError(`${file}: larger than ${MAX_RULE_FILE_BYTES} bytes`)
+    text = readFileSync(file, 'utf8')
+  } catch (err) {
+    if (err instanceof RuleSetError) throw err
+    throw new RuleSetError(`${file}: cannot be read (${(err as NodeJS.ErrnoException).code ?? (err as Error).message})`)
+  }
+  try {
+    return JSON.parse(text.replace(/^\uFEFF/, ''))
+  } catch (err) {
+    throw new RuleSetError(`not valid JSON: ${(err as Error).message}`)
+  }
 }
 
 async function cli(): Promise<void> {
@@ -113,6 +136,7 @@ async function cli(): Promise<void> {
     const message = err instanceof Error ? err.message : String(err)
     if (err instanceof UsageError || (err as { code?: string }).code?.startsWith('ERR_PARSE_ARGS')) console.error(`${message}\n\n${usage}`)
     else if (err instanceof RateFileError) console.error(`rate file refused, nothing changed: ${message}`)
+    else if (err instanceof RuleSetError) console.error(`rule set refused, nothing changed: ${message}`)
     else console.error(message)
     process.exitCode = 1
   } finally {

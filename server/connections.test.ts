@@ -3,6 +3,7 @@
 // keeps them from taking every file descriptor, and other clients are served meanwhile.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdtempSync } from 'node:fs'
+import http from 'node:http'
 import net from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -14,6 +15,8 @@ const limits = {
   NUMORRA_HEADERS_TIMEOUT_S: '1',
   NUMORRA_KEEPALIVE_TIMEOUT_S: '1',
   NUMORRA_MAX_CONNECTIONS: '20',
+  // The cap itself is tried here; the share of one address below.
+  NUMORRA_CONNECTIONS_PER_ADDRESS: '20',
 }
 
 interface Held {
@@ -22,9 +25,9 @@ interface Held {
   closed: Promise<{ reply: string; ms: number }>
 }
 
-function hold(port: number, start?: (socket: net.Socket) => void): Held {
+function hold(port: number, start?: (socket: net.Socket) => void, localAddress?: string): Held {
   const opened = performance.now()
-  const socket = net.connect(port, '127.0.0.1', () => start?.(socket))
+  const socket = net.connect({ port, host: '127.0.0.1', localAddress }, () => start?.(socket))
   let reply = ''
   socket.on('data', (d) => (reply += d.toString()))
   socket.on('error', () => {})
@@ -97,3 +100,35 @@ for (const name of ['sqlite', 'postgres'] as const) {
     })
   })
 }
+
+describe('one client holding connections', () => {
+  let server: ServerProcess
+  beforeAll(async () => {
+    const database = join(mkdtempSync(join(tmpdir(), 'numorra-share-')), 'numorra.db')
+    server = await startServerProcess({ NUMORRA_DB: database, NUMORRA_MAX_CONNECTIONS: '40', NUMORRA_CONNECTIONS_PER_ADDRESS: '10', NUMORRA_HEADERS_TIMEOUT_S: '5' })
+  })
+  afterAll(() => server?.stop())
+
+  /** A request from `localAddress`, on a connection of its own. */
+  const probe = (localAddress: string) =>
+    new Promise<number>((resolve, reject) => {
+      const req = http.get(server.url + '/livez', { localAddress, agent: false, timeout: 3000 }, (res) => {
+        res.resume()
+        resolve(res.statusCode!)
+      })
+      req.on('error', reject)
+      req.on('timeout', () => req.destroy(new Error('no answer')))
+    })
+
+  it('keeps it to its share, slow bodies or idle, while other clients are served', async () => {
+    const port = Number(new URL(server.url).port)
+    const slow = (socket: net.Socket) => socket.write('POST /v1.0.0/App/Calculator/addVideoNum HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\n')
+    const held = [...Array.from({ length: 30 }, () => hold(port, slow, '127.0.0.2')), ...Array.from({ length: 30 }, () => hold(port, undefined, '127.0.0.2'))]
+    const early = await Promise.all(held.map((h) => Promise.race([h.closed, new Promise((r) => setTimeout(() => r(undefined), 700))])))
+    // Over its share of 10, the client's connections are closed at once.
+    expect(early.filter((c) => c !== undefined)).toHaveLength(50)
+    const others = await Promise.all(Array.from({ length: 12 }, (_, i) => probe(`127.0.0.${3 + (i % 4)}`)))
+    expect(others).toEqual(Array(12).fill(200))
+    for (const h of held) h.socket.destroy()
+  })
+})

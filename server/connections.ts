@@ -1,7 +1,9 @@
 // Time-outs and a cap on open connections, so that clients sending slowly or holding
-// connections open cannot take every file descriptor from the others. What was cut off or
+// connections open cannot take every file descriptor from the others, and a share of that cap
+// per client address, so that one client cannot take every slot either. What was cut off or
 // refused is summed up in one warning a minute, not one line per connection.
 import type { FastifyBaseLogger, FastifyInstance, FastifyServerOptions } from 'fastify'
+import { addressMatcher, countedPrefixes } from './addresses.ts'
 import type { Limits } from './settings.ts'
 
 const REPORT_MS = 60_000
@@ -52,7 +54,31 @@ export class ConnectionReport {
   }
 }
 
-export function capConnections(app: FastifyInstance, limits: Limits, report: ConnectionReport): void {
+/**
+ * Caps the open connections, and those of each IPv4 address or IPv6 /48 (the widest prefix an
+ * address is counted under) at its share. Connections from trusted proxies carry many clients
+ * and are not held to a share; with a hop count every connection comes through one.
+ */
+export function capConnections(app: FastifyInstance, limits: Limits, report: ConnectionReport, trustProxy: string | number | false): void {
   app.server.maxConnections = limits.maxConnections
   app.server.on('drop', () => report.refused())
+  if (typeof trustProxy === 'number') return
+  const trusted = trustProxy ? addressMatcher(trustProxy) : () => false
+  const open = new Map<string, number>()
+  app.server.on('connection', (socket) => {
+    const ip = socket.remoteAddress
+    if (!ip || trusted(ip)) return
+    const key = countedPrefixes(ip).at(-1)!.key
+    const held = open.get(key) ?? 0
+    if (held >= limits.connectionsPerAddress) {
+      report.refused()
+      return void socket.destroy()
+    }
+    open.set(key, held + 1)
+    socket.once('close', () => {
+      const left = open.get(key)! - 1
+      if (left === 0) open.delete(key)
+      else open.set(key, left)
+    })
+  })
 }

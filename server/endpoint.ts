@@ -19,4 +19,6 @@ export interface Endpoint {
   method: 'GET' | 'POST'
   path: string
   handler: Handler
+  /** What the handler asks of the database each time (nothing: it answers from memory). */
+  needs?: 'read' | 'write'
 }

@@ -11,7 +11,7 @@ import { join } from 'node:path'
 import pg from 'pg'
 import type { FastifyInstance } from 'fastify'
 import { settings } from '../src/config'
-import { buildApp } from './app'
+import { buildApp, type AppOptions } from './app'
 import { loadSeed } from './seed/seed'
 import { PostgresStorage } from './storage/postgres'
 import { SqliteStorage } from './storage/sqlite'
@@ -31,9 +31,18 @@ afterEach(async () => {
   cleanups = []
 })
 
-async function service(storage: Storage) {
+async function service(storage: Storage, options: Partial<AppOptions> = {}) {
   const log = logLines()
-  const app = await buildApp({ storage, appKey: settings.appKey, logLevel: 'info', logStream: log.stream, limits: { newDevicesPerAddress: 1e6 } })
+  const app = await buildApp({
+    storage,
+    appKey: settings.appKey,
+    logLevel: 'info',
+    logStream: log.stream,
+    limits: { newDevicesPerAddress: 1e6 },
+    // A damaged database is checked again at every probe.
+    integrityEveryMs: 0,
+    ...options,
+  })
   apps.push(app)
   let n = 0
   const post = () =>
@@ -159,7 +168,7 @@ describe.skipIf(!canMount)('on SQLite, a disk that fills up', () => {
       execFileSync('umount', ['-l', dir])
       rmSync(dir, { recursive: true })
     })
-    const s = await service(new SqliteStorage(join(dir, 'numorra.db')))
+    const s = await service(new SqliteStorage(join(dir, 'numorra.db')), { diskMarginBytes: 0 })
     expect((await s.post()).statusCode).toBe(200)
     const filler = openSync(join(dir, 'filler'), 'w')
     try {

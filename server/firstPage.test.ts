@@ -66,6 +66,8 @@ describe('a tile record cannot change what the page does', () => {
     ['an icon path leaving the folder', tile(1, 'x', '/icons/../../package.json')],
     ['an icon elsewhere', tile(1, 'x', 'javascript:alert(1)')],
     ['an icon address with quotes', tile(1, 'x', '/x" onerror="alert(1)')],
+    ['an icon on another host, written with a backslash', tile(1, 'x', '/\\example.com/x.png')],
+    ['an icon on another host, behind a backslash further on', tile(1, 'x', '/icons\\..\\\\example.com/x.png')],
   ])('%s', (_, record) => {
     const html = renderFirstPage(template, [record], ownIcons)
     const data = new RegExp(`(<script type="application/json" id="${FIRST_PAGE_DATA_ID}">)(.*?)(</script>)`, 's').exec(html)!
@@ -78,7 +80,7 @@ describe('a tile record cannot change what the page does', () => {
     for (const tag of tags) {
       expect(tag).toMatch(/^<\/?(!doctype|html|head|body|div|span|svg|img|rect|defs|linearGradient|stop|g|circle|path)\b/i)
       expect(tag.replace(/"[^"]*"/g, '""'), tag).not.toMatch(/\son\w+\s*=|\sstyle\s*=/i)
-      expect(tag).not.toMatch(/javascript:|https?:\/\/example/i)
+      expect(tag).not.toMatch(/javascript:|https?:\/\/example|\\/i)
     }
     // What the tile holds still arrives intact, for the app to draw as text.
     expect(read(html).records).toEqual([record])

@@ -9,6 +9,8 @@ import { FIRST_PAGE_DATA_ID, FIRST_PAGE_MARK } from '../src/common/servedPage.ts
 import { homePages } from '../src/common/tiles.ts'
 
 const ICON_PATH = /^\/icons\/([a-z0-9][a-z0-9_-]*\.svg)$/i
+/** A path on this site: browsers read a backslash as a slash, so `/\host/x.png` is off-site. */
+const SAME_SITE_PATH = /^\/(?![/\\])[^\\]*$/
 /** What an icon must not hold to be written into the page as it is. */
 const UNSAFE_SVG = /<(script|style|foreignObject|iframe|image|use)\b|\son\w+\s*=|\sstyle\s*=|(href|src)\s*=\s*["'](?!#)|url\(\s*["']?(?!#)/i
 
@@ -61,7 +63,7 @@ function tileMarkup(tile: Partial<CalculatorTile>, index: number, inlineIcon: (i
   const svg = inlineIcon(tile.Icon)
   const icon = svg
     ? prefixIds(svg, `t${index}-`)
-    : typeof tile.Icon === 'string' && /^\/(?!\/)/.test(tile.Icon)
+    : typeof tile.Icon === 'string' && SAME_SITE_PATH.test(tile.Icon)
       ? `<img src="${escapeHtml(tile.Icon)}" alt="">`
       : `<span class="launch__letter">${escapeHtml(name.slice(0, 1))}</span>`
   return `<div class="launch__cell launch__tile"><span class="launch__badge">${icon}</span><span class="launch__name">${escapeHtml(name)}</span></div>`

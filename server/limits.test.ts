@@ -5,8 +5,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { settings } from '../src/config'
 import { buildApp } from './app'
-import { addressKey } from './rateLimits'
+import { addressKey } from './addresses'
 import type { Limits } from './settings'
+import { SqliteStorage } from './storage/sqlite'
 import type { Storage } from './storage/storage'
 import { backends } from './testing/backends'
 import { signedPath } from './testing/signed'
@@ -19,6 +20,11 @@ const signed = (path: string, params: Record<string, unknown> | undefined, devic
 describe('the address a client is counted under', () => {
   it.each([
     ['10.0.0.1', '10.0.0.1'],
+    // As a trusted proxy may forward them.
+    ['10.0.0.1:51234', '10.0.0.1'],
+    ['[2001:db8:1:2::1]', '2001:db8:1:2::'],
+    ['[2001:db8:1:2::1]:443', '2001:db8:1:2::'],
+    ['::ffff:a00:1', '10.0.0.1'],
     // The same phone over both stacks is one client.
     ['::ffff:10.0.0.1', '10.0.0.1'],
     // A /64 is one client, however its addresses are written.
@@ -136,22 +142,65 @@ for (const backend of backends) describe.skipIf(!backend.enabled)(`on ${backend.
     expect(statuses([...launch, ...posts]).every((s) => s === 200)).toBe(true)
   })
 
-  it.skipIf(backend.name !== 'postgres')('holds a device limit across two instances on one database', async () => {
+  it('bounds the new devices of a /48 rotating through its /64s and /56s, and of all clients together', async () => {
+    const { app, storage } = await service({ newDevicesPerAddress: 5, newDevices56: 8, newDevices48: 12, newDevicesPerMinute: 20 })
+    const rotation = []
+    // 40 /64s over 4 /56s of one /48, a new device each time.
+    for (let i = 0; i < 40; i++) rotation.push(await post(app, `rot-${i}`, `2001:db8:7:${((i % 4) * 256 + i).toString(16)}::${(i + 1).toString(16)}`))
+    expect(statuses(rotation).filter((s) => s === 200)).toHaveLength(12)
+    expectRefusal(rotation.find((r) => r.statusCode === 429)!, 3600)
+    const rows = await Promise.all(rotation.map((_, i) => storage.counters(`rot-${i}`)))
+    expect(rows.filter((r) => r.one.user > 0)).toHaveLength(12)
+    // Beyond this instance's budget a minute, new devices wait from wherever they come; known
+    // ones go on.
+    const spread = []
+    for (let i = 0; i < 12; i++) spread.push(await post(app, `spread-${i}`, `10.9.${i}.1`))
+    expect(statuses(spread)).toEqual([...Array(8).fill(200), ...Array(4).fill(429)])
+    expectRefusal(spread[11], 60)
+    expect((await post(app, 'rot-0', '2001:db8:7::1')).statusCode).toBe(200)
+  })
+
+  it.skipIf(backend.name !== 'postgres')('holds every limit across two instances on one database', async () => {
     const db = await database()
-    const a = await service({ perDevice: 20 }, db)
-    const b = await service({ perDevice: 20 }, db)
-    const onA = []
-    for (let i = 0; i < 20; i++) onA.push(await post(a.app, 'roaming-device', '10.0.4.1'))
-    expect(refusals(onA)).toEqual([])
-    // Each instance adds its hits to the shared windows about twice a second.
-    await new Promise((r) => setTimeout(r, 1200))
-    const first = await post(b.app, 'roaming-device', '10.0.4.1')
-    await new Promise((r) => setTimeout(r, 1200))
-    const later = []
-    for (let i = 0; i < 10; i++) later.push(await post(b.app, 'roaming-device', '10.0.4.1'))
-    // At most the one post B judged before it heard from A got through.
-    expect([200, 429]).toContain(first.statusCode)
-    expect(refusals(later)).toHaveLength(10)
-    expect((await a.storage.counters('roaming-device')).one.user).toBeLessThanOrEqual(21)
+    const limits = { perDevice: 40, perAddress: 100, newDevicesPerAddress: 10 }
+    const [a, b] = [await service(limits, db), await service(limits, db)]
+    const either = (i: number) => (i % 2 ? a : b).app
+    const admitted = (replies: { statusCode: number }[]) => statuses(replies).filter((s) => s === 200).length
+    // All at once, half on each instance.
+    const device = await Promise.all(Array.from({ length: 120 }, (_, i) => post(either(i), 'roaming-device', `10.0.4.${i % 50}`)))
+    const address = await Promise.all(Array.from({ length: 300 }, (_, i) => tiles(either(i), `near-${i % 5}`, '10.0.5.1')))
+    const fresh = await Promise.all(Array.from({ length: 60 }, (_, i) => tiles(either(i), `fresh-${i}`, '10.0.6.1')))
+    for (const [replies, limit] of [
+      [device, 40],
+      [address, 100],
+      [fresh, 10],
+    ] as const) {
+      expect(admitted(replies)).toBeLessThanOrEqual(limit * 1.1)
+      // Leases left unused on the other instance cost at most a few admissions.
+      expect(admitted(replies)).toBeGreaterThanOrEqual(limit * 0.8)
+      expect(statuses(replies).every((s) => s === 200 || s === 429)).toBe(true)
+    }
+    expect((await a.storage.counters('roaming-device')).one.user).toBe(admitted(device))
+  })
+})
+
+describe('behind a trusted proxy', () => {
+  it('counts one client however the proxy spells its address', async () => {
+    const app = await buildApp({ storage: new SqliteStorage(':memory:'), appKey: settings.appKey, limits: { perAddress: 4 }, now: () => clock, trustProxy: '127.0.0.1' })
+    try {
+      const spellings = ['[2001:db8:5:6::1]:443', '2001:db8:5:6::2', '[2001:db8:5:6::3]', '2001:DB8:5:6:0:0:0:4', '2001:db8:5:6::5']
+      const replies = []
+      for (const [i, forwarded] of spellings.entries()) {
+        replies.push(await app.inject({ url: signed('App/Calculator/getList', undefined, `proxied-${i}`), remoteAddress: '127.0.0.1', headers: { 'x-forwarded-for': forwarded } }))
+      }
+      expect(replies.map((r) => r.statusCode)).toEqual([200, 200, 200, 200, 429])
+      const v4 = []
+      for (const forwarded of ['10.1.1.1:5000', '::ffff:10.1.1.1', '10.1.1.1', '[::ffff:10.1.1.1]:80', '10.1.1.1:6000']) {
+        v4.push(await app.inject({ url: signed('App/Calculator/getList', undefined, 'proxied-v4'), remoteAddress: '127.0.0.1', headers: { 'x-forwarded-for': forwarded } }))
+      }
+      expect(v4.map((r) => r.statusCode)).toEqual([200, 200, 200, 200, 429])
+    } finally {
+      await app.close()
+    }
   })
 })

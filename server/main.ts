@@ -2,6 +2,7 @@
 // graceful stop on SIGTERM/SIGINT.
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app.ts'
+import { startRatesFetcher } from './rates/ratesFetcher.ts'
 import { serverSettingsFromEnv, type ServerSettings } from './settings.ts'
 import { openStorage } from './storage/open.ts'
 
@@ -12,8 +13,9 @@ export interface RunningServer {
 }
 
 export async function startServer(settings: ServerSettings): Promise<RunningServer> {
+  const storage = openStorage(settings)
   const app = await buildApp({
-    storage: openStorage(settings),
+    storage,
     appKey: settings.appKey,
     distDir: settings.distDir,
     logLevel: settings.logLevel,
@@ -22,12 +24,18 @@ export async function startServer(settings: ServerSettings): Promise<RunningServ
     behindTls: settings.behindTls,
     apiBase: settings.apiBase,
     databaseWaitMs: settings.databaseWaitMs,
+    diskMarginBytes: settings.diskMarginBytes,
   })
   await app.listen({ port: settings.port, host: settings.host })
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : settings.port
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host
-  return { app, url: `http://${host}:${port}`, close: () => app.close() }
+  const fetcher = settings.ratesUrl ? startRatesFetcher({ url: settings.ratesUrl, storage, log: app.log }) : undefined
+  const close = () => {
+    fetcher?.stop()
+    return app.close()
+  }
+  return { app, url: `http://${host}:${port}`, close }
 }
 
 /** Longest wait for in-flight requests after a stop signal before the process exits anyway. */

@@ -6,6 +6,9 @@ import { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyR
 const route = (req: FastifyRequest) => req.routeOptions.url ?? '(none)'
 
 export class RequestLines extends LogController {
+  /** The service's logger; a request line goes straight to it, with no logger made per request. */
+  log: FastifyBaseLogger | undefined
+
   /** `lines`: whether the log level takes request lines at all (they are at info). */
   constructor(private readonly lines: boolean) {
     super()
@@ -15,9 +18,10 @@ export class RequestLines extends LogController {
 
   override requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply): void {
     if (!this.lines && !error) return
-    const line = { method: req.method, route: route(req), status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10, ip: req.ip }
-    if (error) reply.log.error({ ...line, err: error }, 'request failed')
-    else reply.log.info(line, 'request')
+    const line = { reqId: req.id, method: req.method, route: route(req), status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10, ip: req.ip }
+    const log = this.log ?? reply.log
+    if (error) log.error({ ...line, err: error }, 'request failed')
+    else log.info(line, 'request')
   }
 }
 
@@ -29,8 +33,9 @@ type Bindings = Parameters<FastifyBaseLogger['child']>[0]
 type ChildOptions = Parameters<FastifyBaseLogger['child']>[1]
 
 /**
- * A request's logger that is made only when a line is written: while the level takes no request
- * lines, making a child logger for every request costs a busy server several per cent for nothing.
+ * A request's logger that is made only when a line is written: most requests write none through
+ * it (their request line goes to the service's logger), and making a child logger for every
+ * request costs a busy server several per cent for nothing.
  */
 class DeferredLogger {
   private made: FastifyBaseLogger | undefined
@@ -71,6 +76,6 @@ class DeferredLogger {
   }
 }
 
-/** The framework's child-logger factory for a level that takes no request lines. */
+/** The framework's child-logger factory. */
 export const deferredChildLogger = (logger: FastifyBaseLogger, bindings: Bindings, options: ChildOptions): FastifyBaseLogger =>
   new DeferredLogger(logger as FastifyBaseLogger & { isLevelEnabled(level: string): boolean }, bindings, options) as unknown as FastifyBaseLogger

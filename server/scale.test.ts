@@ -2,7 +2,8 @@
 // concurrent load, no acknowledged post lost when an instance dies, and quick, clear refusals
 // while the database is away, with recovery once it is back. Loopback only, bounded in count.
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { signedPath } from './testing/signed'
@@ -183,6 +184,77 @@ describe.skipIf(!testPgUrl)('while the database is away', () => {
       .filter((l) => l.startsWith('{'))
       .map((l) => JSON.parse(l))
     expect(lines.filter((l) => l.outage).map((l) => l.outage)).toEqual(['unreachable', 'over', 'unreachable', 'over'])
+    expect(lines.filter((l) => l.level >= 50)).toEqual([])
+  }, 90_000)
+})
+
+describe.skipIf(!testPgUrl)('while the database is frozen', () => {
+  let dir: string | undefined
+  let cluster: ReturnType<typeof ownCluster> | undefined
+  let frozen: number[] = []
+  /** SIGSTOP or SIGCONT to the cluster's server and every process it started. */
+  const signalCluster = (signal: 'SIGSTOP' | 'SIGCONT') => {
+    const postmaster = Number(readFileSync(join(dir!, 'postmaster.pid'), 'utf8').split('\n')[0])
+    const children = execFileSync('ps', ['-o', 'pid=', '--ppid', String(postmaster)], { encoding: 'utf8' })
+    const pids = [postmaster, ...children.split('\n').filter((l) => l.trim()).map(Number)]
+    for (const pid of pids) process.kill(pid, signal)
+    frozen = signal === 'SIGSTOP' ? pids : []
+  }
+  afterAll(() => {
+    for (const pid of frozen) process.kill(pid, 'SIGCONT')
+    cluster?.stop()
+    if (dir) rmSync(dir, { recursive: true, force: true })
+  })
+
+  const timed = async (base: string, path: string, init?: RequestInit) => {
+    const start = performance.now()
+    const res = await fetch(base + path, { ...init, signal: AbortSignal.timeout(20_000) })
+    const body = await res.json()
+    return { status: res.status, body, ms: performance.now() - start }
+  }
+
+  it('gives its first 503 within 2 s, then each at once, one warning, and what memory holds', async () => {
+    // A cluster of its own: the shared one is never stopped.
+    dir = mkdtempSync(join(tmpdir(), 'numorra-pg-frozen-'))
+    cluster = ownCluster(dir, await freePort())
+    const [server] = await instances(1, cluster.start())
+    const tiles = signedPath('App/Calculator/getList', undefined, { deviceid })
+    const rates = signedPath('App/Calculator/getRates', undefined, { deviceid })
+    const counters = signedPath('App/Calculator/init', undefined, { deviceid })
+    for (const path of [tiles, rates, counters]) expect((await timed(server.url, path)).status).toBe(200)
+    expect((await post(server.url)).status).toBe(200)
+
+    signalCluster('SIGSTOP')
+    const postInit = { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'type=one&watch=0' }
+    const postPath = signedPath('App/Calculator/addVideoNum', undefined, { deviceid })
+    const first = await timed(server.url, postPath, postInit)
+    expect(first).toMatchObject({ status: 503, body: { Status: 503 } })
+    expect(first.ms).toBeLessThan(2000)
+    const later = []
+    for (let i = 0; i < 20; i++) later.push(await timed(server.url, i % 2 ? postPath : counters, i % 2 ? postInit : undefined))
+    for (const r of later) expect(r.status).toBe(503)
+    expect(Math.max(...later.map((r) => r.ms))).toBeLessThanOrEqual(50)
+    // What every client is sent alike is held in memory, and served from there.
+    for (const path of [tiles, rates]) {
+      const r = await timed(server.url, path)
+      expect(r.status).toBe(200)
+      expect(r.ms).toBeLessThanOrEqual(50)
+    }
+    expect((await fetch(server.url + '/healthz')).status).toBe(503)
+
+    signalCluster('SIGCONT')
+    const until = Date.now() + 20_000
+    while ((await fetch(server.url + '/healthz')).status !== 200) {
+      if (Date.now() > until) throw new Error('the server did not recover')
+      await new Promise((r) => setTimeout(r, 200))
+    }
+    expect((await post(server.url)).status).toBe(200)
+    const lines = server
+      .output()
+      .split('\n')
+      .filter((l) => l.startsWith('{'))
+      .map((l) => JSON.parse(l))
+    expect(lines.filter((l) => l.level === 40).map((l) => l.outage)).toEqual(['unreachable', 'over'])
     expect(lines.filter((l) => l.level >= 50)).toEqual([])
   }, 90_000)
 })

@@ -10,6 +10,7 @@ import { brotliCompress, constants, gzip } from 'node:zlib'
 import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify'
 import { chooseCoding, type Coding } from './encoding.ts'
 import { iconReader, renderFirstPage } from './firstPage.ts'
+import type { Outages } from './outage.ts'
 import type { Storage } from './storage/storage.ts'
 import { versioned } from './versioned.ts'
 
@@ -40,6 +41,7 @@ export function servedHome(
   iconsDir: string,
   storage: Storage | undefined,
   log: FastifyBaseLogger,
+  outages?: Outages,
 ): (req: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply> {
   // A new build in place (a release) is picked up without a restart.
   let template = { mtimeMs: -1, html: '' }
@@ -58,15 +60,20 @@ export function servedHome(
   // The same change signal as the API's shared replies, so a tile change reaches the page at once.
   const tiles = storage ? versioned(() => storage.dataVersion(), () => storage.tabTiles('CalculatorList')) : undefined
   let shown: { key: string; page: Promise<PackedPage> } | undefined
+  // Through a storage outage the page keeps the tiles it last had.
+  let lastTiles: unknown[] | undefined
 
   async function current(): Promise<PackedPage> {
-    let list: unknown[] | undefined
-    try {
-      list = tiles ? await tiles() : undefined
-    } catch (err) {
-      // The page still works without them: the app asks for its tiles itself.
-      log.warn({ err }, 'tiles for the served page unavailable')
+    if (tiles && !outages?.refuses(false)) {
+      try {
+        lastTiles = await tiles()
+      } catch (err) {
+        // The page still works without them: the app asks for its tiles itself. An outage is
+        // the outage's one warning; anything else is a fault of ours.
+        if (!outages?.noticed(err)) log.error({ err }, 'tiles for the served page unavailable')
+      }
     }
+    const list = lastTiles
     const { mtimeMs, html } = readTemplate()
     const key = `${mtimeMs} ${JSON.stringify(list ?? null)}`
     if (shown?.key !== key) shown = { key, page: packPage(renderFirstPage(html, list, inlineIcon)) }

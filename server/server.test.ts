@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { routes } from '../src/router/routes'
 import { homeTabTypes } from '../src/api/types'
+import { loadSeed } from './seed/seed'
 import { openStorage } from './storage/open'
 import { runCommand } from './cli'
 import { signedPath, type SignOptions } from './testing/signed'
@@ -98,7 +99,9 @@ for (const { name, enabled } of backends) describe.skipIf(!enabled)(`on ${name}`
     })
 
     it('answers a correctly signed request, also one within the allowed clock skew', async () => {
-      for (const time of [now, now - 290, now + 290]) {
+      // The clock read here, not when the file loaded: a busy run may reach this test minutes later.
+      const at = Math.floor(Date.now() / 1000)
+      for (const time of [at, at - 290, at + 290]) {
         const r = await call('GET', 'App/Calculator/init', undefined, { time })
         expect(r.status).toBe(200)
         expect(r.body.Status).toBe(200)
@@ -155,7 +158,8 @@ for (const { name, enabled } of backends) describe.skipIf(!enabled)(`on ${name}`
           expect(icon.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
         }
       }
-      expect(sizes).toEqual([12, 9, 6])
+      const seeded = loadSeed().tabs
+      expect(sizes).toEqual(homeTabTypes.map((type) => seeded[type].length))
       const first = await call('GET', 'App/Calculator/getAppH5', { type: 'CalculatorList' })
       expect((await call('GET', 'App/Calculator/getList')).body.Result.List).toEqual(first.body.Result.Calculator)
     })

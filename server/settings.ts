@@ -13,22 +13,44 @@ export interface Limits {
   keepAliveTimeoutMs: number
   /** Open connections at most; later ones are closed at once. */
   maxConnections: number
+  /** Open connections of one IPv4 address or IPv6 /48 at most (trusted proxies aside). */
+  connectionsPerAddress: number
   /** API requests per device in a minute. */
   perDevice: number
-  /** API requests per client address in a minute. */
+  /** API requests per client address (an IPv4 address, an IPv6 /64) in a minute. */
   perAddress: number
-  /** Device ids one client address may introduce in an hour. */
+  /** API requests per IPv6 /56 in a minute. */
+  perAddress56: number
+  /** API requests per IPv6 /48 in a minute. */
+  perAddress48: number
+  /** Device ids one client address (an IPv4 address, an IPv6 /64) may introduce in an hour. */
   newDevicesPerAddress: number
+  /** Device ids one IPv6 /56 may introduce in an hour. */
+  newDevices56: number
+  /** Device ids one IPv6 /48 may introduce in an hour. */
+  newDevices48: number
+  /** Device ids this instance takes in from all clients together in a minute. */
+  newDevicesPerMinute: number
+  /** Requests for the web app and icons per client address (an IPv4 address, an IPv6 /64) in a minute, on each instance. */
+  staticPerAddress: number
 }
 
+/** Defaults; the share of connections per address is an eighth of the cap unless set. */
 export const defaultLimits: Limits = {
   requestTimeoutMs: 30_000,
   headersTimeoutMs: 10_000,
   keepAliveTimeoutMs: 10_000,
   maxConnections: 4096,
+  connectionsPerAddress: 512,
   perDevice: 120,
   perAddress: 1200,
+  perAddress56: 2400,
+  perAddress48: 4800,
   newDevicesPerAddress: 100,
+  newDevices56: 200,
+  newDevices48: 400,
+  newDevicesPerMinute: 300,
+  staticPerAddress: 3000,
 }
 
 export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
@@ -46,6 +68,8 @@ export interface ServerSettings {
   databaseWaitMs: number
   /** Folder of the built web app. */
   distDir: string
+  /** /healthz answers 503 while the SQLite file's disk has less free space, in bytes. */
+  diskMarginBytes: number
   limits: Limits
   /** Which proxies' X-Forwarded-For names the client (fastify's `trustProxy`); false: none. */
   trustProxy: string | number | false
@@ -54,6 +78,8 @@ export interface ServerSettings {
   logLevel: LogLevel
   /** Scheme and host the built app sends its API requests to, when not this server. */
   apiBase: string
+  /** The daily exchange-rate file each instance fetches by itself; empty: none is fetched. */
+  ratesUrl: string
 }
 
 export const projectRoot = new URL('..', import.meta.url).pathname
@@ -102,10 +128,28 @@ export function serverSettingsFromEnv(env: Env): ServerSettings {
     headersTimeoutMs: wholeNumber(env, 'NUMORRA_HEADERS_TIMEOUT_S', d.headersTimeoutMs, 1, 600, s),
     keepAliveTimeoutMs: wholeNumber(env, 'NUMORRA_KEEPALIVE_TIMEOUT_S', d.keepAliveTimeoutMs, 1, 600, s),
     maxConnections: wholeNumber(env, 'NUMORRA_MAX_CONNECTIONS', d.maxConnections, 1, 1_000_000),
+    connectionsPerAddress: 0,
     perDevice: wholeNumber(env, 'NUMORRA_RATE_DEVICE', d.perDevice, 1, 1e9),
     perAddress: wholeNumber(env, 'NUMORRA_RATE_ADDRESS', d.perAddress, 1, 1e9),
+    perAddress56: wholeNumber(env, 'NUMORRA_RATE_ADDRESS_56', d.perAddress56, 1, 1e9),
+    perAddress48: wholeNumber(env, 'NUMORRA_RATE_ADDRESS_48', d.perAddress48, 1, 1e9),
     newDevicesPerAddress: wholeNumber(env, 'NUMORRA_NEW_DEVICES', d.newDevicesPerAddress, 1, 1e9),
+    newDevices56: wholeNumber(env, 'NUMORRA_NEW_DEVICES_56', d.newDevices56, 1, 1e9),
+    newDevices48: wholeNumber(env, 'NUMORRA_NEW_DEVICES_48', d.newDevices48, 1, 1e9),
+    newDevicesPerMinute: wholeNumber(env, 'NUMORRA_NEW_DEVICES_PER_MINUTE', d.newDevicesPerMinute, 1, 1e9),
+    staticPerAddress: wholeNumber(env, 'NUMORRA_RATE_STATIC', d.staticPerAddress, 1, 1e9),
   }
+  const ratesUrl = env.NUMORRA_RATES_URL ?? ''
+  if (ratesUrl && !/^https?:$/.test(URL.canParse(ratesUrl) ? new URL(ratesUrl).protocol : '')) {
+    throw new Error('NUMORRA_RATES_URL must be an http(s) address')
+  }
+  // An eighth of the cap unless set.
+  limits.connectionsPerAddress = wholeNumber(env, 'NUMORRA_CONNECTIONS_PER_ADDRESS', Math.max(1, Math.floor(limits.maxConnections / 8)), 1, 1_000_000)
+  // A wider prefix holds the narrower ones: its limit is never below theirs.
+  limits.perAddress56 = Math.max(limits.perAddress56, limits.perAddress)
+  limits.perAddress48 = Math.max(limits.perAddress48, limits.perAddress56)
+  limits.newDevices56 = Math.max(limits.newDevices56, limits.newDevicesPerAddress)
+  limits.newDevices48 = Math.max(limits.newDevices48, limits.newDevices56)
   // The whole request cannot take less time than its headers.
   limits.headersTimeoutMs = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs)
   return {
@@ -116,10 +160,12 @@ export function serverSettingsFromEnv(env: Env): ServerSettings {
     poolSize: wholeNumber(env, 'NUMORRA_DB_POOL', 10, 1, 1000),
     databaseWaitMs: wholeNumber(env, 'NUMORRA_DB_WAIT_S', 120_000, 0, 86_400, s),
     distDir: resolve(projectRoot, 'dist'),
+    diskMarginBytes: wholeNumber(env, 'NUMORRA_DISK_MARGIN_MB', 100, 0, 1e7, 1_048_576),
     limits,
     trustProxy: trustProxyFrom(env),
     behindTls: tls === '1',
     logLevel,
     apiBase: app.apiBase,
+    ratesUrl,
   }
 }

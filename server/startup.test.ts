@@ -4,10 +4,12 @@
 // database that does not exist instead of making an empty one.
 import { afterEach, describe, expect, it } from 'vitest'
 import { spawn } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import Database from 'better-sqlite3'
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { projectRoot } from './settings'
+import { loadSeed } from './seed/seed'
 import { runCli } from './testing/cli'
 import { freshDatabase, testPgUrl } from './testing/pg'
 import { failedStart, startServerProcess, type ServerProcess } from './testing/process'
@@ -39,6 +41,8 @@ async function newDatabase(name: 'sqlite' | 'postgres'): Promise<string> {
   return (latest = join(dir, 'numorra.db'))
 }
 
+/** The first tab's tiles on a newly seeded database. */
+const seededTiles = loadSeed().tabs.CalculatorList.length
 const tiles = async (base: string) => {
   const res = await fetch(base + signedPath('App/Calculator/getAppH5', { type: 'CalculatorList' }))
   return ((await res.json()) as { Result: { Calculator: unknown[] } }).Result.Calculator.length
@@ -86,12 +90,34 @@ for (const name of ['sqlite', 'postgres'] as const) {
       // The last database serves as seeded once, with the operator's rule.
       const server = await startServerProcess({ NUMORRA_DB: await lastDatabase() })
       servers.push(server)
-      expect(await tiles(server.url)).toBe(12)
+      expect(await tiles(server.url)).toBe(seededTiles)
       const init = await fetch(server.url + signedPath('App/Calculator/init', undefined))
       expect(((await init.json()) as { Result: { List: { three: { rule: number } } } }).Result.List.three.rule).toBe(7)
     }, 120_000)
   })
 }
+
+describe('an SQLite file of another application', () => {
+  it('is refused by the server and by an operator command with one line, and left as it was', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'numorra-foreign-'))
+    cleanups.push(() => rmSync(dir, { recursive: true, force: true }))
+    const file = join(dir, 'photos.db')
+    const other = new Database(file)
+    other.exec('CREATE TABLE photos (id INTEGER PRIMARY KEY, path TEXT); INSERT INTO photos (path) VALUES (\'a.jpg\')')
+    other.close()
+    const before = readFileSync(file)
+    const start = await failedStart({ NUMORRA_DB: file })
+    const cli = await runCli(file, ['rule', 'one', '5'])
+    for (const [code, output] of [
+      [start.code, start.output],
+      [cli.status, cli.stderr],
+    ] as const) {
+      expect(code).toBe(1)
+      expect(output.trim().split('\n')).toEqual([expect.stringMatching(/database of another application.*check NUMORRA_DB/)])
+    }
+    expect(readFileSync(file).equals(before)).toBe(true)
+  })
+})
 
 describe('an operator command', () => {
   it('refuses an SQLite file that does not exist, creating nothing', async () => {
@@ -137,7 +163,7 @@ describe.skipIf(!testPgUrl)('an instance whose PostgreSQL is not reachable at st
     const server = await starting
     servers.push(server)
     expect(retries(server.output())).toBeGreaterThanOrEqual(2)
-    expect(await tiles(server.url)).toBe(12)
+    expect(await tiles(server.url)).toBe(seededTiles)
   }, 60_000)
 
   it('gives up after the configured wait with one line saying why', async () => {

@@ -1,4 +1,6 @@
 import { expect, it } from 'vitest'
+import type { Outages } from './outage'
+import { StorageUnavailableError } from './storage/storage'
 import { versioned } from './versioned'
 
 it('loads once per version, shares a load in progress and keeps no failed load', async () => {
@@ -39,4 +41,30 @@ it('never holds a load that a newer version overtook', async () => {
   expect([await old, await fresh]).toEqual(['one', 'two'])
   expect(await get()).toBe('two')
   expect(pending).toHaveLength(2)
+})
+
+it('serves the held value through an outage, without reloading while it lasts', async () => {
+  let version = 1
+  let loads = 0
+  const outage = { active: false }
+  const outages = {
+    refuses: () => outage.active,
+    noticed: (err: unknown) => (outage.active = err instanceof StorageUnavailableError),
+  } as unknown as Outages
+  const get = versioned(
+    () => version,
+    async () => {
+      loads++
+      if (version > 1) throw new StorageUnavailableError()
+      return 'tiles'
+    },
+    outages,
+  )
+  expect(await get()).toBe('tiles')
+  version = 2
+  expect(await get()).toBe('tiles')
+  expect(outage.active).toBe(true)
+  version = 3
+  expect(get()).toBe('tiles')
+  expect(loads).toBe(2)
 })

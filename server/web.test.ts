@@ -1,6 +1,6 @@
 // Serving the built app: cache headers, compression, the app's fallback, and faults kept quiet.
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
@@ -117,4 +117,49 @@ it.each([
   expect(res.statusCode).toBe(status)
   expect(res.json()).toEqual({ Status: status, Message: message })
   await faulty.close()
+})
+
+it('serves from memory, and a new build in place once its page changes', async () => {
+  const own = mkdtempSync(join(tmpdir(), 'numorra-dist-'))
+  mkdirSync(join(own, 'assets'))
+  writeFileSync(join(own, 'index.html'), html)
+  writeFileSync(join(own, 'assets', 'old-1.js'), script)
+  const served = await buildApp({ storage: new SqliteStorage(':memory:'), appKey: settings.appKey, distDir: own })
+  try {
+    rmSync(join(own, 'assets', 'old-1.js'))
+    expect((await served.inject({ url: '/assets/old-1.js' })).body).toBe(script)
+    writeFileSync(join(own, 'assets', 'new-2.js'), 'console.log(2)')
+    writeFileSync(join(own, 'index.html'), html.replace('x', 'y'))
+    const until = Date.now() + 5000
+    while ((await served.inject({ url: '/assets/new-2.js' })).statusCode !== 200) {
+      if (Date.now() > until) throw new Error('the new build was not picked up')
+      await new Promise((r) => setTimeout(r, 100))
+    }
+    expect((await served.inject({ url: '/assets/old-1.js' })).statusCode).toBe(404)
+  } finally {
+    await served.close()
+  }
+})
+
+it('limits the files one address fetches a minute, generously, without touching another', async () => {
+  const limited = await buildApp({ storage: new SqliteStorage(':memory:'), appKey: settings.appKey, distDir: dist, limits: { staticPerAddress: 30 }, staticRefusalDelayMs: 0 })
+  try {
+    const urls = ['/', '/assets/index-AbC123.js', '/icons/calculator.svg', '/pages/bmi/index', '/assets/gone-1.js']
+    const replies = []
+    for (let i = 0; i < 40; i++) replies.push(await limited.inject({ url: urls[i % urls.length], remoteAddress: '10.7.0.1' }))
+    expect(replies.filter((r) => r.statusCode === 429)).toHaveLength(10)
+    const refused = replies.at(-1)!
+    expect(refused.json()).toEqual({ Status: 429, Message: expect.any(String) })
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThanOrEqual(1)
+    expect((await limited.inject({ url: '/assets/index-AbC123.js', remoteAddress: '10.7.0.2' })).statusCode).toBe(200)
+  } finally {
+    await limited.close()
+  }
+})
+
+it('answers a client that has a file with 304', async () => {
+  const first = await app.inject({ url: '/assets/index-AbC123.js' })
+  const again = await app.inject({ url: '/assets/index-AbC123.js', headers: { 'if-none-match': first.headers.etag as string } })
+  expect(again.statusCode).toBe(304)
+  expect(again.body).toBe('')
 })

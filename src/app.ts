@@ -10,6 +10,10 @@ import { Navigator, entryPath } from './router/navigator'
 import { launchSplashAd } from './launch/splashAd'
 import type { AppContract } from './router/appContract'
 import type { ScreenLoaders } from './router/screen'
+import { readRuleSet, rulesInForce, type RuleSet } from './common/rules'
+
+/** Store key of the last rule set the server sent. */
+export const rulesKey = 'ruleSet'
 
 export class App implements AppContract {
   /** The counters as the server last sent them; replaced whole, never changed in place. */
@@ -17,6 +21,10 @@ export class App implements AppContract {
   readonly api: Api
   readonly navigator: Navigator
   private rewardedVideo: RewardedVideoAd | undefined
+  /** The rule set the server sent in this run. */
+  private servedRules: RuleSet | undefined
+  /** Who wants the served set once it arrives; undefined while no fetch is on its way. */
+  private rulesWaiting: ((set: RuleSet) => void)[] | undefined
 
   /** `screens`: the code of each screen, from the composition root (main.ts, the test harness). */
   constructor(
@@ -47,6 +55,7 @@ export class App implements AppContract {
 
   onLaunch(): void {
     this.getCalculatorInit()
+    this.getRules()
   }
 
   onShow(): void {
@@ -64,6 +73,31 @@ export class App implements AppContract {
       this.host.log(res.data.Result?.List)
       this.adIntData = res.data.Result?.List as AdIntData
     })
+  }
+
+  /** Fetches the served rule set; a good one is used from then on and kept for offline launches. */
+  getRules(): void {
+    this.rulesWaiting = []
+    void this.api.getRules().then((outcome) => {
+      const waiting = this.rulesWaiting ?? []
+      this.rulesWaiting = undefined
+      const set = readRuleSet(succeeded(outcome)?.data.Result)
+      if (!set) return
+      this.servedRules = set
+      this.host.setStorage(rulesKey, set as unknown as Record<string, unknown>)
+      for (const use of waiting) use(set)
+    })
+  }
+
+  /** The rule set in force: the served one, else the last one kept, else the built-in one. */
+  rules(): RuleSet {
+    return rulesInForce(this.servedRules, this.host.getStorageSync(rulesKey))
+  }
+
+  /** Hands `use` the rule set in force now, and the served one again when it arrives later. */
+  withRules(use: (set: RuleSet) => void): void {
+    use(this.rules())
+    this.rulesWaiting?.push(use)
   }
 
   /** One counted action of `type`: posts it and shows the video on the last step of the cycle. */

@@ -58,6 +58,12 @@ export const screenModules: Record<string, () => Promise<{ default: ScreenClass 
   '/pages/healthCalculator/bodywetCal': () => import('./pages/healthCalculator/bodywetCal'),
   '/pages/healthCalculator/bodywetResult': () => import('./pages/healthCalculator/bodywetResult'),
   '/pages/healthCalculator/bodycareCal': () => import('./pages/healthCalculator/bodycareCal'),
+  '/pages/speed/index': () => import('./pages/speed/index'),
+  '/pages/time/index': () => import('./pages/time/index'),
+  '/pages/pressure/index': () => import('./pages/pressure/index'),
+  '/pages/energy/index': () => import('./pages/energy/index'),
+  '/pages/power/index': () => import('./pages/power/index'),
+  '/pages/angle/index': () => import('./pages/angle/index'),
 }
 
 // Written out rather than globbed, so the table also loads where no bundler runs (the harness
@@ -116,4 +122,10 @@ export const viewModules: Record<string, () => Promise<{ default: Component }>> 
   '/pages/healthCalculator/bodywetCal': () => import('./pages/healthCalculator/bodywetCal.vue'),
   '/pages/healthCalculator/bodywetResult': () => import('./pages/healthCalculator/bodywetResult.vue'),
   '/pages/healthCalculator/bodycareCal': () => import('./pages/healthCalculator/bodycareCal.vue'),
+  '/pages/speed/index': () => import('./pages/speed/index.vue'),
+  '/pages/time/index': () => import('./pages/time/index.vue'),
+  '/pages/pressure/index': () => import('./pages/pressure/index.vue'),
+  '/pages/energy/index': () => import('./pages/energy/index.vue'),
+  '/pages/power/index': () => import('./pages/power/index.vue'),
+  '/pages/angle/index': () => import('./pages/angle/index.vue'),
 }

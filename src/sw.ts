@@ -1,4 +1,4 @@
-// The service worker: the app shell and every screen precached, the tile and rate endpoints
+// The service worker: the app shell and every screen precached, the tile, rate and rule-set endpoints
 // network-first with the last good reply as fallback, pictures kept for offline use. Counter
 // posts, the counter fetch and the update check are not routed, so they always go to the network.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching'
@@ -7,7 +7,7 @@ import { NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies'
 import { ExpirationPlugin } from 'workbox-expiration'
 import { clientsClaim } from 'workbox-core'
 import { isGoodReply, isTileRequest, tileCacheKey, tileCacheName } from './pwa/tileCache'
-import { isRatesRequest, ratesCacheName } from './pwa/ratesCache'
+import { isRatesRequest, isRulesRequest, ratesCacheName } from './pwa/ratesCache'
 
 declare const self: { __WB_MANIFEST: (PrecacheEntry | string)[] }
 
@@ -39,6 +39,7 @@ function lastGoodReply(cacheName: string): NetworkFirst {
 
 registerRoute(({ url, request }) => isTileRequest(url, request.method), lastGoodReply(tileCacheName))
 registerRoute(({ url, request }) => isRatesRequest(url, request.method), lastGoodReply(ratesCacheName))
+registerRoute(({ url, request }) => isRulesRequest(url, request.method), lastGoodReply(ratesCacheName))
 
 registerRoute(
   ({ request }) => request.destination === 'image',

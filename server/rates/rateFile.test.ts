@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { parseRateFile } from './rateFile'
 
 const fixture = (name: string) => readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8')
-const latest = '2024-12-31'
+const latest = '2026-12-31'
 const nine = { CNY: 7.2, USD: 1, JPY: 150, KRW: 1300, HKD: 7.8, GBP: 0.8, EUR: 0.9, AUD: 1.5, CAD: 1.35 }
 const json = (record: unknown) => JSON.stringify(record)
 const xml = (...days: string[]) => `<?xml version="1.0"?><Envelope><Cube>${days.join('')}</Cube></Envelope>`
@@ -17,7 +17,7 @@ describe('rate files', () => {
     expect(parseRateFile(fixture('daily.xml'), latest)).toEqual([
       {
         Base: 'USD',
-        Date: '2024-03-15',
+        Date: '2026-03-13',
         // each per-euro rate divided by the dollar's 1.09, to 6 significant digits
         Rates: { CNY: 7.19450, USD: 1, JPY: 149.404, KRW: 1330.46, HKD: 7.82294, GBP: 0.783486, EUR: 0.917431, AUD: 1.52477, CAD: 1.35321 },
       },
@@ -26,7 +26,7 @@ describe('rate files', () => {
 
   it('takes the JSON form on the dollar as given', () => {
     const [set] = parseRateFile(fixture('daily.json'), latest)
-    expect(set).toEqual({ Base: 'USD', Date: '2024-03-14', Rates: { CNY: 7.1932, USD: 1, JPY: 148.25, KRW: 1328.4, HKD: 7.8215, GBP: 0.7836, EUR: 0.9168, AUD: 1.5214, CAD: 1.3525 } })
+    expect(set).toEqual({ Base: 'USD', Date: '2026-03-12', Rates: { CNY: 7.1932, USD: 1, JPY: 148.25, KRW: 1328.4, HKD: 7.8215, GBP: 0.7836, EUR: 0.9168, AUD: 1.5214, CAD: 1.3525 } })
   })
 
   it.each([
@@ -58,7 +58,7 @@ describe('rate files', () => {
     ['JSON without a currency the app offers', json({ date: '2024-03-01', base: 'USD', rates: { ...nine, CAD: undefined } }), /no rate for CAD/],
     ['JSON on the euro without the dollar', json({ date: '2024-03-01', base: 'EUR', rates: { CNY: 7.8 } }), /no rate for USD/],
     ['JSON with the base at another rate than 1', json({ date: '2024-03-01', base: 'USD', rates: { ...nine, USD: 2 } }), /USD is given twice/],
-    ['a date in the future', json({ date: '2025-01-01', base: 'USD', rates: nine }), /2025-01-01: the date lies in the future/],
+    ['a date in the future', json({ date: '2027-01-01', base: 'USD', rates: nine }), /2027-01-01: the date lies in the future/],
     ['XML without a dated set', xml('<Cube currency="USD" rate="1.1"/>'), /outside a dated/],
     ['XML with no sets at all', '<Envelope/>', /no dated rate set/],
     ['XML with a bad day', xml(day('2024-13-01', euroRows)), /date must be a calendar day/],

@@ -36,6 +36,11 @@ export function parseRateFile(text: string, latest: string): RateSet[] {
   return published.map(toDollarBase).sort((a, b) => (a.Date < b.Date ? -1 : 1))
 }
 
+/** Tomorrow by the UTC calendar: a feed a time zone ahead may already publish it. */
+export function latestRateDay(nowMs: number): string {
+  return new Date(nowMs + 86_400_000).toISOString().slice(0, 10)
+}
+
 function checkDate(date: unknown, where: string): string {
   if (!isCalendarDate(date)) throw new RateFileError(`${where}: the date must be a calendar day written YYYY-MM-DD, got ${JSON.stringify(date)}`)
   return date

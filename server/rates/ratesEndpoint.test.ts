@@ -70,39 +70,39 @@ for (const { name, enabled } of backends) describe.skipIf(!enabled)(`rates on ${
     }
   }
 
-  it('serves the seeded table of 2019-12-31 on a new database', async () => {
+  it('serves the seeded reference rates of 2025-05-09 on a new database', async () => {
     expect(await getRates()).toEqual({ status: 200, body: { Status: 200, Result: builtInRates } })
   })
 
   it('imports each fixture format and always serves the newest day', async () => {
-    expect(await rates('--file', fixture('daily.xml'))).toBe('imported the rates of 2024-03-15')
+    expect(await rates('--file', fixture('daily.xml'))).toBe('imported the rates of 2026-03-13')
     const xml = await served()
-    expect([xml.Base, xml.Date, xml.Rates.CNY, xml.Rates.EUR, Object.keys(xml.Rates).length]).toEqual(['USD', '2024-03-15', 7.1945, 0.917431, 9])
+    expect([xml.Base, xml.Date, xml.Rates.CNY, xml.Rates.EUR, Object.keys(xml.Rates).length]).toEqual(['USD', '2026-03-13', 7.1945, 0.917431, 9])
     // An older day imported later is kept but not served.
-    expect(await rates('--file', fixture('daily.json'))).toBe('imported the rates of 2024-03-14')
+    expect(await rates('--file', fixture('daily.json'))).toBe('imported the rates of 2026-03-12')
     expect(await served()).toEqual(xml)
     // A day imported again replaces its set.
-    await rates('--file', file('again.json', JSON.stringify({ date: '2024-03-15', base: 'USD', rates: { ...xml.Rates, CNY: 7.25 } })))
+    await rates('--file', file('again.json', JSON.stringify({ date: '2026-03-13', base: 'USD', rates: { ...xml.Rates, CNY: 7.25 } })))
     expect((await served()).Rates.CNY).toBe(7.25)
   })
 
   it.each([
     ['a file that is not there', () => join(scratch, 'missing.xml'), /cannot be read \(ENOENT\)/],
-    ['a file missing a currency', () => file('short.json', JSON.stringify({ date: '2024-03-20', base: 'USD', rates: { CNY: 7 } })), /no rate for JPY/],
+    ['a file missing a currency', () => file('short.json', JSON.stringify({ date: '2026-03-18', base: 'USD', rates: { CNY: 7 } })), /no rate for JPY/],
     ['a file that is no rate file', () => file('page.html', 'not rates'), /not a rate file/],
   ])('refuses %s and keeps serving what it served', async (_, path, message) => {
     await rates('--file', fixture('daily.xml'))
     await expect(rates('--file', path())).rejects.toThrow(message)
-    expect((await served()).Date).toBe('2024-03-15')
+    expect((await served()).Date).toBe('2026-03-13')
   })
 
   it('keeps every day of a history or none', async () => {
     const day = (time: string, usd: string) =>
       `<Cube time="${time}">${['USD', 'JPY', 'GBP', 'KRW', 'HKD', 'AUD', 'CAD', 'CNY'].map((c) => `<Cube currency="${c}" rate="${c === 'USD' ? usd : '2'}"/>`).join('')}</Cube>`
-    await rates('--file', file('two.xml', `<Cube>${day('2024-03-18', '1')}${day('2024-03-19', '2')}</Cube>`))
-    expect((await served()).Date).toBe('2024-03-19')
-    await expect(rates('--file', file('bad.xml', `<Cube>${day('2024-03-20', '1')}${day('2024-03-21', '0')}</Cube>`))).rejects.toThrow(/2024-03-21/)
-    expect((await served()).Date).toBe('2024-03-19')
+    await rates('--file', file('two.xml', `<Cube>${day('2026-03-16', '1')}${day('2026-03-17', '2')}</Cube>`))
+    expect((await served()).Date).toBe('2026-03-17')
+    await expect(rates('--file', file('bad.xml', `<Cube>${day('2026-03-18', '1')}${day('2026-03-19', '0')}</Cube>`))).rejects.toThrow(/2026-03-19/)
+    expect((await served()).Date).toBe('2026-03-17')
   })
 
   it('gives a database that had no rate set yet the seeded one when it starts', async () => {
@@ -118,7 +118,7 @@ for (const { name, enabled } of backends) describe.skipIf(!enabled)(`rates on ${
       db.close()
     }
     await start()
-    expect((await served()).Date).toBe('2019-12-31')
+    expect((await served()).Date).toBe('2025-05-09')
   })
 
   describe('signature rules', () => {

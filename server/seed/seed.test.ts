@@ -4,6 +4,7 @@ import { routes } from '../../src/router/routes'
 import { iconsDir } from '../web'
 import { loadSeed } from './seed'
 import { builtInRates } from '../../src/common/rates'
+import { builtInRules } from '../../src/common/rules'
 
 it('seeds only calculators that open a route, each reachable from a tab and drawn by its own icon', () => {
   const seed = loadSeed()
@@ -19,6 +20,7 @@ it('seeds only calculators that open a route, each reachable from a tab and draw
   for (const icon of [...icons, ...seed.apps.map((a) => a.Icon)]) expect(existsSync(iconsDir + icon.replace('/icons/', '')), icon).toBe(true)
 })
 
-it('seeds the rates the app has built in, so both agree until an operator imports newer ones', () => {
+it('seeds the rates and the rule set the app has built in, so both agree until an operator imports newer ones', () => {
   expect(loadSeed().rates).toEqual(builtInRates)
+  expect(loadSeed().ruleSet).toEqual(builtInRules)
 })

@@ -1,7 +1,9 @@
 // The data a new database starts with: tiles of the three home tabs, calculator groups of the
-// toolbox, recommended apps, counter rules, the current release and the first exchange rates.
+// toolbox, recommended apps, counter rules, the current release, the first exchange rates and
+// the first tax and loan rule set.
 import { readFileSync } from 'node:fs'
 import { counterTypes, homeTabTypes } from '../../src/api/types.ts'
+import { checkRuleSet } from '../../src/common/rules.ts'
 import { parseRateFile } from '../rates/rateFile.ts'
 import type { Seed } from '../storage/storage.ts'
 
@@ -31,6 +33,11 @@ export function loadSeed(path: string | URL = defaultSeedPath): Seed {
     ;[seed.rates] = parseRateFile(JSON.stringify(seed.rates ?? null), '9999-12-31')
   } catch (err) {
     throw new Error(`seed: bad rates: ${(err as Error).message}`)
+  }
+  try {
+    seed.ruleSet = checkRuleSet(seed.ruleSet)
+  } catch (err) {
+    throw new Error(`seed: bad rule set: ${(err as Error).message}`)
   }
   return seed
 }

@@ -5,6 +5,8 @@ import type { AppTile, CalculatorTile, CounterType, HomeTabType, UpdateInfo } fr
 import { counterTypes } from '../../src/api/types.ts'
 import type { RateSet } from '../../src/common/rates.ts'
 import { rateRowOf, rateSetOfRow, type RateRow } from '../rates/rateRow.ts'
+import type { RuleSet } from '../../src/common/rules.ts'
+import { ruleRowOf, ruleSetOfRow, type RuleRow } from '../rules/ruleRow.ts'
 import { postgresFault } from './faults.ts'
 import { grouped } from './grouped.ts'
 import { CHANGES_CHANNEL, ChangeListener } from './pgChanges.ts'
@@ -24,11 +26,17 @@ export interface PostgresOptions {
 // and seeded, so that instances starting together do it once.
 const MIGRATION_LOCK = 7_031_205_911
 const MIGRATION_TIMEOUT_MS = 60_000
+// Names the lock an instance holds while it saves the rates it fetched, so that only one does.
+const RATES_FETCH_LOCK = 7_031_205_912
 /** Longest an operator change waits for its own notice to come back. */
 const NOTICE_WAIT_MS = 1000
 
 /** Devices whose counters one sweep statement removes, so that no statement runs long. */
 const SWEEP_BATCH = 500
+/** Statements that read or write a whole table (the sweep, the integrity check) may take this long. */
+const LONG_STATEMENT_MS = 120_000
+/** Tables the integrity check reads in full. */
+const CHECKED_TABLES = ['calculators', 'tab_tiles', 'calculator_groups', 'group_tiles', 'apps', 'counter_rules', 'counters', 'releases', 'refused_devices', 'rate_sets']
 
 /** An outage becomes StorageUnavailableError; an error in a statement stays as it is. */
 function classified(err: unknown): unknown {
@@ -46,8 +54,9 @@ export class PostgresStorage implements Storage {
     private readonly url: string,
     options: PostgresOptions = {},
   ) {
-    const statementTimeout = options.statementTimeoutMs ?? 5000
-    this.connectTimeoutMs = options.connectTimeoutMs ?? 5000
+    // Short, so that a database that stopped answering is known within two seconds.
+    const statementTimeout = options.statementTimeoutMs ?? 1000
+    this.connectTimeoutMs = options.connectTimeoutMs ?? 1500
     this.pool = new pg.Pool({
       connectionString: url,
       max: options.poolSize ?? 10,
@@ -56,7 +65,7 @@ export class PostgresStorage implements Storage {
       // The server cancels a slow statement; the client gives up shortly after in case the
       // server itself no longer answers.
       statement_timeout: statementTimeout,
-      query_timeout: statementTimeout + 1000,
+      query_timeout: statementTimeout + 300,
       keepAlive: true,
       application_name: 'numorra',
     })
@@ -115,6 +124,9 @@ export class PostgresStorage implements Storage {
       // A database made before rates were kept gets the seed's rates too.
       const rated = await client.query('SELECT EXISTS (SELECT 1 FROM rate_sets) AS rated')
       if (!rated.rows[0].rated) await saveRateSet(client, seed.rates, Date.now())
+      // And one made before rule sets were kept, the seed's rule set.
+      const ruled = await client.query('SELECT EXISTS (SELECT 1 FROM rule_sets) AS ruled')
+      if (!ruled.rows[0].ruled) await client.query(saveRulesSql, ruleValues(seed.ruleSet))
       await client.query('COMMIT')
     } catch (err) {
       throw classified(err)
@@ -210,6 +222,11 @@ export class PostgresStorage implements Storage {
     return row && rateSetOfRow(row)
   }
 
+  async currentRules(): Promise<RuleSet | undefined> {
+    const [row] = await this.query<RuleRow>(`SELECT set_date AS date, rules FROM rule_sets ORDER BY id DESC LIMIT 1`)
+    return row && ruleSetOfRow(row)
+  }
+
   async refusedDevices(): Promise<string[]> {
     return (await this.query<{ device_id: string }>('SELECT device_id FROM refused_devices')).map((r) => r.device_id)
   }
@@ -237,11 +254,37 @@ export class PostgresStorage implements Storage {
     )
   }
 
+  /** Runs `work` on a connection of the pool whose statements may run long (see `longQuery`). */
+  private async longRunning<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+    const client = await this.connect()
+    try {
+      await longQuery(client, `SET statement_timeout = ${LONG_STATEMENT_MS}`)
+      return await work(client)
+    } catch (err) {
+      throw classified(err)
+    } finally {
+      // Not back into the pool with its long time-out.
+      client.release(true)
+    }
+  }
+
+  async checkIntegrity(): Promise<void> {
+    // A sequential read of every table reads every heap page; a damaged one fails the statement.
+    await this.longRunning(async (client) => {
+      for (const table of CHECKED_TABLES) await longQuery(client, `SELECT COUNT(*) FROM ${table}`)
+    })
+  }
+
   async sweepDevices(before: number): Promise<number> {
+    return this.longRunning((client) => this.sweepWith(client, before))
+  }
+
+  private async sweepWith(client: pg.PoolClient, before: number): Promise<number> {
     let removed = 0
     for (;;) {
       // A device that came back since it was picked keeps its rows.
-      const rows = await this.query<{ n: string }>(
+      const rows = await longQuery<{ n: string }>(
+        client,
         `WITH stale AS (
            SELECT device_id FROM counters GROUP BY device_id HAVING MAX(updated_at) < $1 LIMIT $2
          ), gone AS (
@@ -325,6 +368,33 @@ export class PostgresStorage implements Storage {
     }
   }
 
+  async saveFetchedRates(sets: RateSet[]): Promise<boolean> {
+    const client = await this.connect()
+    try {
+      await client.query('BEGIN')
+      const { rows } = await client.query('SELECT pg_try_advisory_xact_lock($1) AS mine', [RATES_FETCH_LOCK])
+      const last = rateRowOf(sets[sets.length - 1])
+      const kept = rows[0].mine && (await client.query('SELECT rates FROM rate_sets WHERE rate_date = $1', [last.date])).rows[0]
+      if (!rows[0].mine || kept?.rates === last.rates) {
+        await client.query('ROLLBACK')
+        return false
+      }
+      const now = Date.now()
+      for (const set of sets) await saveRateSet(client, set, now)
+      await client.query('COMMIT')
+      return true
+    } catch (err) {
+      await client.query('ROLLBACK').catch(() => {})
+      throw classified(err)
+    } finally {
+      client.release()
+    }
+  }
+
+  async saveRules(set: RuleSet): Promise<void> {
+    await this.notifyingChange(saveRulesSql, ruleValues(set))
+  }
+
   /** A connection of the pool for a transaction; the caller releases it. */
   private async connect(): Promise<pg.PoolClient> {
     try {
@@ -342,11 +412,24 @@ export class PostgresStorage implements Storage {
   }
 }
 
+/** A statement with the client's wait raised to match a raised statement time-out. */
+async function longQuery<R extends pg.QueryResultRow>(client: pg.ClientBase, text: string, values: unknown[] = []): Promise<R[]> {
+  // The driver honours a time-out per query that its types do not declare.
+  const config = { text, values, query_timeout: LONG_STATEMENT_MS + 1000 } as pg.QueryConfig
+  return (await client.query<R>(config)).rows
+}
+
 /** The statement `sql` (one that changes rows) notifying the changes channel; yields a row per changed row. */
 const notifying = (sql: string) => `WITH changed AS (${sql} RETURNING 1) SELECT pg_notify('${CHANGES_CHANNEL}', '') FROM changed`
 
 const publishSql = `INSERT INTO releases (ver_code, down_url, ver_msg, published_at) VALUES ($1, $2, $3, $4)`
 const ruleSql = `INSERT INTO counter_rules (type, rule) VALUES ($1, $2) ON CONFLICT (type) DO UPDATE SET rule = EXCLUDED.rule`
+
+const saveRulesSql = `INSERT INTO rule_sets (set_date, rules, imported_at) VALUES ($1, $2, $3)`
+const ruleValues = (set: RuleSet) => {
+  const row = ruleRowOf(set)
+  return [row.date, row.rules, Date.now()]
+}
 
 async function saveRateSet(client: pg.ClientBase, set: RateSet, now: number): Promise<void> {
   const row = rateRowOf(set)

@@ -92,6 +92,13 @@ const steps: ((d: Dialect) => string)[] = [
      PRIMARY KEY (key, window_start)
    );
    ${d.widen('counters', ['"user"', 'watched'])}`,
+  // Tax and loan rule sets as imported, whole, as JSON text; the newest import is served.
+  (d) => `CREATE TABLE rule_sets (
+     id ${d.serial},
+     set_date TEXT NOT NULL,
+     rules TEXT NOT NULL,
+     imported_at BIGINT NOT NULL
+   );`,
 ]
 
 /** The schema steps in the given dialect. */

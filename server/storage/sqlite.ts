@@ -1,15 +1,18 @@
 // The embedded storage: one SQLite file through better-sqlite3. Every value reaches SQL as a
 // bound parameter.
 import Database from 'better-sqlite3'
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, statfsSync } from 'node:fs'
 import { dirname } from 'node:path'
 import type { AppTile, CalculatorTile, CounterType, HomeTabType, UpdateInfo } from '../../src/api/types.ts'
 import { counterTypes } from '../../src/api/types.ts'
 import { checkSchemaVersion, migrations, sqliteDialect } from './schema.ts'
 import type { RateSet } from '../../src/common/rates.ts'
 import { rateRowOf, rateSetOfRow, type RateRow } from '../rates/rateRow.ts'
+import type { RuleSet } from '../../src/common/rules.ts'
+import { ruleRowOf, ruleSetOfRow, type RuleRow } from '../rules/ruleRow.ts'
 import { storageFault } from './faults.ts'
 import { grouped } from './grouped.ts'
+import { quickCheck } from './integrity.ts'
 import { StorageRefusedError, StorageUnavailableError, type CountedAction, type CounterEntry, type Release, type Seed, type Storage } from './storage.ts'
 
 export interface SqliteOptions {
@@ -19,6 +22,18 @@ export interface SqliteOptions {
 
 const damaged = (file: string, problem: string) =>
   `the database ${file} is damaged (${problem.replace(/\s+/g, ' ')}); restore it from a backup or move it aside`
+
+/** Written into every file this server makes or migrates (`PRAGMA application_id`, "NMRA"). */
+const APPLICATION_ID = 0x4e4d5241
+
+/** A file with tables but without the marker: another application's, unless it is ours from before the marker. */
+function foreignFile(db: Database.Database): boolean {
+  if (db.pragma('application_id', { simple: true }) === APPLICATION_ID) return false
+  const tables = new Set(db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[])
+  if (tables.size === 0) return false
+  const ours = (db.pragma('user_version', { simple: true }) as number) > 0 && tables.has('calculators') && tables.has('counters')
+  return !ours
+}
 
 /** How long a statement waits for another process's lock. */
 const BUSY_TIMEOUT_MS = 5000
@@ -36,7 +51,10 @@ export class SqliteStorage implements Storage {
   private checkedThisTurn = false
 
   /** `file` is a path (its folder is created) or ":memory:". */
-  constructor(file: string, options: SqliteOptions = {}) {
+  constructor(
+    private readonly file: string,
+    options: SqliteOptions = {},
+  ) {
     if (options.mustExist && file !== ':memory:' && !existsSync(file)) {
       throw new StorageRefusedError(`no database at ${file}: check NUMORRA_DB (the server creates the file on its first start)`)
     }
@@ -45,6 +63,10 @@ export class SqliteStorage implements Storage {
     try {
       // First, so that a start or an operator command waits for another process's lock.
       this.db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
+      // Before anything is written to it.
+      if (foreignFile(this.db)) {
+        throw new StorageRefusedError(`the file ${file} is a database of another application, not this server's; check NUMORRA_DB`)
+      }
       this.switchToWal()
       // An acknowledged post must survive a power loss, not only a crash of the process: the
       // write-ahead log is synced at every commit (grouped commits keep that affordable).
@@ -106,10 +128,13 @@ export class SqliteStorage implements Storage {
         checkSchemaVersion(done, steps.length)
         for (let step = done; step < steps.length; step++) this.db.exec(steps[step])
         this.db.pragma(`user_version = ${steps.length}`)
+        this.db.pragma(`application_id = ${APPLICATION_ID}`)
         const empty = (this.db.prepare('SELECT COUNT(*) AS n FROM calculators').get() as { n: number }).n === 0
         if (empty) this.loadSeed(seed)
         // A database made before rates were kept gets the seed's rates too.
         if (!this.q.newestRates.get()) this.q.saveRates.run({ ...rateRowOf(seed.rates), at: Date.now() })
+        // And one made before rule sets were kept, the seed's rule set.
+        if (!this.q.currentRules.get()) this.q.saveRules.run({ ...ruleRowOf(seed.ruleSet), at: Date.now() })
       })
       .exclusive()
     this.changes++
@@ -174,6 +199,11 @@ export class SqliteStorage implements Storage {
     return row && rateSetOfRow(row)
   }
 
+  async currentRules(): Promise<RuleSet | undefined> {
+    const row = this.q.currentRules.get() as RuleRow | undefined
+    return row && ruleSetOfRow(row)
+  }
+
   async refusedDevices(): Promise<string[]> {
     return this.q.refused.all() as string[]
   }
@@ -215,6 +245,20 @@ export class SqliteStorage implements Storage {
     this.q.health.run(Date.now())
   }
 
+  async checkIntegrity(): Promise<void> {
+    // Read on a connection of its own in another thread, so that serving goes on meanwhile.
+    const problems = this.file === ':memory:' ? this.db.pragma('quick_check', { simple: true }) : await quickCheck(this.file)
+    if (problems !== 'ok') throw new StorageUnavailableError({ kind: 'corrupt', cause: new Error(String(problems)) })
+    // Pages read while the file was damaged may still be held: read them afresh.
+    this.db.pragma('shrink_memory')
+  }
+
+  freeBytes(): number | undefined {
+    if (this.file === ':memory:') return undefined
+    const { bavail, bsize } = statfsSync(dirname(this.file))
+    return bavail * bsize
+  }
+
   async sweepDevices(before: number): Promise<number> {
     let removed = 0
     for (;;) {
@@ -252,6 +296,24 @@ export class SqliteStorage implements Storage {
     this.db.transaction(() => {
       for (const set of sets) this.q.saveRates.run({ ...rateRowOf(set), at: now })
     })()
+  }
+
+  async saveFetchedRates(sets: RateSet[]): Promise<boolean> {
+    const last = rateRowOf(sets[sets.length - 1])
+    // One write transaction at a time on the file: the look and the save cannot interleave with another's.
+    return this.db
+      .transaction(() => {
+        if (this.q.rateOfDay.get(last.date) === last.rates) return false
+        const now = Date.now()
+        for (const set of sets) this.q.saveRates.run({ ...rateRowOf(set), at: now })
+        return true
+      })
+      .immediate()
+  }
+
+  async saveRules(set: RuleSet): Promise<void> {
+    this.q.saveRules.run({ ...ruleRowOf(set), at: Date.now() })
+    this.changes++
   }
 
   async close(): Promise<void> {
@@ -311,5 +373,8 @@ function statements(db: Database.Database) {
       `INSERT INTO rate_sets (rate_date, rates, imported_at) VALUES (@date, @rates, @at)
          ON CONFLICT (rate_date) DO UPDATE SET rates = excluded.rates, imported_at = excluded.imported_at`,
     ),
+    rateOfDay: db.prepare(`SELECT rates FROM rate_sets WHERE rate_date = ?`).pluck(),
+    currentRules: db.prepare(`SELECT set_date AS date, rules FROM rule_sets ORDER BY id DESC LIMIT 1`),
+    saveRules: db.prepare(`INSERT INTO rule_sets (set_date, rules, imported_at) VALUES (@date, @rules, @at)`),
   }
 }

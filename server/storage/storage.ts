@@ -2,6 +2,7 @@
 // stand behind the same interface as the embedded one.
 import type { AppTile, CalculatorTile, CounterType, HomeTabType, UpdateInfo } from '../../src/api/types.ts'
 import type { RateSet } from '../../src/common/rates.ts'
+import type { RuleSet } from '../../src/common/rules.ts'
 
 /** The data a new database starts with (read from the seed file by loadSeed). */
 export interface SeedTile {
@@ -22,6 +23,8 @@ export interface Seed {
   release: Release
   /** Written in the JSON rate-file form in the seed file; read into a set by loadSeed. */
   rates: RateSet
+  /** The dated tax and loan rules (the counter rules are `rules`). */
+  ruleSet: RuleSet
 }
 
 export interface CounterEntry {
@@ -52,7 +55,7 @@ export interface WindowHits {
 export interface Storage {
   /**
    * Creates or migrates the schema, then loads the seed when the database holds no tiles yet,
-   * and the seed's rates when it holds no rate set yet.
+   * the seed's rates when it holds no rate set yet, and the seed's rule set when it holds none.
    */
   prepare(seed: Seed): Promise<void>
   counters(deviceId: string): Promise<Record<CounterType, CounterEntry>>
@@ -71,10 +74,12 @@ export interface Storage {
   newestRelease(): Promise<UpdateInfo | undefined>
   /** The rate set of the latest day. */
   newestRates(): Promise<RateSet | undefined>
+  /** The tax and loan rule set imported last. */
+  currentRules(): Promise<RuleSet | undefined>
   refusedDevices(): Promise<string[]>
   /**
    * A number that changes whenever what every client is sent alike (tiles, apps, releases,
-   * refusals) may have changed, through this storage or any other process. Read on every
+   * refusals, rule sets) may have changed, through this storage or any other process. Read on every
    * request, so it must cost next to nothing.
    */
   dataVersion(): number
@@ -87,6 +92,13 @@ export interface Storage {
   durability(): Promise<Record<string, string>>
   /** Writes the health row: resolves when the database takes a write, rejects otherwise. */
   checkWrite(): Promise<void>
+  /**
+   * Reads the whole database for damage (bounded: one pass over each table); resolves when it
+   * finds none, rejects with a fault of the kind `corrupt` (or the outage it met) otherwise.
+   */
+  checkIntegrity(): Promise<void>
+  /** Free space on the database's disk in bytes, where this process can see it. */
+  freeBytes?(): number | undefined
   /** Removes the counters of devices with no counted action since `before` (ms); resolves with their number. */
   sweepDevices(before: number): Promise<number>
   /**
@@ -105,6 +117,14 @@ export interface Storage {
   setRule(type: CounterType, rule: number): Promise<void>
   /** Keeps the sets all together or none; a set replaces the one of its day. */
   saveRates(sets: RateSet[]): Promise<void>
+  /**
+   * Saves sets the service fetched itself, as `saveRates`, unless the last of them is kept
+   * already as it is, or another instance is saving fetched sets at this moment; resolves
+   * whether this one saved them.
+   */
+  saveFetchedRates(sets: RateSet[]): Promise<boolean>
+  /** Makes `set` the one served, on every instance at once. */
+  saveRules(set: RuleSet): Promise<void>
   close(): Promise<void>
 }
 

@@ -3,12 +3,16 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { projectRoot } from '../settings.ts'
 
 /**
- * Rate limits far above a phone's, for load tests and the benchmark, whose few devices on one
- * address send thousands of requests a second.
+ * Rate and connection limits far above a phone's, for load tests and the benchmark, whose few
+ * devices on one address send thousands of requests a second.
  */
 export const raisedLimits: Record<string, string> = {
   NUMORRA_RATE_DEVICE: '1000000000',
   NUMORRA_RATE_ADDRESS: '1000000000',
+  NUMORRA_NEW_DEVICES: '1000000000',
+  NUMORRA_NEW_DEVICES_PER_MINUTE: '1000000000',
+  // All their connections come from one address.
+  NUMORRA_CONNECTIONS_PER_ADDRESS: '4096',
 }
 
 export interface ServerProcess {
@@ -33,7 +37,8 @@ function spawnServer(env: Record<string, string>) {
   return { child, printed }
 }
 
-export function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
+/** `keepOutput` false: what it prints once started is read and dropped (a busy log at info). */
+export function startServerProcess(env: Record<string, string>, { keepOutput = true } = {}): Promise<ServerProcess> {
   const { child, printed } = spawnServer(env)
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('server did not start:\n' + printed.text)), 30000)
@@ -43,6 +48,7 @@ export function startServerProcess(env: Record<string, string>): Promise<ServerP
       clearTimeout(timer)
       child.stdout!.off('data', onData)
       child.stderr!.off('data', onData)
+      if (!keepOutput) child.stdout!.removeAllListeners('data').resume()
       resolve({
         url: m[1],
         child,

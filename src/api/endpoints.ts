@@ -37,4 +37,9 @@ export class Api {
   getRates(): Promise<ApiOutcome> {
     return globalRequest(this.host, this.config, 'App/Calculator/getRates', 'GET')
   }
+
+  /** The dated tax and loan rules: `Result` is a `RuleSet` (src/common/rules.ts). */
+  getRules(): Promise<ApiOutcome> {
+    return globalRequest(this.host, this.config, 'App/Calculator/getRules', 'GET')
+  }
 }

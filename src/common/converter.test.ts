@@ -1,36 +1,36 @@
 import { describe, expect, it } from 'vitest'
-import { cleanNoise, convertByFactors } from './converter'
+import { exactDecimal, exactFactor, ratioToNumber, ungrouped } from './converter'
 
-describe('cleanNoise', () => {
+describe('exact converter arithmetic', () => {
   it.each([
-    [1000.0000000000001, 1000],
-    [26.999999999996177, 27],
-    [99.99999999999999, 100],
-    [25.000000000000004, 25],
-    [0.19999999999999998, 0.2],
-    [-0.19999999999999998, -0.2],
-    [1.0000000000000002e-7, 1e-7],
-    [3966.5599999999995, 3966.56],
-    // a long run inside a real value costs at most digits past the twelfth
-    [10000.001043773242, 10000.0010438],
-  ])('cleans %s to %s', (x, expected) => {
-    expect(cleanNoise(x)).toBe(expected)
+    // [definition, the double nearest to it]
+    ['1/3', 1 / 3],
+    ['-2/3', -2 / 3],
+    ['0.45359237*2240', 1016.0469088],
+    ['3.785411784/128', 0.0295735295625],
+    ['1e-9', 1e-9],
+    ['12345678901234567890123', 1.2345678901234568e22],
+    ['0.1*3', 0.3],
+  ])('%s is %s', (definition, x) => {
+    expect(ratioToNumber(exactFactor(definition))).toBe(x)
+  })
+
+  it.each(['', '.', '-', '1..2', '1,5', 'abc', '0x10', '1e999', 'Infinity'])('reads %j as no number', (text) => {
+    expect(exactDecimal(text)).toBeUndefined()
+  })
+
+  it('refuses a definition that is no product or quotient of decimals', () => {
+    for (const bad of ['1/0', '*2', '2*', 'x']) expect(() => exactFactor(bad)).toThrow()
   })
 
   it.each([
-    2.2046226218, 1e-9, 1e21, 0.0001220703125, 1.1368683772161603e-13, 0.00000286102294921875, 1024, -3,
-    0.3333333333333333, 1.000001, NaN, Infinity, -Infinity,
-  ])('leaves %s as it is', (x) => {
-    expect(cleanNoise(x)).toBe(x)
-  })
-
-  it('ignores the zeros in front of the first significant digit', () => {
-    expect(cleanNoise(0.0000012345678912345)).toBe(0.0000012345678912345)
-  })
-})
-
-describe('convertByFactors', () => {
-  it('divides before it multiplies', () => {
-    expect(convertByFactors(1, 1e9, 1e12)).toBe(1000.0000000000001)
+    ['1,234.56', '1234.56'],
+    ['12,345,678', '12345678'],
+    ['-1,000', '-1000'],
+    ['1,23', '1,23'],
+    ['1234,567', '1234,567'],
+    ['1,234.5,6', '1,234.5,6'],
+  ])('ungroups %s as %s', (text, plain) => {
+    expect(ungrouped(text)).toBe(plain)
   })
 })

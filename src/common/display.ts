@@ -31,9 +31,18 @@ function cleanNumber(x: number): string {
 
 function groupThousands(text: string): string {
   if (/e/i.test(text)) return text
-  const [whole, fraction] = text.split('.')
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
-  return fraction === undefined ? grouped : `${grouped}.${fraction}`
+  return groupDigits(text, 3)
+}
+
+/**
+ * Every run of whole-number digits in a text grouped from the right by `size` digits with commas
+ * (3: 1,234,567; 4, the 万 grouping: 123,4567). Digits after a point and exponents stay as they are.
+ */
+export function groupDigits(text: string, size: 3 | 4): string {
+  const group = new RegExp(`\\B(?=(\\d{${size}})+(?!\\d))`, 'g')
+  return text.replace(/(e[+-]\d+)|(\.\d*)|(\d+)/gi, (match, exponent, fraction) =>
+    exponent || fraction ? match : match.replace(group, ','),
+  )
 }
 
 /**

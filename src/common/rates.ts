@@ -12,11 +12,15 @@ export interface RateSet {
   Rates: Record<RateCurrency, number>
 }
 
-/** The rates the app ships with, dated the day they were taken. */
+/**
+ * The rates the app ships with: the European Central Bank's euro reference rates of 2025-05-09,
+ * re-based on the US dollar by the rate-file importer (each rate ÷ the dollar's 1.1252, six
+ * significant digits). The server seeds the same set from the published figures.
+ */
 export const builtInRates: RateSet = Object.freeze({
   Base: 'USD',
-  Date: '2019-12-31',
-  Rates: Object.freeze({ CNY: 7.113, JPY: 107.21, GBP: 0.825, HKD: 7.7515, EUR: 0.9252, KRW: 1232.63, USD: 1, AUD: 1.5538, CAD: 1.4065 }),
+  Date: '2025-05-09',
+  Rates: Object.freeze({ CNY: 7.24049, USD: 1, JPY: 145.183, KRW: 1400.39, HKD: 7.77808, GBP: 0.753377, EUR: 0.888731, AUD: 1.56168, CAD: 1.39157 }),
 }) as RateSet
 
 /** True for a real calendar day written year-MM-DD (2024-02-30 is none). */

@@ -1,31 +1,44 @@
 // A figure keeps one line: when its text is wider than its box the font shrinks, down to a floor;
 // below the floor the box scrolls horizontally instead (the element's own overflow rule decides).
-// Screens that show computed figures share this one piece.
+// Screens that show computed figures share this one piece. It measures only when the text or
+// the box's width changed, and then once: typing stays free of forced layouts.
 import type { Directive } from 'vue'
 
 interface Fitted {
   floor: number
   observer?: ResizeObserver
+  /** The text last fitted, and the box it was fitted to. */
+  text: string | null
+  width: number
+  height: number
+  /** The element's own font size and inner width, read when the box changes. */
+  base: number
+  box: number
 }
 
 const fitted = new WeakMap<HTMLElement, Fitted>()
 
 /** The smallest share of the element's own font size a figure may shrink to. */
 const FLOOR = 0.45
+/** Text width follows the font size closely but not exactly (glyph widths round): some slack. */
+const SLACK = 0.98
 
-function fit(el: HTMLElement, floor: number): void {
+function readBox(el: HTMLElement, state: Fitted): void {
   el.style.fontSize = ''
-  const base = parseFloat(getComputedStyle(el).fontSize)
-  if (!base || el.clientWidth === 0) return
-  // Text width follows the font size closely but not exactly (glyph widths round, parts set in
-  // their own sizes do not scale), so a few rounds settle it; a little slack absorbs the rest.
-  let size = base
-  for (let round = 0; round < 4 && el.scrollWidth > el.clientWidth; round++) {
-    const next = Math.max(floor * base, size * (el.clientWidth / el.scrollWidth) * 0.98)
-    if (next >= size) break
-    size = next
-    el.style.fontSize = `${size}px`
-  }
+  state.base = parseFloat(getComputedStyle(el).fontSize)
+  state.box = el.clientWidth
+}
+
+function fit(el: HTMLElement, state: Fitted): void {
+  state.text = el.textContent
+  // No style write while the figure shows at its own size: the read below then costs only the
+  // layout the new text needs anyway.
+  if (el.style.fontSize) el.style.fontSize = ''
+  if (!state.base || state.box === 0) return
+  // One measurement: the text's width at the element's own size scales to the size that fits.
+  const natural = el.scrollWidth
+  if (natural <= state.box) return
+  el.style.fontSize = `${Math.max(state.floor * state.base, state.base * (state.box / natural) * SLACK)}px`
 }
 
 /** `v-fit` (floor 0.45) or `v-fit="0.3"`: shrink the element's font until its text fits one line. */
@@ -39,19 +52,31 @@ export const vFit: Directive<HTMLElement, number | undefined> = {
       el.style.maxWidth = '100%'
     }
     el.style.minWidth = '0'
-    const state: Fitted = { floor: binding.value ?? FLOOR }
+    const state: Fitted = { floor: binding.value ?? FLOOR, text: null, width: -1, height: -1, base: 0, box: 0 }
     fitted.set(el, state)
+    const box = el.parentElement ?? el
     if (typeof ResizeObserver !== 'undefined') {
-      state.observer = new ResizeObserver(() => fit(el, state.floor))
-      state.observer.observe(el.parentElement ?? el)
+      state.observer = new ResizeObserver((entries) => {
+        // The font size may follow the container's height too (cqmin): either change re-reads it.
+        const { width, height } = entries[entries.length - 1].contentRect
+        if (width === state.width && height === state.height) return
+        state.width = width
+        state.height = height
+        readBox(el, state)
+        fit(el, state)
+      })
+      state.observer.observe(box)
     }
-    fit(el, state.floor)
+    readBox(el, state)
+    fit(el, state)
   },
   updated(el, binding) {
     const state = fitted.get(el)
     if (!state) return
-    state.floor = binding.value ?? FLOOR
-    fit(el, state.floor)
+    const floor = binding.value ?? FLOOR
+    if (el.textContent === state.text && floor === state.floor) return
+    state.floor = floor
+    fit(el, state)
   },
   unmounted(el) {
     fitted.get(el)?.observer?.disconnect()

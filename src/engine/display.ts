@@ -1,8 +1,10 @@
 // A value as the calculator shows it, rounded once: a whole number with every digit while it has
 // at most 21, anything else to at most 16 significant digits (halves away from zero) with its
 // trailing zeros dropped, and an exponent where a number's usual text needs one (1e+21, 1.5e-7).
+// A bounded decimal shows no digit its bound does not guarantee, and 0 when the bound cannot
+// tell it from zero.
 import * as R from './rational'
-import { Dec, type Value } from './value'
+import { Dec, Err, type Value } from './value'
 
 const SHOWN_DIGITS = 16
 const WHOLE_DIGITS = 21
@@ -53,10 +55,18 @@ function exactText(r: R.Rational): string {
   return place(negative, digits, exponent)
 }
 
-function decimalText(x: Dec): string {
-  if (x.isZero()) return '0'
-  if (x.isInteger() && x.abs().lt('1e21')) return x.toFixed(0)
-  const rounded = x.abs().toSignificantDigits(SHOWN_DIGITS, Dec.ROUND_HALF_UP)
+/** The significant digits the bound guarantees, at most 16; 0 when it cannot tell x from zero. */
+export function guaranteedDigits(x: Dec, err: Err): number {
+  if (x.abs().lte(err)) return 0
+  if (err.isZero()) return SHOWN_DIGITS
+  // A bound below a twentieth of the 16th digit's unit leaves the rounding to 16 digits safe.
+  const ratio = new Err(x.abs()).div(err)
+  return Math.max(1, Math.min(SHOWN_DIGITS, ratio.e - 1))
+}
+
+function decimalText(x: Dec, shown: number): string {
+  if (shown === 0 || x.isZero()) return '0'
+  const rounded = x.abs().toSignificantDigits(shown, Dec.ROUND_HALF_UP)
   const [mantissa, power] = rounded.toExponential().split('e')
   return place(x.isNegative(), trimZeros(mantissa.replace('.', '')), Number(power) + 1)
 }
@@ -64,5 +74,15 @@ function decimalText(x: Dec): string {
 /** The text a result shows and is recorded with. */
 export function resultText(v: Value): string {
   if (v.kind === 'special') return String(v.x)
-  return v.kind === 'exact' ? exactText(v.r) : decimalText(v.x)
+  return v.kind === 'exact' ? exactText(v.r) : decimalText(v.x, guaranteedDigits(v.x, v.err))
+}
+
+/** Fractions are offered while they stay short enough to read and cheap to reduce. */
+const FRACTION_BITS = 2048
+
+/** An exact result that is no integer as n/d in lowest terms, or undefined. */
+export function fractionText(r: R.Rational): string | undefined {
+  if (R.isInteger(r) || R.bitLength(r.n) + R.bitLength(r.d) > FRACTION_BITS) return undefined
+  const { n, d } = R.lowest(r)
+  return `${n}/${d}`
 }

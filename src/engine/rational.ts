@@ -72,3 +72,48 @@ export function powBits(r: Rational, e: bigint): number {
   const base = reduce(r)
   return (bitLength(base.n) + bitLength(base.d)) * Number(e)
 }
+
+/** The same fraction in lowest terms (costly for numbers of many thousand bits). */
+export function lowest(r: Rational): Rational {
+  return reduce(r)
+}
+
+export const compare = (a: Rational, b: Rational): number => {
+  const x = a.n * b.d
+  const y = b.n * a.d
+  return x < y ? -1 : x > y ? 1 : 0
+}
+
+/** r − m·⌊r / m⌋ for m > 0: the remainder in [0, m). */
+export function mod(r: Rational, m: Rational): Rational {
+  const top = r.n * m.d
+  const bottom = r.d * m.n
+  let k = top / bottom
+  if (top < 0n && k * bottom !== top) k -= 1n
+  return sub(r, { n: m.n * k, d: m.d })
+}
+
+/** ⌊√x⌋ for x ≥ 0. */
+export function isqrt(x: bigint): bigint {
+  if (x < 2n) return x
+  let a = 1n << BigInt((bitLength(x) >> 1) + 1)
+  for (;;) {
+    const b = (a + x / a) >> 1n
+    if (b >= a) return a
+    a = b
+  }
+}
+
+/** The exact square root of x ≥ 0 when x is a perfect square, else undefined. */
+function sqrtInteger(x: bigint): bigint | undefined {
+  const a = isqrt(x)
+  return a * a === x ? a : undefined
+}
+
+/** √r when it is rational (r ≥ 0), else undefined. */
+export function sqrt(r: Rational): Rational | undefined {
+  const base = reduce(r)
+  const n = sqrtInteger(base.n)
+  const d = n === undefined ? undefined : sqrtInteger(base.d)
+  return n === undefined || d === undefined ? undefined : { n, d }
+}

@@ -1,10 +1,14 @@
 // The typed text rewritten into the evaluation text: operator signs, function and constant
-// symbols, power calls around each "^", and each "!" replaced by the text of its product.
-import { OVERFLOW } from './value'
+// symbols, power calls around each "^", and each "!" replaced by its product (as text where a
+// digit follows, which then joins it: 5!0 is 1200).
+import { factorialText } from './factorial'
 
 // Symbols are private-use characters: no later rewrite matches them and none of them is a digit,
 // a point or a letter of the parser's words.
 export const SYMBOLS = {
+  asin: '\uE008',
+  acos: '\uE009',
+  atan: '\uE00A',
   cos: '\uE000',
   sin: '\uE001',
   tan: '\uE002',
@@ -16,6 +20,10 @@ export const SYMBOLS = {
   powOpen: '\uE010',
   powMid: '\uE011',
   powClose: '\uE012',
+  percent: '\uE013',
+  /** A factorial: the operand's text between these two. */
+  factOpen: '\uE014',
+  factClose: '\uE015',
 } as const
 export const SYMBOL_RANGE = /[\uE000-\uE0FF]/
 
@@ -23,7 +31,10 @@ export const SYMBOL_RANGE = /[\uE000-\uE0FF]/
 const REWRITES: [string, string][] = [
   ['×', '*'],
   ['÷', '/'],
-  ['%', '/100'],
+  ['%', SYMBOLS.percent],
+  ['asin', SYMBOLS.asin],
+  ['acos', SYMBOLS.acos],
+  ['atan', SYMBOLS.atan],
   ['cos', SYMBOLS.cos],
   ['sin', SYMBOLS.sin],
   ['tan', SYMBOLS.tan],
@@ -70,37 +81,6 @@ export function getstrFn(text: string): string[] {
   return text.split('!').slice(0, -1).map(trailingRun)
 }
 
-/**
- * The exact text of x × (x − 1) × … over the positive terms, for a decimal operand; "Infinity"
- * once the running product leaves the range of a double (so 171! is Infinity and any operand
- * takes at most 171 terms), undefined when the operand is no number.
- */
-export function factorialText(operand: string): string | undefined {
-  const point = operand.indexOf('.')
-  if (!/\d/.test(operand) || (point >= 0 && operand.indexOf('.', point + 1) >= 0)) return undefined
-  const scale = point < 0 ? 0 : operand.length - point - 1
-  const unit = 10n ** BigInt(scale)
-  // Terms and product as integers over 10^scale and 10^(scale × terms). The product's size is
-  // followed in floating point, and only a product right at the limit is compared exactly.
-  let term = BigInt(operand.replace('.', ''))
-  let product = 1n
-  let terms = 0
-  let log2 = 0
-  while (term > 0n) {
-    product *= term
-    terms++
-    log2 += Math.log2(Number((term * 1_000_000n) / unit) / 1e6)
-    if (log2 > 1024.001 || (log2 > 1023.999 && product >= OVERFLOW * unit ** BigInt(terms))) return 'Infinity'
-    term -= unit
-  }
-  const digits = product.toString()
-  const places = scale * terms
-  if (places === 0) return digits
-  const padded = digits.padStart(places + 1, '0')
-  const fraction = padded.slice(-places).replace(/0+$/, '')
-  return padded.slice(0, -places) + (fraction ? '.' + fraction : '')
-}
-
 function replaceFirst(text: string, find: string, by: string): string {
   const at = text.indexOf(find)
   return at < 0 ? text : text.slice(0, at) + by + text.slice(at + find.length)
@@ -117,9 +97,14 @@ export function evaluationText(typed: string): string | undefined {
   if (text.includes('!')) {
     for (const operand of getstrFn(text)) {
       // An empty or malformed operand would silently count as 1 (3!! giving 61): refuse it.
-      const product = operand === '' ? undefined : factorialText(operand)
+      if (operand === '') return undefined
+      const at = text.indexOf(`${operand}!`)
+      const after = text[at + operand.length + 1] ?? ''
+      const product = isNumer(after)
+        ? factorialText(operand)
+        : SYMBOLS.factOpen + operand + SYMBOLS.factClose
       if (product === undefined) return undefined
-      text = replaceFirst(text, `${operand}!`, product)
+      text = text.slice(0, at) + product + text.slice(at + operand.length + 1)
     }
   }
   return text

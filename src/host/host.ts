@@ -113,6 +113,8 @@ export interface Host {
   /** Opens an external address; only http: and https: are honoured. Returns whether it opened. */
   openUrl(url: string): boolean
   setClipboard(text: string): Promise<boolean>
+  /** The clipboard's text, or undefined when it cannot be read. */
+  getClipboard(): Promise<string | undefined>
   quit(): void
 
   // advertising and statistics

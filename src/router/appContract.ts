@@ -2,6 +2,7 @@
 // its settings and the app-wide operations. The router and the screens know the app only by this.
 import type { Api } from '../api/endpoints'
 import type { AdIntData, CounterType } from '../api/types'
+import type { RuleSet } from '../common/rules'
 import type { AppSettings } from '../config'
 import type { BannerAd, Host } from '../host/host'
 
@@ -11,6 +12,10 @@ export interface AppContract {
   readonly settings: AppSettings
   /** The counters as the server last sent them. */
   readonly adIntData: AdIntData
+  /** The rule set in force: the served one, else the last one kept, else the built-in one. */
+  rules(): RuleSet
+  /** Hands `use` the rule set in force now, and the served one again when it arrives later. */
+  withRules(use: (set: RuleSet) => void): void
   /** One counted action of `type`: posts it and shows the video on the last step of the cycle. */
   androidVideo(type: CounterType | string): void
   statisticalEventFn(category: string, action: string, value: string): void

@@ -5,13 +5,13 @@ import { resolvePath } from './navigator'
 import { decodeJsonParam, encodeJsonParam, parseQuery } from '../common/query'
 
 describe('route table', () => {
-  it('holds 54 screens, the entry first, with the fixed titles and buttons', () => {
-    expect(routes).toHaveLength(54)
+  it('holds 60 screens, the entry first, with the fixed titles and buttons', () => {
+    expect(routes).toHaveLength(60)
     expect(routes[0]).toMatchObject({ path: '/pages/index/index', title: 'Numorra', isQuit: true })
     expect([routes[2].title, routes[24].title]).toEqual(['', ''])
     expect(routes[9].buttons).toEqual([{ text: '历史记录', fontSize: '14', width: 'auto' }])
     expect(routes.filter((r) => r.isQuit || r.buttons)).toHaveLength(2)
-    expect(new Set(routes.map((r) => r.path)).size).toBe(54)
+    expect(new Set(routes.map((r) => r.path)).size).toBe(60)
   })
 
   it('has a view model and a view for every route', async () => {

@@ -1,4 +1,4 @@
-// The 54 screens in registration order. Row 1 is the entry screen; the server's tiles name
+// The screens in registration order. Row 1 is the entry screen; the server's tiles name
 // screens by these paths, so they are part of the server contract.
 
 export interface TitleBarButton {
@@ -88,6 +88,12 @@ export const routes: RouteTable = [
   { path: '/pages/healthCalculator/bodywetCal', title: '身体水分', foot: { banner: 'padded', spacer: true } },
   { path: '/pages/healthCalculator/bodywetResult', title: '身体水分计算结果', foot: { banner: 'padded', spacer: true } },
   { path: '/pages/healthCalculator/bodycareCal', title: '美体计算', foot: { banner: 'padded', spacer: true } },
+  { path: '/pages/speed/index', title: '速度换算', foot: { banner: 'flush', spacer: true } },
+  { path: '/pages/time/index', title: '时间换算', foot: { banner: 'flush', spacer: true } },
+  { path: '/pages/pressure/index', title: '压强换算', foot: { banner: 'flush', spacer: true } },
+  { path: '/pages/energy/index', title: '能量换算', foot: { banner: 'flush', spacer: true } },
+  { path: '/pages/power/index', title: '功率换算', foot: { banner: 'flush', spacer: true } },
+  { path: '/pages/angle/index', title: '角度换算', foot: { banner: 'flush', spacer: true } },
 ]
 
 const byPath = new Map(routes.map((r) => [r.path, r]))

@@ -6,7 +6,14 @@ import type CalculatorIndex from '../pages/calculator/index'
 import type { HistoryRecord } from '../pages/calculator/records'
 
 export const DEL = '⌫'
-const FUNCTION_TEXTS = ['sin(', 'cos(', 'tan(', 'log(', 'ln(', 'e(', '√(']
+// Function texts and the keys that type them; inverse functions through "2nd".
+const FUNCTION_TEXTS: [string, string[]][] = [
+  ['asin(', ['2nd', 'asin', '2nd']],
+  ['acos(', ['2nd', 'acos', '2nd']],
+  ['atan(', ['2nd', 'atan', '2nd']],
+  ...['sin', 'cos', 'tan', 'log', 'ln', '√'].map((f): [string, string[]] => [f + '(', [f]]),
+  ['e(', ['eˣ']],
+]
 
 export async function openCalculator(store: Record<string, unknown> = {}): Promise<{ t: TestApp; vm: CalculatorIndex }> {
   const t = createTestApp({
@@ -36,10 +43,10 @@ export function press(vm: CalculatorIndex, ...labels: string[]): void {
 export function keysFor(text: string): string[] {
   const labels: string[] = []
   for (let i = 0; i < text.length; ) {
-    const fn = FUNCTION_TEXTS.find((f) => text.startsWith(f, i))
+    const fn = FUNCTION_TEXTS.find(([f]) => text.startsWith(f, i))
     if (fn) {
-      labels.push(fn.slice(0, -1))
-      i += fn.length
+      labels.push(...fn[1])
+      i += fn[0].length
     } else {
       labels.push(text[i] === '!' ? 'n!' : text[i])
       i++

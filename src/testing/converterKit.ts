@@ -3,10 +3,10 @@
 import { createTestApp, type TestApp } from './harness'
 import { ok } from './replies'
 import { numberToText } from '../common/numbers'
-import type { ConverterScreen } from '../components/converter/ConverterScreen'
+import type { ConverterScreen } from '../pages/shared/converter/ConverterScreen'
 import { shownFigure } from '../components/converter/shownFigure'
 
-export interface ConverterFixture<T extends ConverterScreen> {
+export interface ConverterFixture<T extends ConverterScreen<unknown>> {
   t: TestApp
   vm: T
   /** Counter feeds and analytics actions, in the order they happened. */
@@ -18,7 +18,7 @@ export interface ConverterFixture<T extends ConverterScreen> {
   displayed(): [string, string]
 }
 
-export async function openConverter<T extends ConverterScreen>(path: string): Promise<ConverterFixture<T>> {
+export async function openConverter<T extends ConverterScreen<unknown>>(path: string): Promise<ConverterFixture<T>> {
   const t = createTestApp({
     server: (req) => (req.path === 'App/Calculator/init' ? ok({ List: { four: { user: 0, rule: 3 } } }) : undefined),
   })
@@ -43,14 +43,14 @@ export async function openConverter<T extends ConverterScreen>(path: string): Pr
     vm,
     calls,
     feeds: () => t.requests.filter((r) => r.path === 'App/Calculator/addVideoNum').length,
-    shown: () => [text(vm.value1), text(vm.value2)],
-    displayed: () => [shownFigure(vm.value1, vm.sourceRow === 2), shownFigure(vm.value2, vm.sourceRow === 1)],
+    shown: () => [text(vm.figure(1)), text(vm.figure(2))],
+    displayed: () => [shownFigure(vm.figure(1), vm.sourceRow === 2, vm.grouped), shownFigure(vm.figure(2), vm.sourceRow === 1, vm.grouped)],
   }
 }
 
 /** The position of a unit in the screen's list, by its name (first match). */
-export function unitIndex(vm: ConverterScreen, name: string): number {
-  const i = vm.units.findIndex((u) => u.name === name)
+export function unitIndex(vm: ConverterScreen<unknown>, name: string): number {
+  const i = vm.shownUnits(1).findIndex((u) => u.name === name)
   if (i < 0) throw new Error('no unit ' + name)
   return i
 }

@@ -48,4 +48,22 @@ describe('the converter typing filter', () => {
     filter.onFocus({ target: figure } as never)
     expect([missing.selected, figure.selected]).toEqual([true, false])
   })
+
+  it.each([
+    // [pasted, grouped field, field afterwards, input events, refusals]
+    ['1,234.56', true, '1234.56', 1, 0],
+    ['1,234.56', false, '', 0, 1],
+    ['1,23', true, '', 0, 1],
+  ])('pastes %s into a field that groups: %s', (text, grouped, after, inputs, refusals) => {
+    let refused = 0
+    let events = 0
+    const target = {
+      ...field(''),
+      setRangeText(t: string) { this.value = t },
+      dispatchEvent() { events++; return true },
+    }
+    const filter = typingFilter(() => decimal, () => refused++, () => grouped)
+    filter.onPaste({ target, clipboardData: { getData: () => text }, preventDefault() {} } as never)
+    expect([target.value, events, refused]).toEqual([after, inputs, refusals])
+  })
 })

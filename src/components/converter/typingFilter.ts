@@ -1,15 +1,16 @@
-// The typing filter of converter fields, for the input elements of both row kinds: a key the
-// keyboard rules refuse is not inserted; a pasted or dropped text holding such a character is
-// refused whole (the caller shows why), never trimmed into another number.
+// The typing filter of converter fields: a key the keyboard rules refuse is not inserted; a
+// pasted or dropped text holding such a character is refused whole (the caller shows why), never
+// trimmed into another number. Where figures are grouped, a pasted "1,234.56" goes in as 1234.56.
 import { acceptsTyping, type KeypadRules } from '../../common/keypad'
 import { NO_FIGURE } from '../../common/display'
+import { ungrouped } from '../../common/converter'
 
 function selection(el: HTMLInputElement): [number, number] {
   const start = el.selectionStart ?? el.value.length
   return [start, el.selectionEnd ?? start]
 }
 
-export function typingFilter(rules: () => KeypadRules, refused: () => void) {
+export function typingFilter(rules: () => KeypadRules, refused: () => void, grouped: () => boolean = () => false) {
   const allowed = (el: HTMLInputElement, text: string) => acceptsTyping(rules(), el.value, ...selection(el), text)
   return {
     onBeforeInput(e: InputEvent) {
@@ -25,10 +26,14 @@ export function typingFilter(rules: () => KeypadRules, refused: () => void) {
       }
     },
     onPaste(e: ClipboardEvent) {
+      const el = e.target as HTMLInputElement
       const text = e.clipboardData?.getData('text/plain') ?? ''
-      if (allowed(e.target as HTMLInputElement, text)) return
+      const plain = grouped() ? ungrouped(text) : text
+      if (plain === text && allowed(el, text)) return
       e.preventDefault()
-      refused()
+      if (plain === text || !allowed(el, plain)) return refused()
+      el.setRangeText(plain, ...selection(el), 'end')
+      el.dispatchEvent(new Event('input', { bubbles: true }))
     },
     /** A field that shows "no figure" is replaced by the first key, not appended to. */
     onFocus(e: FocusEvent) {

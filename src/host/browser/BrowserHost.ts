@@ -200,6 +200,14 @@ export class BrowserHost implements Host {
     return true
   }
 
+  async getClipboard(): Promise<string | undefined> {
+    try {
+      return await navigator.clipboard.readText()
+    } catch {
+      return undefined
+    }
+  }
+
   async setClipboard(text: string): Promise<boolean> {
     try {
       await navigator.clipboard.writeText(text)

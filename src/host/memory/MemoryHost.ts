@@ -177,6 +177,10 @@ export class MemoryHost implements Host {
     return true
   }
 
+  getClipboard(): Promise<string | undefined> {
+    return this.track(Promise.resolve(this.clipboard))
+  }
+
   setClipboard(text: string): Promise<boolean> {
     this.clipboard = String(text)
     return this.track(Promise.resolve(true))

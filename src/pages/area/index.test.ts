@@ -17,17 +17,20 @@ describe('area converter', () => {
   it('converts on leaving a field and rewrites the top field from the bottom quantity on a top unit change', async () => {
     const { vm, shown, feeds } = await open()
     vm.getInputValue1Fn('1')
-    expect(shown()).toEqual(['1', '40.4685642'])
+    expect(shown()).toEqual(['1', '40.468564224'])
     vm.bindPickerChange1(unitIndex(vm, '公顷'))
-    expect(shown()).toEqual(['0.4046856', '40.4685642'])
+    expect(shown()).toEqual(['0.40468564224', '40.468564224'])
     expect(feeds()).toBe(2)
   })
 
   it.each([
-    ['公顷', '平方米', '1', '10000.001043773242'],
+    ['公顷', '平方米', '1', '10000'],
     ['平方米', '平方厘米', '2', '20000'],
-    ['亩', '平方米', '1', '666.6666703567737'],
-  ])('1 row: %s over %s, %s gives %s without rounding', async (top, bottom, text, expected) => {
+    ['亩', '平方米', '15', '10000'],
+    ['亩', '平方米', '1', '666.6666666666666'],
+    ['顷', '亩', '1', '100'],
+    ['英亩', '平方英尺', '1', '43560'],
+  ])('1 row: %s over %s, %s gives %s', async (top, bottom, text, expected) => {
     const { vm, shown } = await open()
     vm.arr1Index = unitIndex(vm, top)
     vm.arr2Index = unitIndex(vm, bottom)
@@ -35,11 +38,11 @@ describe('area converter', () => {
     expect(shown()[1]).toBe(expected)
   })
 
-  it('shows 0 in both fields after leaving the empty top field, and feeds the counter for it', async () => {
+  it('keeps both fields empty after leaving the empty top field, and feeds the counter for it', async () => {
     const { vm, shown, feeds, calls } = await open()
     vm.getInputValue1Fn('')
     vm.bindPickerChange2(5)
-    expect(shown()).toEqual(['0', '0'])
+    expect(shown()).toEqual(['', ''])
     expect(feeds()).toBe(2)
     expect(calls).toEqual(['androidVideo four', 'androidVideo four'])
   })

@@ -1,17 +1,20 @@
-import type { UnitRecord } from '../../common/converter'
-import { PlainConverter } from '../../components/converter/PlainConverter'
+import type { FactorUnit } from '../../common/converter'
+import { PlainConverter } from '../shared/converter/PlainConverter'
 
-/** Count of each unit in one acre. */
-export const areaUnits: readonly UnitRecord[] = Object.freeze([
-  { name: '英亩', value: 'lt', calc: 1 },
-  { name: '公亩', value: 'are', calc: 40.4685642 },
-  { name: '公顷', value: 'ha', calc: 0.4046856 },
-  { name: '平方厘米', value: 'c\u33A1', calc: 40468564.224 },
-  { name: '平方英尺', value: 'sq.ft', calc: 43560 },
-  { name: '平方英寸', value: 'sq.in', calc: 6272640 },
-  { name: '平方米', value: '\u33A1', calc: 4046.8564224 },
-  { name: '顷', value: 'h', calc: 0.0607028 },
-  { name: '亩', value: 'a', calc: 6.0702846 },
+/**
+ * Each unit's size in square metres, by definition: the acre of the international foot (NIST SP
+ * 811, 2008) and 1 亩 = 10000/15 平方米, 1 顷 = 100 亩 (市制).
+ */
+export const areaUnits: readonly FactorUnit[] = Object.freeze([
+  { name: '英亩', value: 'ac', size: '4046.8564224' },
+  { name: '公亩', value: 'are', size: '100' },
+  { name: '公顷', value: 'ha', size: '10000' },
+  { name: '平方厘米', value: 'c\u33A1', size: '0.0001' },
+  { name: '平方英尺', value: 'sq.ft', size: '0.09290304' },
+  { name: '平方英寸', value: 'sq.in', size: '0.00064516' },
+  { name: '平方米', value: '\u33A1', size: '1' },
+  { name: '顷', value: '顷', size: '1000000/15' },
+  { name: '亩', value: '亩', size: '10000/15' },
 ])
 
 export default class AreaIndex extends PlainConverter {

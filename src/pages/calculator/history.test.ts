@@ -32,6 +32,22 @@ describe('history screen', () => {
     expect(t.errors).toEqual([])
   })
 
+  it('lists records stored before "%" bound to the number before it, unchanged, and continues from their results', async () => {
+    // Results as an earlier version computed them: 100÷1% was 100÷1÷100, 50%2 was 50÷1002.
+    const stored = [record('1', '100÷1%'), record('0.0499001996007984', '50%2'), record('1e-39', '√(2)×√(2)-2')]
+    const { t, vm } = await openCalculator({ historyArr: stored })
+    expect(vm.historyArr).toEqual(stored)
+    await openHistory(t, vm)
+    expect(t.top<CalculatorHistory>().dataList).toEqual(stored)
+    t.top<CalculatorHistory>().useRecord(1)
+    await t.settle()
+    expect(t.top()).toBe(vm)
+    expect([vm.computedString, vm.computedValue, vm.isequal]).toEqual(['50%2', '0.0499001996007984', '1'])
+    press(vm, '+', '1', '=')
+    expect(vm.computedValue).toBe('1.049900199600798')
+    expect(t.errors).toEqual([])
+  })
+
   it('shows 30 rows after 31 calculations, the first one gone', async () => {
     const { t, vm } = await openCalculator()
     for (let i = 1; i <= 31; i++) {

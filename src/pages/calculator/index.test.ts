@@ -25,8 +25,12 @@ describe('"=" evaluates the typed expression', () => {
     ['-0', '0'],
     ['50%', '0.5'],
     ['50%+1', '1.5'],
-    ['50%2', '0.0499001996007984'],
     ['50%%', '0.005'],
+    // "%" divides the number right before it by 100
+    ['100÷1%', '10000'],
+    ['200+10%', '200.1'],
+    ['2×10%', '0.2'],
+    ['(1+2)%', '0.03'],
     ['12^2', '144'],
     ['2^10', '1024'],
     ['1.5^2', '2.25'],
@@ -58,14 +62,28 @@ describe('"=" evaluates the typed expression', () => {
     ['5-+3', '2'],
     ['2×-3', '-6'],
     ['(1+2)×3', '9'],
+    // a number or "(" after ")", and "(" or a function after a number, multiply
+    ['2(3+4)', '14'],
+    ['2π', '6.283185307179586'],
+    ['(2)(3)', '6'],
+    ['(2)3', '6'],
+    ['2sin(1)', '1.682941969615793'],
+    ['sin(1)2', '1.682941969615793'],
+    ['3!(2)', '12'],
+    // "=" closes the brackets left open
+    ['2×(3+4', '14'],
+    ['sin(30', '-0.9880316240928618'],
+    ['((1+2', '3'],
   ])('%s shows %s and is recorded and counted', async (text, shown) => {
     const { t, vm } = await openCalculator({ historyArr: SEED })
     type(vm, text)
     press(vm, '=')
+    // Brackets left open are closed in the expression shown and recorded.
+    const closed = text + ')'.repeat(text.split('(').length - text.split(')').length)
     expect(vm.computedValue).toBe(shown)
-    expect(vm.computedString).toBe(text)
+    expect(vm.computedString).toBe(closed)
     expect(vm.isequal).toBe('1')
-    expect(vm.historyArr).toEqual([record(shown, text), ...SEED])
+    expect(vm.historyArr).toEqual([record(shown, closed), ...SEED])
     expect(t.store.get('historyArr')).toEqual(vm.historyArr)
     await t.settle()
     expect(counterPosts(t)).toBe(1)
@@ -73,12 +91,14 @@ describe('"=" evaluates the typed expression', () => {
 
   it.each([
     // listed as failing
-    ['05+3'], ['00.5'], ['2+07'], ['2π'], ['2(3)'], ['(2)(3)'], ['(2)3'], ['2sin(1)'], ['π(2)'],
+    ['05+3'], ['00.5'], ['2+07'], ['π(2)'],
     ['(1+2)^2'], ['3!^2'], ['π^2'], ['5--3'], ['5++3'], ['5×'], ['5+'], ['5+)'], ['(5-×3)'], ['×3'], ['(×3)'],
-    ['sin(30'], ['(1+2'], ['1+2)'], ['()'], ['()()'], ['.'], ['1.2.3'], ['2^.'], ['2^1.2.3'], ['.^2'], ['2^05'],
+    ['1+2)'], ['(2+3))'], ['()'], ['()()'], ['2×('], ['.'], ['1.2.3'], ['2^.'], ['2^1.2.3'], ['.^2'], ['2^05'],
+    // a digit or point right after "%"
+    ['50%2'], ['5%3'], ['5%.5'],
     // our choice where the grammar is silent
     ['2××3'], ['2÷÷3'], ['2×%'], ['÷3'], ['%3'], ['(÷3)'], ['1+÷3'], ['2^3^2'], ['2^'], ['2^(3)'], ['2^-3'],
-    ['2^sin(1)'], ['3!!'], ['(3)!'], ['!'], ['π!'], ['.!'], ['1.2.3!'], ['π2'], ['sin(1)2'],
+    ['2^sin(1)'], ['3!!'], ['(3)!'], ['!'], ['π!'], ['.!'], ['1.2.3!'], ['π2'], ['50%^2'],
   ])('%s fails and changes nothing', async (text) => {
     const { t, vm } = await openCalculator({ historyArr: SEED })
     press(vm, '1', '+', '1', '=', DEL, DEL, DEL)
@@ -97,7 +117,7 @@ describe('"=" evaluates the typed expression', () => {
 
   it.each([
     ['a function name left without its bracket', ['sin', DEL], 'sin'],
-    ['a bare exponential', ['e', DEL], 'e'],
+    ['a bare exponential', ['eˣ', DEL], 'e'],
     ['a bare square root', ['√', DEL], '√'],
     ['a partly deleted function name', ['sin', DEL, DEL], 'si'],
     ['another one', ['cos', DEL, DEL], 'co'],
@@ -207,17 +227,19 @@ describe('keys, deletion and keypad switch', () => {
 
   it('the keys put in their texts', async () => {
     const { vm } = await openCalculator()
-    press(vm, 'sin', 'cos', 'tan', 'log', 'ln', 'e', '√', 'π', 'n!', '+/-', '^', '%', '÷', '×', '(', ')', '.')
-    expect(vm.computedString).toBe('sin(cos(tan(log(ln(e(√(π!-^%÷×().')
+    press(vm, 'sin', 'cos', 'tan', 'log', 'ln', 'eˣ', '√', 'π', 'n!', 'x²', '^', '%', '÷', '×', '(', ')', '.')
+    expect(vm.computedString).toBe('sin(cos(tan(log(ln(e(√(π!^2^%÷×().')
+    press(vm, 'C', '2nd', 'asin', 'acos', 'atan', 'eˣ', '10ˣ', 'x²', '√', '2nd', 'sin')
+    expect(vm.computedString).toBe('asin(acos(atan(e(10^^2√(sin(')
   })
 
   it('delete removes one character; on an empty expression it clears the result and the bracket', async () => {
     const { vm } = await openCalculator()
     press(vm, 'sin', DEL)
     expect(vm.computedString).toBe('sin')
-    press(vm, 'C', '()', '5', '=')
+    press(vm, 'C', '()', '5', '×', '=')
     expect(vm.computedValue).toBe('')
-    press(vm, DEL, DEL)
+    press(vm, DEL, DEL, DEL)
     expect([vm.computedString, vm.computedValue, vm.bracket]).toEqual(['', '', '1'])
     press(vm, DEL)
     expect(vm.bracket).toBe('0')
@@ -275,7 +297,7 @@ describe('keys, deletion and keypad switch', () => {
     expect(vm.standardList.map((k) => k.name).join(' ')).toBe('C () % ÷ 7 8 9 × 4 5 6 - 1 2 3 + +/- 0 . =')
     expect(vm.standardList.filter((k) => k.class === 'name-color').map((k) => k.name)).toEqual(['C', '()', '%', '÷', '×', '-', '+', '='])
     expect(vm.scientificList.map((k) => k.name).join(' ')).toBe(
-      'n! ^ √ π C sin ( ) e +/- cos 7 8 9 ÷ tan 4 5 6 × ln 1 2 3 - log 0 . = +',
+      '2nd RAD x² % a/b n! ^ √ π C sin ( ) eˣ +/- cos 7 8 9 ÷ tan 4 5 6 × ln 1 2 3 - log 0 . = +',
     )
     expect(vm.scientificList.filter((k) => k.class === '').map((k) => k.name).sort().join('')).toBe('.0123456789')
   })
@@ -299,7 +321,7 @@ describe('physical keyboard', () => {
     for (const key of ['(', '2', '+', '.', '5', ')', '-', '3', '^', '2']) vm.physicalKey(key)
     expect(vm.computedString).toBe('(2+.5)-3^2')
     expect(vm.bracket).toBe('0')
-    for (const key of ['a', 'e', 'Tab', 'ArrowLeft', ' ', 'x']) expect(vm.physicalKey(key)).toBe(false)
+    for (const key of ['a', 'Tab', 'ArrowLeft', ' ', 'x']) expect(vm.physicalKey(key)).toBe(false)
     expect(vm.computedString).toBe('(2+.5)-3^2')
     vm.physicalKey('Enter')
     expect(vm.computedValue).toBe('-6.5')
@@ -314,7 +336,8 @@ describe('live result', () => {
     ['1÷0', 'Infinity'],
     ['√(2)', '1.414213562373095'],
     ['1+', ''],
-    ['sin(30', ''],
+    ['sin(30', '-0.9880316240928618'],
+    ['2×(', ''],
     ['05+3', ''],
     ['7', ''],
     ['-5', ''],

@@ -9,6 +9,16 @@ const KEYS: Record<string, string> = {
   '=': '=',
   Escape: 'C',
   Backspace: DELETE,
+  // The letters of the function keys.
+  s: 'sin',
+  c: 'cos',
+  t: 'tan',
+  l: 'ln',
+  g: 'log',
+  e: 'eˣ',
+  p: 'π',
+  r: '√',
+  '!': 'n!',
 }
 const SAME = /^[0-9.+\-%^()]$/
 

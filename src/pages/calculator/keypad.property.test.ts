@@ -1,9 +1,12 @@
 import { expect, it } from 'vitest'
 import fc from 'fast-check'
-import { scientificKeypad, standardKeypad } from './keypads'
+import { SECOND_FUNCTIONS, scientificKeypad, standardKeypad } from './keypads'
 import { counterPosts, openCalculator, press, record } from '../../testing/calculatorKit'
 
-const LABELS = [...new Set([...standardKeypad(), ...scientificKeypad()].map((k) => k.name))]
+// Every label a key can carry, the ones "2nd" and the angle key switch to included.
+const LABELS = [
+  ...new Set([...standardKeypad(), ...scientificKeypad()].map((k) => k.name).concat(Object.values(SECOND_FUNCTIONS), 'DEG')),
+]
 const ICONS = ['delete', 'switch', 'capitals']
 // Digits and "=" weigh more so that sequences reach results, continue them and fill the history.
 const step = fc.oneof(
@@ -23,7 +26,7 @@ it('random presses of both keypads never throw and keep a bounded, round-trippin
         if (s === 'delete') vm.deleteString()
         else if (s === 'switch') vm.cutCalculator()
         else if (s === 'capitals') vm.sizeCalculator()
-        else press(vm, s)
+        else if ([...vm.standardList, ...vm.scientificList].some((k) => k.name === s)) press(vm, s)
         expect(vm.historyArr.length).toBeLessThanOrEqual(30)
         if (vm.historyArr !== before) {
           // A successful "=": the stored list is that history and survives JSON unchanged.

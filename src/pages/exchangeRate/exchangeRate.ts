@@ -1,14 +1,16 @@
-// Two-way currency converter over rates per US dollar. Typing converts into the other row one
-// frame later; a field that loses focus converts on the next turn (one 0 ms timer shared by both
-// rows); a currency change recomputes that row from the other one. The rates are the newest set
-// the app has: the server's, else the last one kept in the store, else the built-in table.
-import { Screen } from '../../router/screen'
+// Two-way currency converter over rates per US dollar, on the converters' pattern. Typing
+// converts into the other row one frame later; a field that loses focus converts on the next
+// turn (one 0 ms timer shared by both rows); a currency change recomputes that row from the other
+// one. The rates are the newest set the app has: the server's, else the last one kept in the
+// store, else the built-in set.
 import { formatFixed, toNumber } from '../../common/numbers'
 import { pickedPosition } from '../../common/picker'
+import { ungrouped, type UnitRecord } from '../../common/converter'
 import { builtInRates, daysOld, readRateSet, type RateSet } from '../../common/rates'
+import { figureText } from '../../common/display'
 import { succeeded } from '../../api/client'
-import type { TimerHandle } from '../../host/host'
-import { FRAME_MS, restartTimer } from '../../components/converter/liveTimer'
+import { restartTimer } from '../../components/converter/liveTimer'
+import { ConverterScreen, type ConverterLabels, type Row } from '../shared/converter/ConverterScreen'
 
 export interface Currency {
   label: string
@@ -32,10 +34,10 @@ export const ratesKey = 'exchangeRates'
 /** A set older than this many days is shown as possibly out of date. */
 export const RATES_FRESH_DAYS = 7
 
-/** Units of the currency at position i of the list per US dollar; NaN where there is none. */
-function rateOf(rates: Record<string, number>, list: readonly Currency[], i: number): number {
-  const code = list[i]?.icon
-  return code !== undefined && Object.hasOwn(rates, code) ? rates[code] : NaN
+/** Units of `currency` per US dollar; NaN where the set has none. */
+function rateOf(rates: Record<string, number>, currency: Currency | undefined): number {
+  const code = currency?.icon
+  return typeof code === 'string' && Object.hasOwn(rates, code) ? rates[code] : NaN
 }
 
 /** Puts `set` in use: its rates, its date and whether it is old, then redoes the shown conversion. */
@@ -43,11 +45,12 @@ function useRates(vm: ExchangeRate, set: RateSet, nowMs: number): void {
   vm.USD = { ...set.Rates }
   vm.rateDate = set.Date
   vm.rateOld = daysOld(set.Date, nowMs) > RATES_FRESH_DAYS
-  if (vm.sourceRow === 1) vm.seeResult()
-  else if (vm.sourceRow === 2) vm.seeResult2()
+  if (vm.sourceRow !== 0) vm.recompute(vm.sourceRow)
 }
 
-export default class ExchangeRate extends Screen {
+const currencyLabels: ConverterLabels = { unit: ['货币1', '货币2'], value: ['金额1', '金额2'], swap: '交换货币' }
+
+export default class ExchangeRate extends ConverterScreen<Currency> {
   array: Currency[] = [...currencyList]
   arrayCp: Currency[] = [...currencyList]
   index = 0
@@ -60,11 +63,6 @@ export default class ExchangeRate extends Screen {
   rateDate = builtInRates.Date
   /** Whether that day lies more than a week back. */
   rateOld = false
-  timer: TimerHandle | undefined = undefined
-  ex1 = 0
-  ex2 = 0
-  /** The row whose amount the other row was last computed from; 0 before anything was. */
-  sourceRow: 0 | 1 | 2 = 0
 
   onLoad(): void {
     const kept = readRateSet(this.host.getStorageSync(ratesKey))
@@ -77,18 +75,66 @@ export default class ExchangeRate extends Screen {
     })
   }
 
-  mounted(): void {
-    this.app.isWeiXin()
+  get grouped(): boolean {
+    return true
   }
 
-  exShow(k: number): void {
-    if (k === 1) this.ex2 = 1
-    else this.ex1 = 1
+  get labels(): ConverterLabels {
+    return currencyLabels
   }
 
-  exCancel(): void {
-    this.ex1 = 0
-    this.ex2 = 0
+  /** What one unit of the first row's currency buys of the second's: "1 人民币 = 0.1381 美元". */
+  get note(): string {
+    const from = this.array[this.index]
+    const to = this.arrayCp[this.indexCp]
+    if (!from || !to) return ''
+    return `1 ${from.label} = ${figureText(this.convert('1', from, to), { money: true })} ${to.label}`
+  }
+
+  unitsOf(row: Row): readonly Currency[] {
+    return row === 2 ? this.arrayCp : this.array
+  }
+
+  /** A currency is a unit: its name in the picker, its code beside the amount. */
+  shownUnits(row: Row): readonly UnitRecord[] {
+    return this.unitsOf(row).map((c) => ({ name: c.label, value: c.icon }))
+  }
+
+  unitIndex(row: Row): number {
+    return row === 2 ? this.indexCp : this.index
+  }
+
+  setUnitIndex(row: Row, index: number): void {
+    const i = pickedPosition(this.unitsOf(row), index)
+    if (i === undefined) return
+    if (row === 2) this.indexCp = i
+    else this.index = i
+  }
+
+  figure(row: Row): string {
+    return row === 2 ? this.valueCp : this.value
+  }
+
+  setFigure(row: Row, figure: string | number): void {
+    if (typeof figure !== 'string' && typeof figure !== 'number') return
+    if (row === 2) this.valueCp = String(figure)
+    else this.value = String(figure)
+  }
+
+  /** The amount in `from` in `to`, through the dollar, the multiplication first, to 4 decimals. */
+  convert(amount: string | number, from: Currency, to: Currency): string {
+    const x = toNumber(typeof amount === 'string' ? ungrouped(amount) : amount)
+    return formatFixed((x * rateOf(this.USD, to)) / rateOf(this.USD, from), 4)
+  }
+
+  pickUnit(row: Row, index: number): void {
+    if (row === 2) this.bindPickerChangeCp(index)
+    else this.bindPickerChange(index)
+  }
+
+  fieldLeft(row: Row, text: string): void {
+    if (row === 2) this.input2Chang(text)
+    else this.inputChang(text)
   }
 
   bindPickerChange(index: number): void {
@@ -107,15 +153,6 @@ export default class ExchangeRate extends Screen {
     this.confirm()
   }
 
-  /** A field's text changed while typing: the other row follows one frame later. */
-  liveInput(row: 1 | 2, text: string): void {
-    if ((row !== 1 && row !== 2) || typeof text !== 'string') return
-    if (row === 1) this.value = text
-    else this.valueCp = text
-    this.sourceRow = row
-    this.timer = restartTimer(this.host, this.timer, () => (row === 1 ? this.seeResult() : this.seeResult2()), FRAME_MS)
-  }
-
   /** The first field lost focus (with its text, when the caller passes it). */
   inputChang(text?: string): void {
     if (typeof text === 'string') this.value = text
@@ -128,35 +165,18 @@ export default class ExchangeRate extends Screen {
     this.timer = restartTimer(this.host, this.timer, () => this.seeResult2(), 0)
   }
 
-  /** Exchanges the two rows' currencies; the amount the user gave stays in its row. */
-  swapCurrencies(): void {
-    this.host.clearTimeout(this.timer)
-    this.timer = undefined
-    ;[this.index, this.indexCp] = [this.indexCp, this.index]
-    if (this.sourceRow === 1) this.seeResult()
-    else if (this.sourceRow === 2) this.seeResult2()
-  }
-
-  /** A pasted or dropped text held a character the field cannot take. */
-  inputRefused(): void {
-    this.toast('请输入数字')
-  }
-
   confirm(direction: number = 1): void {
     this.app.androidVideo('four')
     if (direction === 1) this.seeResult()
     else this.seeResult2()
   }
 
+  /** The first row into the second; an emptied first row empties the second. */
   seeResult(): void {
-    if (this.value === '') return
-    this.sourceRow = 1
-    this.valueCp = formatFixed((toNumber(this.value) * rateOf(this.USD, this.arrayCp, this.indexCp)) / rateOf(this.USD, this.array, this.index), 4)
+    this.recompute(1)
   }
 
   seeResult2(): void {
-    if (this.valueCp === '') return
-    this.sourceRow = 2
-    this.value = formatFixed((toNumber(this.valueCp) * rateOf(this.USD, this.array, this.index)) / rateOf(this.USD, this.arrayCp, this.indexCp), 4)
+    this.recompute(2)
   }
 }

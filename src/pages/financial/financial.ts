@@ -4,6 +4,7 @@ import { Screen } from '../../router/screen'
 import { toNumber } from '../../common/numbers'
 import { encodePairs } from '../../common/query'
 import { firstMissing, type RequiredField } from '../../common/required'
+import { closePickers, showPicker } from '../../common/picker'
 
 // Empty, or a text that reads as no number: the result screens could only show empty figures.
 const field = (text: string, message: string): RequiredField => [text, toNumber(text), message]
@@ -29,13 +30,11 @@ export default class Financial extends Screen {
   }
 
   exShow(k: number): void {
-    if (k === 1) this.ex2 = 1
-    else this.ex1 = 1
+    showPicker(this, k)
   }
 
   exCancel(): void {
-    this.ex1 = 0
-    this.ex2 = 0
+    closePickers(this)
   }
 
   equalPickerChange(index: number): void {

@@ -51,7 +51,8 @@ const ids = (pages: { Id?: unknown }[][]) => pages.map((p) => p.map((c) => (c.Id
 describe('home pages', () => {
   it('asks for the tiles and the newest version at start', async () => {
     const { t } = await home({})
-    const asked = t.requests.filter((r) => r.path !== 'App/Calculator/init')
+    // The app's own launch requests (counters, rule set) are not the home screen's.
+    const asked = t.requests.filter((r) => r.path !== 'App/Calculator/init' && r.path !== 'App/Calculator/getRules')
     expect(asked.map((r) => r.path + (r.query.type ? ':' + r.query.type : ''))).toEqual([
       'App/Calculator/getList',
       'Common/Init/start',

@@ -19,10 +19,12 @@ describe('length converter', () => {
     ['公里', '米', 1, '1', '1', '1000'],
     ['公里', '米', 1, '5', '5', '5000'],
     ['公里', '米', 2, '250', '0.25', '250'],
-    ['英尺', '英寸', 1, '1', '1', '11.999999981712'],
-    // 尺 is used as listed, not as ten 丈.
-    ['丈', '尺', 1, '1', '1', '10.00000009999'],
-    ['公里', '米', 1, '', '0', '0'],
+    ['英尺', '英寸', 1, '1', '1', '12'],
+    ['丈', '尺', 1, '1', '1', '10'],
+    ['尺', '米', 1, '3', '3', '1'],
+    ['英里', '米', 1, '1', '1', '1609.344'],
+    ['海里', '米', 2, '1852', '1', '1852'],
+    ['公里', '米', 1, '', '', ''],
     ['公里', '米', 1, '007', '7', '7000'],
     ['公里', '米', 1, '12abc', 'NaN', 'NaN'],
     ['公里', '米', 2, '1,000', 'NaN', 'NaN'],
@@ -44,10 +46,13 @@ describe('length converter', () => {
     expect(shown()).toEqual(['1000', '100000'])
   })
 
-  it('counts a never-filled field as 0 when a unit changes', async () => {
+  it('leaves both fields empty when a unit changes before anything was typed, and empties the other when one is emptied', async () => {
     const { vm, shown } = await open()
     vm.bindPickerChange1(3)
-    expect(shown()).toEqual(['0', ''])
+    expect(shown()).toEqual(['', ''])
+    vm.getInputValue1Fn('2')
+    vm.getInputValue1Fn('')
+    expect(shown()).toEqual(['', ''])
   })
 
   it('feeds the counter on every conversion, after the unit event', async () => {

@@ -2,6 +2,7 @@ import { Screen } from '../../router/screen'
 import { formatFixed, toNumber } from '../../common/numbers'
 import { encodeJsonParam } from '../../common/query'
 import { firstMissing } from '../../common/required'
+import { closePickers, showPicker } from '../../common/picker'
 
 export interface AirResults {
   result: string
@@ -26,13 +27,11 @@ export default class AirEnergy extends Screen {
   ex2: 0 | 1 = 0
 
   exShow(n: number): void {
-    if (n === 1) this.ex2 = 1
-    else this.ex1 = 1
+    showPicker(this, n)
   }
 
   exCancel(): void {
-    this.ex1 = 0
-    this.ex2 = 0
+    closePickers(this)
   }
 
   equalPickerChanges(index: number): void {

@@ -4,9 +4,21 @@ import { ok } from '../../testing/replies'
 import type MortgageIndex from './index'
 import type MortgageResultScreen from './result'
 import { computeMortgage } from './repayment'
+import { builtInRules, type RuleSet } from '../../common/rules'
 
+/** The input screen with plain rates typed, as before the prime-rate entry: 4.35 and 2.75. */
 async function openInput() {
-  const t = createTestApp({ server: (r) => (r.path === 'App/Calculator/init' ? ok({ List: { three: { user: 1, rule: 3 } } }) : ok({})) })
+  const { t, vm } = await openToday()
+  vm.rateKindChange(1)
+  vm.rate = [4.35, 2.75]
+  return { t, vm }
+}
+
+async function openToday(rules?: unknown) {
+  const t = createTestApp({
+    server: (r) =>
+      r.path === 'App/Calculator/init' ? ok({ List: { three: { user: 1, rule: 3 } } }) : r.path === 'App/Calculator/getRules' ? (rules === undefined ? undefined : ok(rules)) : ok({}),
+  })
   await t.launch()
   await t.push('/pages/mortgage/index')
   return { t, vm: t.top<MortgageIndex>() }
@@ -97,6 +109,64 @@ describe('mortgage input', () => {
     expect([vm.ex1, vm.ex5]).toEqual([0, 1])
     vm.yearPickerChange(0)
     expect([vm.ex5, vm.yearIdx]).toEqual([0, 0])
+  })
+})
+
+describe('loan rates of today', () => {
+  it('prices the commercial loan on the prime rate plus basis points: −30 bp gives 3.2 %', async () => {
+    const { t, vm } = await openToday()
+    expect([vm.rateKind, vm.lprRateText, vm.sourceLines]).toEqual([0, '3.5', ['LPR 3.5%（2025-05-20起）']])
+    vm.loan[0] = '100'
+    vm.basisPoints = '-30'
+    expect(vm.lprRateText).toBe('3.2')
+    vm.btnSubmit()
+    await t.settle()
+    expect(t.top<MortgageResultScreen>().result).toEqual(computeMortgage(100, 3.2, 20, 0))
+  })
+
+  it.each([
+    ['+25', '3.75'],
+    [' -5 ', '3.45'],
+    ['−30', '3.2'],
+    ['', '3.5'],
+  ])('reads the basis points %j as %s', async (bp, shown) => {
+    const { vm } = await openToday()
+    vm.basisPoints = bp
+    expect(vm.lprRateText).toBe(shown)
+  })
+
+  it.each(['1.5', 'abc', '2000', '--3'])('refuses the basis points %j with a toast naming the range', async (bp) => {
+    const { t, vm } = await openToday()
+    vm.loan[0] = '100'
+    vm.basisPoints = bp
+    vm.btnSubmit()
+    await t.settle()
+    expect(t.toasts).toEqual([{ title: '加减基点请输入-1000~1000之间的整数', icon: 'none' }])
+    expect(t.stack.at(-1)).toBe('/pages/mortgage/index')
+  })
+
+  it('starts the housing-fund rate at the rate for the term and the home, and says where each rate comes from', async () => {
+    const { vm } = await openToday()
+    vm.changeTab(1)
+    expect([vm.rate[1], vm.sourceLines]).toEqual([2.6, ['公积金首套 2.6%（2025-05-08起）']])
+    vm.fundHomeChange(1)
+    expect(vm.rate[1]).toBe(3.075)
+    vm.yearPickerChange(2)
+    expect(vm.rate[1]).toBe(2.525)
+    vm.fundHomeChange(0)
+    vm.changeTab(2)
+    expect([vm.rate[1], vm.sourceLines]).toEqual([2.1, ['1年期LPR 3.0%（2025-05-20起）', '公积金首套 2.1%（2025-05-08起）']])
+    expect(vm.lprRateText).toBe('3.0')
+    vm.fundHomeChange(5)
+    expect(vm.fundHome).toBe(0)
+  })
+
+  it('starts from the rates of a served set', async () => {
+    const served = structuredClone(builtInRules) as RuleSet
+    served.Loans.Lpr5y = { Rate: 3.2, Since: '2026-10-20', Source: 'LPR 公告' }
+    served.Loans.HousingFund.First.Over5y = 2.35
+    const { vm } = await openToday(served)
+    expect([vm.lprRateText, vm.rate[1], vm.sourceLines]).toEqual(['3.2', 2.35, ['LPR 3.2%（2026-10-20起）']])
   })
 })
 

@@ -28,7 +28,7 @@ it('stays with its ticks, logs "出错了" and tells the user when the store ref
   column.submitFn()
   await t.settle()
   expect(t.stack.at(-1)).toBe('/pages/personalIncomeTax/index')
-  expect(t.top<PersonalIncomeTaxIndex>().additionData).toEqual({ num: 3500, total: 2 })
+  expect(t.top<PersonalIncomeTaxIndex>().additionData).toEqual({ num: 4500, total: 2 })
 })
 
 it('keeps the input screen, without a video count, when the store refuses the form "查看详情" hands over', async () => {

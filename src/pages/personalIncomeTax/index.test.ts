@@ -3,7 +3,7 @@ import { createTestApp } from '../../testing/harness'
 import { ok } from '../../testing/replies'
 import type PersonalIncomeTaxIndex from './index'
 import type PersonalIncomeTaxColumn from './column'
-import { defaultDatasArr } from './tax'
+import { defaultDatasArr, storedDeductions } from './tax'
 
 const counters = () => (req: { path: string }) =>
   req.path === 'App/Calculator/init' ? ok({ List: { three: { user: 0, rule: 5 } } }) : ok({})
@@ -54,7 +54,7 @@ describe('income tax input', () => {
     expect(JSON.parse(t.store.get('projectArr') as string)[0]).toEqual({ name: '养老', people: '', company: 13 })
     expect(t.store.get('provinceIndex')).toBe(1)
     expect(t.store.get('provinceName')).toBe('上海市')
-    expect(t.store.get('datasArr')).toBe(JSON.stringify(defaultDatasArr()))
+    expect(t.store.get('datasArr')).toBe(storedDeductions(defaultDatasArr()))
     expect(posts(t)).toEqual([{ type: 'three', watch: 0 }])
     expect(t.stack.at(-1)).toBe('/pages/personalIncomeTax/result')
   })
@@ -66,7 +66,7 @@ describe('income tax input', () => {
       vm.form.salary = '9000'
       vm.submitInfoFn()
       await t.settle()
-      expect(t.store.get('datasArr')).toBe(kept ? mine : JSON.stringify(defaultDatasArr()))
+      expect(t.store.get('datasArr')).toBe(kept ? mine : storedDeductions(defaultDatasArr()))
     }
   })
 
@@ -141,8 +141,9 @@ describe('income tax input', () => {
 
 describe('deductions screens', () => {
   it.each([
-    [['zj', 'sy'], '2项（3500元）'],
-    [['zn', 'jx', 'db', 'zf', 'zj', 'sy'], '6项（5900元）'],
+    [['zj', 'sy'], '2项（4500元）'],
+    // 大病医疗 is settled once a year: counted, not added.
+    [['zn', 'ye', 'jx', 'db', 'zf', 'sy', 'yl'], '7项（9400元）'],
     [[], '0项（0元）'],
   ])('ticking %j and confirming shows %s on the input screen', async (ticks, summary) => {
     const { t, vm } = await openInput()
@@ -156,7 +157,7 @@ describe('deductions screens', () => {
     expect(`${vm.additionData.total}项（${vm.additionData.num}元）`).toBe(summary)
     const stored = JSON.parse(t.store.get('datasArr') as string)
     expect(stored.filter((d: { checked: boolean }) => d.checked).map((d: { value: string }) => d.value)).toEqual(ticks)
-    expect(stored.map((d: { input: number }) => d.input)).toEqual([1000, 400, 0, 1000, 1500, 2000])
+    expect(stored.map((d: { input: number }) => d.input)).toEqual([2000, 2000, 400, 0, 1000, 1500, 3000, 1000])
   })
 
   it('sends the whole list in the confirm event and starts from the stored ticks', async () => {
@@ -169,11 +170,19 @@ describe('deductions screens', () => {
     column.submitFn()
     await t.settle()
     const text = t.store.get('datasArr') as string
-    expect(Object.keys(JSON.parse(text)[0])).toEqual(['name', 'value', 'checked', 'input'])
+    // The four keys every version reads come first; a count or a choice follows.
+    expect(JSON.parse(text).map((d: object) => Object.keys(d).join())).toEqual([
+      'name,value,checked,input,count',
+      'name,value,checked,input,count',
+      ...Array(3).fill('name,value,checked,input'),
+      'name,value,checked,input,choice',
+      'name,value,checked,input,choice',
+      'name,value,checked,input',
+    ])
     expect(t.stats).toContainEqual({ name: '个税计算器', data: '点击+专项附加扣除页-确定-按钮:' + text })
     vm.goToColumnFn()
     await t.settle()
-    expect(t.top<PersonalIncomeTaxColumn>().datasArr.map((d) => d.checked)).toEqual([true, false, false, false, false, false])
+    expect(t.top<PersonalIncomeTaxColumn>().datasArr.map((d) => d.checked)).toEqual([true, false, false, false, false, false, false, false])
   })
 
   it('loses the ticks when left by the back arrow', async () => {
@@ -193,7 +202,7 @@ describe('deductions screens', () => {
     const column = t.top<PersonalIncomeTaxColumn>()
     column.getCheckBoxFn(['jx'])
     for (const bad of [undefined, null, 'jx', 'zn', 1, true, {}, { 0: 'zn', length: 1 }]) column.getCheckBoxFn(bad as never)
-    expect(column.datasArr.map((d) => d.checked)).toEqual([false, true, false, false, false, false])
+    expect(column.datasArr.filter((d) => d.checked).map((d) => d.value)).toEqual(['jx'])
   })
 
   it('opens the explanation with its event', async () => {

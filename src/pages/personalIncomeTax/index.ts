@@ -4,7 +4,9 @@ import { Screen } from '../../router/screen'
 import { STORE_FULL_TOAST } from '../../host/host'
 import { toNumber } from '../../common/numbers'
 import { firstMissing, type RequiredField } from '../../common/required'
+import { builtInRules, provinceRule, taxSourceLine, type RuleSet } from '../../common/rules'
 import {
+  boundsLine,
   checkedDeductions,
   defaultDatasArr,
   defaultProjectArr,
@@ -12,6 +14,7 @@ import {
   readContributions,
   readDeductions,
   readForm,
+  storedDeductions,
   type ContributionItem,
   type DeductionItem,
   type TaxForm,
@@ -26,6 +29,35 @@ export default class PersonalIncomeTaxIndex extends Screen {
   additionData = { num: 0, total: 0 }
   datasArr: DeductionItem[] = defaultDatasArr()
   ex1 = 0
+  /** The rules the bounds, the summary and the source line follow. */
+  ruleSet: RuleSet = builtInRules
+
+  onLoad(): void {
+    this.app.withRules((set) => {
+      this.ruleSet = set
+      this.datasArr = defaultDatasArr(set)
+      showSummary(this, this.host.getStorageSync('datasArr'))
+    })
+  }
+
+  /** The chosen province's bounds and their year, shown under the picker. */
+  get boundsText(): string {
+    const rule = provinceRule(this.ruleSet, this.array[this.index])
+    return rule ? boundsLine(rule) : ''
+  }
+
+  /** Said when the typed salary lies below the lowest base, which the contributions are then paid on. */
+  get salaryNote(): string {
+    const rule = provinceRule(this.ruleSet, this.array[this.index])
+    const salary = toNumber(this.form.salary)
+    if (!rule || this.form.salary === '' || !(salary > 0 && salary < rule.Min)) return ''
+    return `税前工资低于最低缴费基数${rule.Min}元，五险一金按${rule.Min}元缴纳`
+  }
+
+  get sourceLine(): string {
+    const tax = this.ruleSet.Tax
+    return taxSourceLine([tax.Threshold, tax.Brackets, ...Object.values(tax.Deductions)])
+  }
 
   mounted(): void {
     this.app.isWeiXin()
@@ -48,13 +80,7 @@ export default class PersonalIncomeTaxIndex extends Screen {
       const list = readContributions(stored)
       if (list) this.projectArr = list
     })
-    this.host.getStorage('datasArr', (stored) => {
-      const list = readDeductions(stored)
-      if (!list) return
-      const { sum, count } = checkedDeductions(list)
-      this.additionData.num = sum
-      this.additionData.total = count
-    })
+    this.host.getStorage('datasArr', (stored) => showSummary(this, stored))
     this.host.reportEvent('title', '个税首页onshow')
   }
 
@@ -96,6 +122,10 @@ export default class PersonalIncomeTaxIndex extends Screen {
       this.showToastFn(noNumber)
       return
     }
+    if (!(toNumber(this.form.salary) > 0)) {
+      this.showToastFn('税前工资须大于0元')
+      return
+    }
     const { salary, insurance, accumulation } = this.form
     // The result screen reads the form back from the store: a write the store refused would show
     // an older calculation, so the screen stays and says why.
@@ -108,8 +138,7 @@ export default class PersonalIncomeTaxIndex extends Screen {
       this.host.setStorageSync('provinceIndex', this.index),
       this.host.setStorageSync('provinceName', this.array[this.index]),
       // A list confirmed on the deductions screen stays; a missing or unreadable one gets the defaults.
-      !!readDeductions(this.host.getStorageSync('datasArr')) ||
-        this.host.setStorageSync('datasArr', JSON.stringify(this.datasArr.map(({ name, value, checked, input }) => ({ name, value, checked, input })))),
+      !!readDeductions(this.host.getStorageSync('datasArr')) || this.host.setStorageSync('datasArr', storedDeductions(this.datasArr)),
     ].every(Boolean)
     if (!saved) {
       this.host.toast({ title: STORE_FULL_TOAST, icon: 'none', duration: 2000 })
@@ -118,6 +147,15 @@ export default class PersonalIncomeTaxIndex extends Screen {
     this.app.androidVideo('three')
     this.navigateTo('result')
   }
+}
+
+/** The summary of a stored deductions list, at the rule set's amounts; a list that is none changes nothing. */
+function showSummary(vm: PersonalIncomeTaxIndex, stored: unknown): void {
+  const list = readDeductions(stored, vm.ruleSet)
+  if (!list) return
+  const { sum, count } = checkedDeductions(list)
+  vm.additionData.num = sum
+  vm.additionData.total = count
 }
 
 /**

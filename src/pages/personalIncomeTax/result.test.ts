@@ -54,7 +54,7 @@ describe('income tax result', () => {
   // The tax takes the quick deduction of its bracket; deductions lower only the taxable amount.
   it.each([
     [{ salary: '10000' }, 9406.666000000001, 0.1, 230.6666, 9175.9994],
-    [{ salary: '10000', ticks: ['zn'] }, 8406.666000000001, 0.1, 130.6666, 9275.9994],
+    [{ salary: '10000', ticks: ['zn'] }, 7406.666000000001, 0.03, 72.2, 9334.466],
     [{ province: '上海市', salary: '30000', insurance: '30000', accumulation: '30000' }, 26231.150999999998, 0.2, 2836.2302, 23394.9208],
     [{ salary: '40000', insurance: '19389', accumulation: '19389' }, 37033.483, 0.25, 5348.3708, 31685.1122],
     [{ salary: '8593.834' }, 8000.500000000002, 0.1, 90.05, 7910.45],
@@ -62,7 +62,7 @@ describe('income tax result', () => {
   ])('%j: taxable %d at %d, tax %d, after tax %d', async (inputs, taxable, rate, tax, after) => {
     const { vm } = await resultFor(inputs as Inputs)
     const { info } = vm
-    const d = (inputs as Inputs).ticks ? 1000 : 0
+    const d = (inputs as Inputs).ticks ? 2000 : 0
     expect(info.salary2 - info.wuxian - info.gongjijin - d).toBe(taxable)
     expect(vm.getTaxRateFn(taxable).rate).toBe(rate)
     expect(info.suodeshui).toBe(tax)

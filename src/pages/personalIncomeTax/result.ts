@@ -2,7 +2,20 @@
 // the after-tax salary, all from the inputs the input screen stored just before.
 import { Screen } from '../../router/screen'
 import { formatFixed, parseLeadingFloat, toNumber } from '../../common/numbers'
-import { bracketOf, checkedDeductions, isProvince, provinceObj, readContributions, readDeductions, readForm, type DeductionItem, type TaxForm } from './tax'
+import { provinceRule, taxSourceLine, type RuleSet } from '../../common/rules'
+import {
+  bracketOf,
+  checkedDeductions,
+  ILLNESS,
+  illnessDeduction,
+  isProvince,
+  provinceNameOf,
+  readContributions,
+  readDeductions,
+  readForm,
+  type DeductionItem,
+  type TaxForm,
+} from './tax'
 
 /** A row of the table once its percentages have become amounts in yuan. */
 export interface ContributionAmount {
@@ -25,8 +38,13 @@ export default class PersonalIncomeTaxResult extends Screen {
   projectArr: ContributionAmount[] = []
   info = { salary1: 0, salary2: 0, wuxian: 0, gongjijin: 0, suodeshui: 0 }
   provinceName = ''
+  /** The 大病医疗 amount left to the year's settlement when it is ticked; undefined otherwise. */
+  illnessYearly: number | undefined = undefined
+  sourceLine = ''
 
   created(): void {
+    const rules = this.app.rules()
+    this.sourceLine = taxSourceLine([rules.Tax.Threshold, rules.Tax.Brackets, ...Object.values(rules.Tax.Deductions)])
     this.getStorageFn()
   }
 
@@ -36,14 +54,17 @@ export default class PersonalIncomeTaxResult extends Screen {
 
   getStorageFn(): void {
     try {
-      const name = this.host.getStorageSync('provinceName')
+      const rules = this.app.rules()
+      const name = provinceNameOf(this.host.getStorageSync('provinceName'))
       this.provinceName = typeof name === 'string' ? name : ''
       const form = readForm(this.host.getStorageSync('form'))
       if (!form) throw new Error('form is missing or unreadable')
       this.form = form
-      const datas = readDeductions(this.host.getStorageSync('datasArr'))
+      const datas = readDeductions(this.host.getStorageSync('datasArr'), rules)
       if (!datas) throw new Error('datasArr is missing or unreadable')
       this.datasArr = datas
+      const illness = datas.find((d) => d.value === ILLNESS && d.checked)
+      this.illnessYearly = illness && illnessDeduction(rules, illness.input)
       const items = readContributions(this.host.getStorageSync('projectArr'))
       if (!items) throw new Error('projectArr is missing or unreadable')
       // Without a known province there are no bounds: the table stays empty, the figures 0.
@@ -65,11 +86,11 @@ export default class PersonalIncomeTaxResult extends Screen {
 
   /** The base clamped to the province's bounds; an empty base gives the lower bound, no province NaN. */
   getCardinalityFn(value: unknown): number {
-    if (!isProvince(this.provinceName)) return NaN
-    const { lower, upper } = provinceObj[this.provinceName]
+    const bounds = provinceRule(this.app.rules(), this.provinceName)
+    if (!bounds) return NaN
     const b = toNumber(value ?? 0)
-    if (b < lower) return lower
-    if (b > upper) return upper
+    if (b < bounds.Min) return bounds.Min
+    if (b > bounds.Max) return bounds.Max
     return b
   }
 
@@ -88,14 +109,15 @@ export default class PersonalIncomeTaxResult extends Screen {
     info.gongjijin = this.projectArr[this.projectArr.length - 1]?.people ?? 0
     const d = checkedDeductions(this.datasArr).sum
     const a = info.salary2 - info.wuxian - info.gongjijin - d
-    const { rate, quick } = this.getTaxRateFn(a)
+    const rules = this.app.rules()
+    const { rate, quick } = this.getTaxRateFn(a, rules)
     // At or below the threshold the product is zero or negative zero; either shows as 0.
-    info.suodeshui = round4((a - 5000) * rate - quick)
+    info.suodeshui = round4((a - rules.Tax.Threshold.Amount) * rate - quick)
     // The deductions lower the taxable amount only; they are not money paid out of the salary.
     info.salary1 = round4(info.salary2 - info.wuxian - info.gongjijin - info.suodeshui)
   }
 
-  getTaxRateFn(amount: number | undefined): { rate: number; quick: number } {
-    return bracketOf(amount ?? 0)
+  getTaxRateFn(amount: number | undefined, rules: RuleSet = this.app.rules()): { rate: number; quick: number } {
+    return bracketOf(amount ?? 0, rules)
   }
 }

@@ -1,14 +1,14 @@
 import { convertTemperature, type TemperatureScale } from '../../common/converter'
 import type { KeypadRules } from '../../common/keypad'
-import { PlainConverter } from '../../components/converter/PlainConverter'
+import { PlainConverter } from '../shared/converter/PlainConverter'
 
-/** `calc` is the reading of 1 °C; num, den and offset give any reading from Celsius. */
+/** Each scale's reading for a Celsius reading c is c × factor + offset (0 °C = 273.15 K, by definition). */
 export const temperatureScales: readonly TemperatureScale[] = Object.freeze([
-  { name: '摄氏度', value: 'C', calc: 1, num: 1, den: 1, offset: 0 },
-  { name: '华氏度', value: 'F', calc: 33.8, num: 9, den: 5, offset: 32 },
-  { name: '开氏度', value: 'K', calc: 274.15, num: 1, den: 1, offset: 273.15 },
-  { name: '兰氏度', value: 'Ra', calc: 493.47, num: 9, den: 5, offset: 491.67 },
-  { name: '列氏度', value: 'Re', calc: 0.8, num: 4, den: 5, offset: 0 },
+  { name: '摄氏度', value: '\u00B0C', factor: '1', offset: '0' },
+  { name: '华氏度', value: '\u00B0F', factor: '9/5', offset: '32' },
+  { name: '开氏度', value: 'K', factor: '1', offset: '273.15' },
+  { name: '兰氏度', value: 'Ra', factor: '9/5', offset: '491.67' },
+  { name: '列氏度', value: 'Re', factor: '4/5', offset: '0' },
 ])
 
 export default class TemperatureIndex extends PlainConverter<TemperatureScale> {
@@ -26,7 +26,7 @@ export default class TemperatureIndex extends PlainConverter<TemperatureScale> {
     this.app.statisticalEventFn('进入', '温度换算页面', 'mounted周期')
   }
 
-  protected get conversion(): (v: number, from: TemperatureScale, to: TemperatureScale) => number {
-    return convertTemperature
+  convert(figure: string | number, from: TemperatureScale, to: TemperatureScale): number {
+    return convertTemperature(figure, from, to)
   }
 }

@@ -14,16 +14,18 @@ describe('volume converter', () => {
   })
 
   it.each([
-    // [top, bottom, typed top, shown bottom]: floating-point noise removed, real fractions kept
+    // [top, bottom, typed top, shown bottom]: exact by the units' definitions
     ['立方米', '升', '1', '1000'],
     ['立方码', '立方英尺', '1', '27'],
     ['立方米', '立方千米', '1', '1e-9'],
     ['升', '公石', '5', '0.05'],
     ['公石', '立方米', '11', '1.1'],
-    ['升', '立方英寸', '65', '3966.56'],
-    ['立方英尺', '升', '1', '28.3168'],
-    ['立方英尺', '升', '2.5', '70.792'],
-    ['美制加仑', '英制加仑', '1', '0.8326738402835266'],
+    ['升', '立方英寸', '65', '3966.5433661575985'],
+    ['立方英尺', '升', '1', '28.316846592'],
+    ['立方英尺', '升', '2.5', '70.79211648'],
+    ['美制加仑', '英制加仑', '1', '0.8326741846289889'],
+    ['美制加仑', '立方英寸', '1', '231'],
+    ['英制加仑', '英制液体盎司', '1', '160'],
   ])('%s over %s: %s shows %s', async (top, bottom, typed, expected) => {
     const { vm, shown } = await open()
     vm.arr1Index = unitIndex(vm, top)

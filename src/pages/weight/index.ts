@@ -1,30 +1,37 @@
-import type { UnitRecord } from '../../common/converter'
-import { CleanupConverter } from '../../components/converter/CleanupConverter'
+import type { FactorUnit } from '../../common/converter'
+import { KILOGRAMS_PER_POUND } from '../../common/units'
+import { CleanupConverter } from '../shared/converter/CleanupConverter'
 
-/** Count of each unit in one tonne. */
-export const weightUnits: readonly UnitRecord[] = Object.freeze([
-  { name: '长吨', value: 'lt', calc: 0.9842065 },
-  { name: '吨', value: 't', calc: 1 },
-  { name: '短吨', value: 'st', calc: 1.1023113 },
-  { name: '公担', value: 'q', calc: 10 },
-  { name: '英担', value: 'cwt', calc: 19.6841306 },
-  { name: '美担', value: 'cwt', calc: 22.0462262 },
-  { name: '千克', value: 'kg', calc: 1000 },
-  { name: '克', value: 'g', calc: 1e6 },
-  { name: '毫克', value: 'mg', calc: 1e9 },
-  { name: '微克', value: '\u03BCg', calc: 1e12 },
-  { name: '克拉', value: 'ct', calc: 5e6 },
-  { name: '英石', value: 'st', calc: 157.4730444 },
-  { name: '磅', value: 'lb', calc: 2204.6226218 },
-  { name: '盎司', value: 'oz', calc: 35273.9619496 },
-  { name: '格令', value: 'gr', calc: 15432358.35294 },
-  { name: '打兰', value: 'dr', calc: 564383.3911933 },
-  { name: '担', value: '担', calc: 20 },
-  { name: '斤', value: '斤', calc: 2000 },
-  { name: '两', value: '两', calc: 20000 },
-  { name: '钱', value: '钱', calc: 200000 },
-  // 1 斤 = 10 两 = 100 钱 = 1000 分.
-  { name: '分', value: '分', calc: 2e6 },
+/** The pound and its multiples and parts, as definitions over the pound's exact kilograms. */
+const pounds = (steps: string) => KILOGRAMS_PER_POUND + steps
+
+/**
+ * Each unit's size in kilograms, by definition: the international pound and its multiples and
+ * parts (NIST SP 811, 2008), the metric carat of 0.2 g, and the 市制 where 1 斤 = 500 克,
+ * 1 斤 = 10 两 = 100 钱 = 1000 分.
+ */
+export const weightUnits: readonly FactorUnit[] = Object.freeze([
+  { name: '长吨', value: 'lt', size: pounds('*2240') },
+  { name: '吨', value: 't', size: '1000' },
+  { name: '短吨', value: 'st', size: pounds('*2000') },
+  { name: '公担', value: 'q', size: '100' },
+  { name: '英担', value: 'cwt', size: pounds('*112') },
+  { name: '美担', value: 'cwt', size: pounds('*100') },
+  { name: '千克', value: 'kg', size: '1' },
+  { name: '克', value: 'g', size: '0.001' },
+  { name: '毫克', value: 'mg', size: '0.000001' },
+  { name: '微克', value: '\u03BCg', size: '0.000000001' },
+  { name: '克拉', value: 'ct', size: '0.0002' },
+  { name: '英石', value: 'st', size: pounds('*14') },
+  { name: '磅', value: 'lb', size: pounds('') },
+  { name: '盎司', value: 'oz', size: pounds('/16') },
+  { name: '格令', value: 'gr', size: pounds('/7000') },
+  { name: '打兰', value: 'dr', size: pounds('/256') },
+  { name: '担', value: '担', size: '50' },
+  { name: '斤', value: '斤', size: '0.5' },
+  { name: '两', value: '两', size: '0.05' },
+  { name: '钱', value: '钱', size: '0.005' },
+  { name: '分', value: '分', size: '0.0005' },
 ])
 
 export default class WeightIndex extends CleanupConverter {

@@ -1,16 +1,17 @@
 // The converters as a user types: the other row follows each input one frame later, with the
 // arithmetic of the blur conversion, and only the blur and the unit pickers feed the counter.
 import { describe, expect, it } from 'vitest'
-import { openConverter, unitIndex } from '../../testing/converterKit'
-import { FRAME_MS } from './liveTimer'
-import type { ConverterScreen } from './ConverterScreen'
+import { openConverter, unitIndex } from '../../../testing/converterKit'
+import { FRAME_MS } from '../../../components/converter/liveTimer'
+import type { UnitRecord } from '../../../common/converter'
+import type { UnitConverter } from './UnitConverter'
 
-const open = (path: string) => openConverter<ConverterScreen>(path)
+const open = (path: string) => openConverter<UnitConverter<UnitRecord>>(path)
 
 // [screen, typed into the top row with the initial units, the bottom row's state afterwards]
 const screens: [string, string, string][] = [
   ['/pages/length/index', '1.5', '1500'],
-  ['/pages/area/index', '1.5', '60.702846300000004'],
+  ['/pages/area/index', '1.5', '60.702846336'],
   ['/pages/volume/index', '1.5', '1500'],
   ['/pages/weight/index', '1.5', '1500'],
   ['/pages/data/index', '1.5', '1536'],
@@ -119,8 +120,8 @@ describe('swap', () => {
 describe('what the fields show', () => {
   it.each([
     // [top, bottom, typed top, state of the bottom field, as drawn]
-    ['公里', '英尺', '5', '16404.199500000002', '16404.1995'],
-    ['公里', '海里', '0.000001', '5.399600000000001e-7', '5.3996e-7'],
+    ['公里', '英尺', '5', '16404.199475065616', '16404.1994750656'],
+    ['公里', '海里', '0.000001', '5.399568034557235e-7', '5.39956803455724e-7'],
     ['公里', '米', '-', 'NaN', '—'],
   ])('%s over %s, %s typed: state %s, drawn %s', async (top, bottom, typed, state, drawn) => {
     const { t, vm, shown, displayed } = await open('/pages/length/index')
@@ -142,5 +143,21 @@ describe('what the fields show', () => {
     const { t, vm } = await open('/pages/data/index')
     vm.inputRefused()
     expect(t.toasts.at(-1)).toMatchObject({ title: '请输入数字', icon: 'none' })
+  })
+
+  it.each([
+    // [screen, top, bottom, typed in the top row]
+    ['/pages/temperature/index', '华氏度', '摄氏度', '-499.3'],
+    ['/pages/length/index', '米', '英尺', '1'],
+    ['/pages/weight/index', '千克', '磅', '1'],
+  ])('%s: leaving the computed %s row as it shows keeps the typed %s', async (path, top, bottom, typed) => {
+    const { vm, shown, displayed, feeds } = await open(path)
+    vm.arr1Index = unitIndex(vm, top)
+    vm.arr2Index = unitIndex(vm, bottom)
+    vm.leaveField(1, typed)
+    const before = shown()
+    vm.leaveField(2, displayed()[1])
+    expect([shown(), feeds()]).toEqual([before, 1])
+    expect(shown()[0]).toBe(typed)
   })
 })
