@@ -2,10 +2,11 @@ import { defineConfig } from 'vitest/config'
 import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
-import { gzipAsync } from '@gfx/zopfli'
-import { gzip } from 'node:zlib'
+import { writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
 import { settingsFromEnv } from './src/config.ts'
 import { precompress } from './server/precompress.ts'
+import { buildStamp, STAMP_FILE } from './scripts/buildStamp.ts'
 
 // The same environment variables configure the server and this build.
 const settings = settingsFromEnv(process.env)
@@ -50,16 +51,8 @@ function preloadEntryScreen(): Plugin {
   }
 }
 
-// The compressed copies the server sends, written with the build: gzip of the larger files through
-// zopfli, a few percent smaller than zlib's best, which is what a browser that offers only gzip
-// (plain HTTP to a phone on the network) downloads. Too slow to spend at every server start (or
-// on small files, where it saves next to nothing); the server makes only copies that are missing.
-const ZOPFLI_MIN_BYTES = 8 * 1024
-const tightGzip = (data: Buffer) =>
-  data.length < ZOPFLI_MIN_BYTES
-    ? new Promise<Buffer>((resolve, reject) => gzip(data, { level: 9 }, (err, out) => (err ? reject(err) : resolve(out))))
-    : gzipAsync(data, { numiterations: 5 }).then(Buffer.from)
-
+// The compressed copies the server sends, written with the build (zlib's best gzip and brotli), so
+// the server makes only copies that are missing.
 function precompressBuild(): Plugin {
   let outDir = 'dist'
   return {
@@ -71,7 +64,24 @@ function precompressBuild(): Plugin {
     closeBundle: {
       order: 'post',
       sequential: true,
-      handler: () => precompress(outDir, { gzip: tightGzip }),
+      handler: () => precompress(outDir),
+    },
+  }
+}
+
+// The settings the build baked in, as a digest `npm start` compares with its own.
+function stampBuild(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'numorra-build-stamp',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler: () => writeFile(join(outDir, STAMP_FILE), buildStamp(settings)),
     },
   }
 }
@@ -112,6 +122,7 @@ export default defineConfig({
       },
     }),
     precompressBuild(),
+    stampBuild(),
   ],
   define: {
     __NUMORRA_SETTINGS__: JSON.stringify(settings),

@@ -1,25 +1,17 @@
 // Ads a user can live with: the rewarded video can be closed once it has run 5 s, and a banner
 // never promotes the screen it stands on, nor a tool whose tile shows above it.
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, openPhone, startApp, type RunningApp } from './support'
+import { expect, it } from 'vitest'
+import { openPhone, useServerAndBrowser, waitUntilSettled } from './support'
 
-let server: RunningApp
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const suite = useServerAndBrowser()
 
 it('shows the close button of the rewarded video after 5 s, and it closes the video', async () => {
-  const { page, problems } = await openPhone(browser, 'about:blank')
+  const { page, problems } = await openPhone(suite.browser, 'about:blank')
   await page.clock.install()
-  await page.goto(`${server.url}/#/pages/adtest/adtest`)
+  await page.goto(`${suite.server.url}/#/pages/adtest/adtest`)
+  await waitUntilSettled(page)
+  // Held still from the tap on, so a slow machine's own delays count for nothing in the 5 s.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
   await page.getByRole('button', { name: '激励广告' }).click()
   const video = page.getByRole('dialog', { name: '激励视频' })
   const close = video.getByRole('button', { name: '关闭广告' })
@@ -35,7 +27,7 @@ it('shows the close button of the rewarded video after 5 s, and it closes the vi
 })
 
 it('never promotes the screen a banner stands on, whichever house ad comes up', async () => {
-  const { page } = await openPhone(browser, server.url + '/')
+  const { page } = await openPhone(suite.browser, suite.server.url + '/')
   await page.getByRole('button', { name: '同意并继续' }).click()
   // Each banner request starts at the next house ad, so four openings meet four of them in turn.
   for (const [tile, path, own] of [
@@ -61,7 +53,7 @@ it('never promotes the screen a banner stands on, whichever house ad comes up', 
 
 it('the home banner promotes none of the tools whose tiles show on the tab in view', async () => {
   for (const colorScheme of ['light', 'dark'] as const) {
-    const { page, problems } = await openPhone(browser, server.url + '/', { viewport: { width: 320, height: 568 }, colorScheme })
+    const { page, problems } = await openPhone(suite.browser, suite.server.url + '/', { viewport: { width: 320, height: 568 }, colorScheme })
     await page.getByRole('button', { name: '同意并继续' }).click()
     const banner = page.locator('.screen[data-path="/pages/index/index"] .ad-banner__title')
     await banner.waitFor()

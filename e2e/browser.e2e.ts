@@ -1,21 +1,13 @@
 // The app in a real browser tab: reloads, back and forward, links, an edited address, gestures,
 // the back key over popups and the rewarded video, double taps and a store that refuses writes.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhone, operator, shotPath, startApp, type RunningApp } from './support'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPhone, operator, shotPath, useServerAndBrowser, waitUntilSettled } from './support'
 
-let server: RunningApp
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startApp()
+const suite = useServerAndBrowser()
+beforeAll(() => {
   // A video on every third submit of "three", so the test meets one quickly.
-  operator(server, 'rule', 'three', '3')
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
+  operator(suite.server, 'rule', 'three', '3')
 })
 
 const HOME = '/pages/index/index'
@@ -122,17 +114,17 @@ const flows: Flow[] = [
 
 describe('the address is the screen', () => {
   it.each(flows)('a reload on $result shows the same figures, and back goes where it went before', async (flow) => {
-    const { page, problems } = await openPhone(browser, server.url + '/#' + flow.input)
+    const { page, problems } = await openPhone(suite.browser, suite.server.url + '/#' + flow.input)
     await at(page, flow.input)
     await flow.compute(page)
     await at(page, flow.result)
-    await page.waitForLoadState('networkidle')
+    await waitUntilSettled(page)
     const before = await shown(page)
     expect(before).not.toMatch(/NaN|undefined/)
 
     await page.reload()
     await at(page, flow.result)
-    await page.waitForLoadState('networkidle')
+    await waitUntilSettled(page)
     expect(await shown(page)).toBe(before)
     await page.goBack()
     await at(page, flow.below ?? flow.input)
@@ -143,7 +135,7 @@ describe('the address is the screen', () => {
   })
 
   it('opens a link in a new page with the home screen beneath it', async () => {
-    const { page, problems } = await openPhone(browser, server.url + '/#/pages/area/index')
+    const { page, problems } = await openPhone(suite.browser, suite.server.url + '/#/pages/area/index')
     await at(page, '/pages/area/index')
     expect(await openScreens(page)).toEqual([HOME, '/pages/area/index'])
     await screen(page).getByRole('button', { name: '返回' }).click()
@@ -153,14 +145,14 @@ describe('the address is the screen', () => {
   })
 
   it('opens the screen of an edited fragment above the one showing; twice quickly is no quit', async () => {
-    const { page } = await openPhone(browser, server.url + '/')
+    const { page } = await openPhone(suite.browser, suite.server.url + '/')
     await agreeToTerms(page)
-    await page.goto(server.url + '/#/pages/length/index')
+    await page.goto(suite.server.url + '/#/pages/length/index')
     await at(page, '/pages/length/index')
-    await page.goto(server.url + '/#/pages/temperature/index')
+    await page.goto(suite.server.url + '/#/pages/temperature/index')
     await at(page, '/pages/temperature/index')
-    await page.goto(server.url + '/#/pages/nowhere/index')
-    await page.waitForTimeout(300)
+    await page.goto(suite.server.url + '/#/pages/nowhere/index')
+    await waitUntilSettled(page)
     expect(await openScreens(page)).toEqual([HOME, '/pages/length/index', '/pages/temperature/index'])
     expect(await page.locator('[data-path="closed"]').count()).toBe(0)
     await page.goBack()
@@ -170,7 +162,7 @@ describe('the address is the screen', () => {
 
 describe('back and forward', () => {
   it('walk the stack, also after the app closed a screen itself', async () => {
-    const { page, problems } = await openPhone(browser, server.url + '/')
+    const { page, problems } = await openPhone(suite.browser, suite.server.url + '/')
     await agreeToTerms(page)
     await page.getByRole('button', { name: '《用户协议》' }).first().click()
     await at(page, '/pages/personSecret/protocal')
@@ -178,7 +170,7 @@ describe('back and forward', () => {
     await at(page, HOME)
     await page.getByRole('button', { name: '《隐私协议》' }).click()
     await at(page, '/pages/personSecret/index')
-    await page.goto(server.url + '/#/pages/data/index')
+    await page.goto(suite.server.url + '/#/pages/data/index')
     await at(page, '/pages/data/index')
 
     await page.goBack()
@@ -196,14 +188,14 @@ describe('back and forward', () => {
 
 describe('gestures', () => {
   it('a horizontal swipe below the health tab’s tiles pages the pager and never quits', async () => {
-    const { page } = await openPhone(browser, server.url + '/')
+    const { page } = await openPhone(suite.browser, suite.server.url + '/')
     await agreeToTerms(page)
-    await page.waitForLoadState('networkidle')
+    await waitUntilSettled(page)
     if (await page.getByRole('dialog', { name: '更新提示' }).count()) await page.getByRole('button', { name: '取消' }).click()
     expect(await page.evaluate(() => getComputedStyle(document.body).overscrollBehaviorX)).toBe('none')
     await page.getByRole('tab', { name: '健康' }).click()
     await poll(() => page.getByRole('tab', { selected: true }).textContent()).toContain('健康')
-    await page.waitForTimeout(400)
+    await waitUntilSettled(page)
     const links = (await page.locator('.home__links').boundingBox())!
     const y = links.y - 8
     const cdp = await page.context().newCDPSession(page)
@@ -215,7 +207,7 @@ describe('gestures', () => {
     }
     await swipe(20, 370)
     await poll(() => page.getByRole('tab', { selected: true }).textContent()).toContain('生活')
-    await page.waitForTimeout(400)
+    await waitUntilSettled(page)
     await swipe(370, 20)
     await poll(() => page.getByRole('tab', { selected: true }).textContent()).toContain('健康')
     expect([await topPath(page), await page.locator('[data-path="closed"]').count()]).toEqual([HOME, 0])
@@ -225,15 +217,15 @@ describe('gestures', () => {
 
 describe('back closes the topmost layer first', () => {
   it('the rewarded video closes alone, the result under it stays', async () => {
-    const { page } = await openPhone(browser, server.url + '/#/pages/bmi/index')
+    const { page } = await openPhone(suite.browser, suite.server.url + '/#/pages/bmi/index')
     await at(page, '/pages/bmi/index')
     const video = page.getByRole('dialog', { name: '激励视频' })
     // The counter of "three" shows a video on every third submit.
     for (let i = 0; i < 3; i++) {
-      await page.waitForLoadState('networkidle')
+      await waitUntilSettled(page)
       await submit({ 您的身高: '175', 您的体重: '70' }, '查看详情')(page)
       await at(page, '/pages/bmi/result')
-      await page.waitForLoadState('networkidle')
+      await waitUntilSettled(page)
       if (i < 2) {
         expect(await video.count()).toBe(0)
         await page.goBack()
@@ -249,11 +241,11 @@ describe('back closes the topmost layer first', () => {
   })
 
   it('the update popup closes as "取消", with no quit hint under it', async () => {
-    const { page } = await openPhone(browser, 'about:blank')
+    const { page } = await openPhone(suite.browser, 'about:blank')
     await page.route('**/v1.0.0/Common/Init/start**', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ Status: 200, Result: { Update: { VerCode: 'v9.9.9', DownUrl: 'https://dl.example.com/n.apk', VerMsg: '<p>新版本</p>' } } }) }),
     )
-    await page.goto(server.url + '/')
+    await page.goto(suite.server.url + '/')
     await agreeToTerms(page)
     const update = page.getByRole('dialog', { name: '更新提示' })
     await update.waitFor()
@@ -267,7 +259,7 @@ describe('back closes the topmost layer first', () => {
   })
 
   it('an open picker closes, the screen under it stays', async () => {
-    const { page } = await openPhone(browser, server.url + '/#/pages/financial/financial')
+    const { page } = await openPhone(suite.browser, suite.server.url + '/#/pages/financial/financial')
     await at(page, '/pages/financial/financial')
     await screen(page).getByLabel('计息方式').focus()
     const open = screen(page).locator('.picker-row--open')
@@ -280,7 +272,7 @@ describe('back closes the topmost layer first', () => {
   })
 
   it('the date picker closes, the screen under it stays', async () => {
-    const { page } = await openPhone(browser, server.url + '/#' + life('ageNominal'))
+    const { page } = await openPhone(suite.browser, suite.server.url + '/#' + life('ageNominal'))
     await at(page, life('ageNominal'))
     await screen(page).getByRole('button', { name: /您的生日/ }).click()
     const picker = page.getByRole('dialog', { name: '选择日期' })
@@ -295,33 +287,33 @@ describe('back closes the topmost layer first', () => {
 
 describe('one tap, one screen', () => {
   it('a double tap on a tile opens its screen once', async () => {
-    const { page } = await openPhone(browser, server.url + '/')
+    const { page } = await openPhone(suite.browser, suite.server.url + '/')
     await agreeToTerms(page)
-    await page.waitForLoadState('networkidle')
+    await waitUntilSettled(page)
     if (await page.getByRole('dialog', { name: '更新提示' }).count()) await page.getByRole('button', { name: '取消' }).click()
     const tile = page.locator('.pager__page:not([aria-hidden]) .icon-tile').first()
     await tile.dblclick()
     await poll(async () => (await openScreens(page)).length).toBe(2)
-    await page.waitForTimeout(800)
+    await waitUntilSettled(page)
     expect((await openScreens(page)).length).toBe(2)
     await page.goBack()
     await at(page, HOME)
   })
 
   it('a double tap on a submit button opens its result once', async () => {
-    const { page } = await openPhone(browser, server.url + '/#/pages/healthCalculator/smokeCost')
+    const { page } = await openPhone(suite.browser, suite.server.url + '/#/pages/healthCalculator/smokeCost')
     await at(page, health('smokeCost'))
     await fill(page, { 每日吸烟数量: '7', 每包香烟价格: '13.5' })
     await screen(page).getByRole('button', { name: '计算结果' }).dblclick()
     await at(page, health('smokeResult'))
-    await page.waitForTimeout(500)
+    await waitUntilSettled(page)
     expect(await openScreens(page)).toEqual([HOME, health('smokeCost'), health('smokeResult')])
   })
 })
 
 describe('a store that refuses writes', () => {
   it('keeps the deductions screen with its ticks, logs "出错了" and tells the user', async () => {
-    const { page, problems } = await openPhone(browser, server.url + '/#/pages/personalIncomeTax/column')
+    const { page, problems } = await openPhone(suite.browser, suite.server.url + '/#/pages/personalIncomeTax/column')
     const logs: string[] = []
     page.on('console', (m) => logs.push(m.text()))
     await at(page, '/pages/personalIncomeTax/column')
@@ -346,7 +338,7 @@ describe('the closed-app screen', () => {
     [390, 844],
     [844, 390],
   ])('keeps its button off the edges at %i×%i', async (width, height) => {
-    const { page } = await openPhone(browser, server.url + '/')
+    const { page } = await openPhone(suite.browser, suite.server.url + '/')
     await page.setViewportSize({ width, height })
     await page.getByRole('button', { name: '不同意' }).click()
     const button = page.getByRole('button', { name: '重新打开' })

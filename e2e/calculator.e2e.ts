@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhone, shotPath, startApp, type RunningApp } from './support'
+import { launchBrowser, openPhone, shotPath, startApp, waitUntilSettled, type RunningApp } from './support'
 
 let server: RunningApp
 let browser: Browser
@@ -31,7 +31,7 @@ it('computes on the keypad, shows capitals, lists the history and switches keypa
   for (const name of ['1', '2', '×', '3', '=']) await key(page, name).click()
   await expect.poll(() => calc(page).getByLabel('结果').textContent()).toBe('36')
   expect(await calc(page).getByLabel('算式').textContent()).toBe('12×3')
-  await page.waitForTimeout(350)
+  await waitUntilSettled(page)
   await page.screenshot({ path: shotPath('calculator-standard') })
 
   // Every key is large enough to tap.
@@ -59,7 +59,7 @@ it('computes on the keypad, shows capitals, lists the history and switches keypa
   for (const name of ['sin', '3', '0', ')', '=']) await key(page, name).click()
   // Drawn with the minus sign; the state keeps the keypad's own "-".
   await expect.poll(() => calc(page).getByLabel('结果').textContent()).toBe('\u22120.9880316240928618')
-  await page.waitForTimeout(350)
+  await waitUntilSettled(page)
   await page.screenshot({ path: shotPath('calculator-scientific') })
   for (const box of await calc(page).locator('.key').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()))) {
     expect(box.width).toBeGreaterThanOrEqual(44)
@@ -150,10 +150,10 @@ describe.each([
     const result = calc(page).getByLabel('结果')
     const box = (await result.boundingBox())!
     await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2)
+    // Held until the copy is made, as a finger stays down until the phone answers.
     await page.mouse.down()
-    await page.waitForTimeout(650)
-    await page.mouse.up()
     await expect.poll(() => toastTexts(page)).toContain('已复制')
+    await page.mouse.up()
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('3')
 
     await calc(page).getByRole('button', { name: '切换到科学计算器' }).click()
@@ -173,7 +173,7 @@ it('a right click copies the result after "="; a long number keeps one line', as
   // A short tap is no long press: it shows the fraction, which a copy then takes.
   await calc(page).getByLabel('结果').click()
   await expect.poll(() => calc(page).getByLabel('结果').textContent()).toBe('1/7')
-  await page.waitForTimeout(700)
+  await waitUntilSettled(page)
   expect(await toastTexts(page)).toEqual([])
   await calc(page).getByLabel('结果').click({ button: 'right' })
   await expect.poll(() => toastTexts(page)).toContain('已复制')
@@ -226,7 +226,7 @@ it('a history row continues the calculator from its result; "清空" asks and em
   await dialog.getByRole('button', { name: '取消' }).click()
   await expect.poll(() => rows(page)).toHaveLength(3)
   await history.getByRole('button', { name: '清空', exact: true }).click()
-  await page.waitForTimeout(300)
+  await waitUntilSettled(page)
   await page.screenshot({ path: shotPath('calculator-history-clear') })
   await dialog.getByRole('button', { name: '清空' }).click()
   await expect.poll(() => history.getByText('暂无计算记录').isVisible()).toBe(true)

@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhone, shotPath, startApp, type RunningApp, type ScreenOptions } from './support'
+import { launchBrowser, openPhone, shotPath, startApp, waitUntilSettled, type RunningApp, type ScreenOptions } from './support'
 
 let server: RunningApp
 let browser: Browser
 
 beforeAll(async () => {
   // Every phone of this file loads the whole app from one address: more than one client's static share.
-  server = await startApp({ NUMORRA_RATE_STATIC: '1000000000' })
+  server = await startApp()
   browser = await launchBrowser()
 })
 afterAll(async () => {
@@ -25,9 +25,7 @@ async function open(path: string, options: ScreenOptions = {}) {
 
 async function at(page: Page, path: string) {
   await expect.poll(() => screen(page).getAttribute('data-path')).toBe(path)
-  // Let async view chunks and pictures settle before a screenshot.
-  await page.waitForLoadState('networkidle')
-  await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode().catch(() => undefined))))
+  await waitUntilSettled(page)
 }
 
 async function fill(page: Page, fields: Record<string, string>) {

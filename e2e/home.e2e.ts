@@ -1,19 +1,9 @@
 import { readFileSync } from 'node:fs'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhone, shotPath, startApp, type RunningApp } from './support'
+import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPhone, shotPath, useServerAndBrowser, waitUntilSettled } from './support'
 
-let server: RunningApp
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const suite = useServerAndBrowser()
 
 /** Waits for a value that arrives over the network or after an animation. */
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000 })
@@ -52,12 +42,12 @@ async function agreeToTerms(page: Page) {
 
 /** Once the start-up requests are done, declines an update offer if the server makes one. */
 async function declineUpdate(page: Page) {
-  await page.waitForLoadState('networkidle')
+  await waitUntilSettled(page)
   if (await page.getByRole('dialog', { name: '更新提示' }).count()) await page.getByRole('button', { name: '取消' }).click()
 }
 
 it('shows the consent popup, then the server tiles by tab, opens a tile 500 ms after the tap and comes back', async () => {
-  const { page, problems } = await openPhone(browser, server.url + '/')
+  const { page, problems } = await openPhone(suite.browser, suite.server.url + '/')
   const consent = page.getByRole('dialog', { name: '个人信息保护指引' })
   await consent.waitFor()
   await page.screenshot({ path: shotPath('home-consent') })
@@ -68,24 +58,24 @@ it('shows the consent popup, then the server tiles by tab, opens a tile 500 ms a
   // Every icon the server named has loaded.
   await poll(() => shownTiles(page).locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)))
     .toEqual(COMMON.map(() => true))
-  await page.waitForTimeout(300)
+  await waitUntilSettled(page)
   await page.screenshot({ path: shotPath('home-common') })
 
   await page.getByRole('tab', { name: '生活' }).click()
   await poll(() => selectedTab(page)).toContain('生活')
   await poll(async () => (await shownNames(page)).length).toBeGreaterThan(0)
   expect((await shownNames(page)).some((n) => COMMON.includes(n))).toBe(false)
-  await page.waitForTimeout(400)
+  await waitUntilSettled(page)
   await page.screenshot({ path: shotPath('home-life') })
 
   await page.getByRole('tab', { name: '健康' }).click()
   await poll(() => selectedTab(page)).toContain('健康')
-  await page.waitForTimeout(400)
+  await waitUntilSettled(page)
   await page.screenshot({ path: shotPath('home-health') })
 
   await page.getByRole('tab', { name: '常用' }).click()
   await poll(() => shownNames(page)).toEqual(COMMON)
-  await page.waitForTimeout(400)
+  await waitUntilSettled(page)
   await page.getByRole('button', { name: COMMON[0] }).click()
   const right = await page.evaluate(() => document.querySelector('.screen:not([aria-hidden])')?.getAttribute('data-path'))
   expect(right).toBe('/pages/index/index')
@@ -100,7 +90,7 @@ it('shows the consent popup, then the server tiles by tab, opens a tile 500 ms a
 })
 
 it('pages with a mouse drag and a touch swipe, keeping the tabs in step', async () => {
-  const { page } = await openPhone(browser, server.url + '/')
+  const { page } = await openPhone(suite.browser, suite.server.url + '/')
   await agreeToTerms(page)
   await declineUpdate(page)
   await poll(() => shownNames(page)).toEqual(COMMON)
@@ -133,17 +123,17 @@ it('pages with a mouse drag and a touch swipe, keeping the tabs in step', async 
 })
 
 it('renders harmful release notes harmlessly and opens no address other than http(s)', async () => {
-  const { page, problems } = await openPhone(browser, 'about:blank')
+  const { page, problems } = await openPhone(suite.browser, 'about:blank')
   await offerUpdate(
     page,
     '<p><b>新版本</b>上线</p><ul><li>修复问题</li></ul><img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">链接</a>',
     'javascript:window.__pwned=4',
   )
-  await page.goto(server.url + '/')
+  await page.goto(suite.server.url + '/')
   await agreeToTerms(page)
   const update = page.getByRole('dialog', { name: '更新提示' })
   await update.waitFor()
-  await page.waitForTimeout(300)
+  await waitUntilSettled(page)
   await page.screenshot({ path: shotPath('home-update') })
   const notes = update.locator('.popup__rich')
   expect(await notes.innerHTML()).toBe('<p><b>新版本</b>上线</p><ul><li>修复问题</li></ul>链接')
@@ -153,7 +143,7 @@ it('renders harmful release notes harmlessly and opens no address other than htt
   page.context().on('page', (p) => opened.push(p.url()))
   await page.getByRole('button', { name: '确定更新' }).click()
   await poll(() => update.count()).toBe(0)
-  await page.waitForTimeout(300)
+  await waitUntilSettled(page)
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
   expect(opened).toEqual([])
   // With the offer gone, the banner shows again.
@@ -164,9 +154,9 @@ it('renders harmful release notes harmlessly and opens no address other than htt
 })
 
 it('keeps an update offer away after "本版本不再提示", also after a reload', async () => {
-  const { page, problems } = await openPhone(browser, 'about:blank', { viewport: { width: 320, height: 568 }, colorScheme: 'dark' })
+  const { page, problems } = await openPhone(suite.browser, 'about:blank', { viewport: { width: 320, height: 568 }, colorScheme: 'dark' })
   await offerUpdate(page, '<p>新增汇率换算</p>')
-  await page.goto(server.url + '/')
+  await page.goto(suite.server.url + '/')
   await agreeToTerms(page)
   const update = page.getByRole('dialog', { name: '更新提示' })
   await update.waitFor()
@@ -185,7 +175,7 @@ it('keeps an update offer away after "本版本不再提示", also after a reloa
 })
 
 it('asks for a second back press within two seconds before leaving the app', async () => {
-  const { page } = await openPhone(browser, server.url + '/')
+  const { page } = await openPhone(suite.browser, suite.server.url + '/')
   await agreeToTerms(page)
   await declineUpdate(page)
   await page.goBack()
@@ -196,16 +186,16 @@ it('asks for a second back press within two seconds before leaving the app', asy
 })
 
 it('shows the toolbox grids without a title bar for single=1', async () => {
-  const { page } = await openPhone(browser, server.url + '/#/pages/tollBox/index?id=1&single=1')
+  const { page } = await openPhone(suite.browser, suite.server.url + '/#/pages/tollBox/index?id=1&single=1')
   await poll(() => topPath(page)).toBe('/pages/tollBox/index')
   expect(await page.locator('[data-path="/pages/tollBox/index"] header').count()).toBe(0)
   await poll(() => page.locator('[data-path="/pages/tollBox/index"] .icon-tile').count()).toBeGreaterThan(0)
-  await page.waitForTimeout(400)
+  await waitUntilSettled(page)
   await page.screenshot({ path: shotPath('toolbox') })
 })
 
 it('finds a tool by pinyin initials, opens it with one tap, and offers the tools used last first', async () => {
-  const { page, problems } = await openPhone(browser, server.url + '/', { viewport: { width: 320, height: 568 } })
+  const { page, problems } = await openPhone(suite.browser, suite.server.url + '/', { viewport: { width: 320, height: 568 } })
   await agreeToTerms(page)
   const home = page.locator('.screen[data-path="/pages/index/index"]')
   const search = home.getByRole('searchbox', { name: '搜索工具' })

@@ -2,21 +2,11 @@
 // page of tiles before any script runs, under a strict content security policy; the app takes it
 // over with the server's replies; the splash ad keeps to its rules.
 import { readFileSync } from 'node:fs'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, shotPath, startApp, type RunningApp } from './support'
+import { expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { shotPath, useServerAndBrowser, waitUntilPainted, waitUntilSettled } from './support'
 
-let server: RunningApp
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const suite = useServerAndBrowser()
 
 const CSP = "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:"
 const seed = JSON.parse(readFileSync(new URL('../server/seed/seed.json', import.meta.url), 'utf8'))
@@ -44,7 +34,7 @@ interface Phone {
 
 /** A phone whose every page is served with the strict policy the production server will send. */
 async function phone(options: { width?: number; height?: number; dark?: boolean; consent?: boolean } = {}): Promise<Phone> {
-  const context = await browser.newContext({
+  const context = await suite.browser.newContext({
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
@@ -55,7 +45,7 @@ async function phone(options: { width?: number; height?: number; dark?: boolean;
   })
   if (options.consent) await context.addInitScript(`localStorage.setItem('numorra:hideEnterAppPop', 'true')`)
   await context.addInitScript(`document.addEventListener('securitypolicyviolation', (e) => console.error('csp: ' + e.violatedDirective + ' ' + e.blockedURI))`)
-  await context.route(`${server.url}/`, async (route) => {
+  await context.route(`${suite.server.url}/`, async (route) => {
     const res = await route.fetch()
     await route.fulfill({ response: res, headers: { ...res.headers(), 'content-security-policy': CSP } })
   })
@@ -70,7 +60,7 @@ async function phone(options: { width?: number; height?: number; dark?: boolean;
 
 /** What the served page holds, read from the HTML as it comes over the wire. */
 async function servedPage() {
-  const html = await (await fetch(server.url + '/')).text()
+  const html = await (await fetch(suite.server.url + '/')).text()
   const names = [...html.matchAll(/class="launch__name"[^>]*>([^<]*)</g)].map((m) => m[1])
   const records = JSON.parse(/<script type="application\/json" id="first-page-tiles">(.*?)<\/script>/s.exec(html)![1])
   return { html, names, records }
@@ -104,9 +94,9 @@ it('paints the served tiles before the app runs, then the server reply replaces 
     await held
     await route.continue()
   })
-  await page.goto(server.url + '/', { waitUntil: 'commit' })
+  await page.goto(suite.server.url + '/', { waitUntil: 'commit' })
   await poll(() => page.locator('.launch__name').allTextContents()).toEqual(COMMON.slice(0, 12))
-  await page.waitForTimeout(200)
+  await waitUntilPainted(page)
   await page.screenshot({ path: shotPath('launch-splash-390x844') })
   expect(await page.locator('[data-path]').count()).toBe(0)
 
@@ -124,7 +114,7 @@ it('draws the served frame where the app draws its home, at every screen size', 
       const { context, page } = await phone({ width, height, consent: true })
       await context.addInitScript(`localStorage.setItem('numorra:splashAdDay', JSON.stringify(new Date().toLocaleDateString('sv')))`)
       if (!js) await page.route('**/*.js', (route) => route.abort())
-      await page.goto(server.url + '/')
+      await page.goto(suite.server.url + '/')
       const names = js ? appTiles(page) : page.locator('.launch__name')
       await poll(() => names.count()).toBe(12)
       if (js) await poll(() => splash(page).count()).toBe(0)
@@ -138,10 +128,10 @@ it('draws the served frame where the app draws its home, at every screen size', 
 
 it('shows no splash ad on a first launch, one at the next cold start, none at the one after', async () => {
   const { context, page, problems } = await phone()
-  await page.goto(server.url + '/')
+  await page.goto(suite.server.url + '/')
   const consent = page.getByRole('dialog', { name: '个人信息保护指引' })
   await consent.waitFor()
-  await page.waitForTimeout(2500)
+  await waitUntilSettled(page)
   expect(await splashAd(page).count()).toBe(0)
   await page.getByRole('button', { name: '同意并继续' }).click()
 
@@ -156,7 +146,7 @@ it('shows no splash ad on a first launch, one at the next cold start, none at th
 
   await page.reload()
   await poll(() => appTiles(page).count()).toBe(12)
-  await page.waitForTimeout(2500)
+  await waitUntilSettled(page)
   expect(await splashAd(page).count()).toBe(0)
   expect(problems).toEqual([])
   await context.close()
@@ -164,18 +154,19 @@ it('shows no splash ad on a first launch, one at the next cold start, none at th
 
 it('closes by itself after its countdown, opens its target when tapped, honours dark mode and reduced motion', async () => {
   const { context, page } = await phone({ consent: true, dark: true })
-  await page.goto(server.url + '/')
+  await page.goto(suite.server.url + '/')
   const ad = splashAd(page)
   await ad.waitFor()
+  // Timed from its showing, so a slow screenshot on a busy machine takes nothing off the countdown.
+  const shownAt = Date.now()
   expect(await ad.evaluate((el) => getComputedStyle(el).animationName)).toBe('none')
   await page.screenshot({ path: shotPath('launch-splash-ad-dark-390x844') })
-  const shownAt = Date.now()
   await poll(() => ad.count(), 6000).toBe(0)
   expect(Date.now() - shownAt).toBeGreaterThan(1500)
   await context.close()
 
   const tapped = await phone({ consent: true })
-  await tapped.page.goto(server.url + '/')
+  await tapped.page.goto(suite.server.url + '/')
   await splashAd(tapped.page).getByRole('button', { name: '立即体验' }).click()
   await poll(() => tapped.page.locator('.screen:visible').getAttribute('data-path')).toMatch(/^\/pages\/(mortgage|personalIncomeTax|bmi|exchangeRate)\//)
   await tapped.context.close()
@@ -184,9 +175,9 @@ it('closes by itself after its countdown, opens its target when tapped, honours 
 it('shows no splash ad when its picture cannot be had, and tries again at the next start', async () => {
   const { context, page } = await phone({ consent: true })
   await page.route('**/icons/**', (route) => route.abort())
-  await page.goto(server.url + '/')
+  await page.goto(suite.server.url + '/')
   await poll(() => appTiles(page).count()).toBe(12)
-  await page.waitForTimeout(2500)
+  await waitUntilSettled(page)
   expect(await splashAd(page).count()).toBe(0)
   await page.unroute('**/icons/**')
   await page.reload()

@@ -7,7 +7,7 @@ let browser: Browser
 
 beforeAll(async () => {
   // Every phone of this file loads the whole app from one address: more than one client's static share.
-  server = await startApp({ NUMORRA_RATE_STATIC: '1000000000' })
+  server = await startApp()
   browser = await launchBrowser()
 })
 afterAll(async () => {

@@ -1,35 +1,17 @@
-// A minute of random taps, typing and back presses across the app against the real server:
-// nothing may throw, log an error or leave a promise rejected. The run is seeded (MONKEY_SEED)
-// so a failure can be replayed; the last actions are printed with it.
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, startApp, type RunningApp } from './support'
+// Random taps, typing and back presses across the app against the real server: nothing may throw,
+// log an error or leave a promise rejected. MONKEY_MS sets how long (a minute by default, 15 s in
+// CI). The run is seeded: MONKEY_SEED replays one; without it CI takes a new seed each day. The
+// seed is printed first, and the last actions with a failure.
+import { expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { useServerAndBrowser, waitUntilSettled } from './support'
 import { routePaths, sampleUrl } from '../src/testing/sampleQueries'
+import { seededRandom } from '../src/testing/seededRandom'
 
-const RUN_MS = 60000
-const seed = Number(process.env.MONKEY_SEED ?? 20261222)
+const RUN_MS = Number(process.env.MONKEY_MS) || (process.env.CI ? 15_000 : 60_000)
+const seed = Number(process.env.MONKEY_SEED ?? (process.env.CI ? Math.floor(Date.now() / 86_400_000) : 20261222))
 
-let server: RunningApp
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
-
-function rng(s: number) {
-  let state = s >>> 0
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0
-    let x = Math.imul(state ^ (state >>> 15), 1 | state)
-    x = (x + Math.imul(x ^ (x >>> 7), 61 | x)) ^ x
-    return ((x ^ (x >>> 14)) >>> 0) / 4294967296
-  }
-}
+const suite = useServerAndBrowser()
 
 const texts = ['', '0', '175', '70', '12.5', '-3', '1e309', '12abc', '.', '中文', '😀', '9'.repeat(40), '<b>x</b>', '%', '1,000', ' 5 ']
 
@@ -37,11 +19,11 @@ const texts = ['', '0', '175', '70', '12.5', '-3', '1e309', '12abc', '.', '中�
 const reportedFault = /^(\/pages\/\S+ \w+|timer callback|store (read|write))/
 
 async function phone(problems: string[]): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' })
   // Only our own server: outside addresses (downloads, external links) go nowhere.
   await context.route('**/*', (route) => {
     const url = route.request().url()
-    return url.startsWith(server.url) || url.startsWith('data:') || url.startsWith('blob:') ? route.continue() : route.abort()
+    return url.startsWith(suite.server.url) || url.startsWith('data:') || url.startsWith('blob:') ? route.continue() : route.abort()
   })
   await context.addInitScript(() => {
     window.addEventListener('unhandledrejection', (e) => console.error('unhandled rejection: ' + String((e as PromiseRejectionEvent).reason)))
@@ -57,7 +39,7 @@ async function phone(problems: string[]): Promise<{ context: BrowserContext; pag
     // A refused API request is answered silently by the app, as designed; a missing file of
     // our own is a fault.
     const where = m.location().url
-    const expected = text.includes('Failed to load resource') && (!where.startsWith(server.url) || /\/v\d+\.\d+\.\d+\//.test(where))
+    const expected = text.includes('Failed to load resource') && (!where.startsWith(suite.server.url) || /\/v\d+\.\d+\.\d+\//.test(where))
     if (m.type() === 'error' && !expected) problems.push('console error: ' + text)
     if (m.type() === 'warning' && reportedFault.test(text)) problems.push('reported fault: ' + text)
   })
@@ -81,16 +63,17 @@ function markControls(page: Page): Promise<string[]> {
   })
 }
 
-it('survives a minute of random use', { timeout: RUN_MS + 90000 }, async () => {
+it(`survives ${RUN_MS / 1000} s of random use`, { timeout: RUN_MS + 90000 }, async () => {
+  console.log(`monkey seed ${seed} (replay with MONKEY_SEED=${seed})`)
   const problems: string[] = []
   const { context, page } = await phone(problems)
-  const random = rng(seed)
+  const random = seededRandom(seed)
   const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)]
   const actions: string[] = []
-  await page.goto(server.url + '/')
+  await page.goto(suite.server.url + '/')
   const end = Date.now() + RUN_MS
   while (Date.now() < end && problems.length === 0) {
-    if (!page.url().startsWith(server.url)) await page.goto(server.url + '/')
+    if (!page.url().startsWith(suite.server.url)) await page.goto(suite.server.url + '/')
     const controls = await markControls(page).catch(() => [] as string[])
     const r = random()
     const k = Math.floor(random() * Math.max(1, controls.length))
@@ -101,13 +84,13 @@ it('survives a minute of random use', { timeout: RUN_MS + 90000 }, async () => {
         const path = pick(routePaths)
         actions.push('open ' + path)
         await page.goto('about:blank')
-        await page.goto(`${server.url}/#${sampleUrl(path)}`)
+        await page.goto(`${suite.server.url}/#${sampleUrl(path)}`)
       } else if (r < 0.18) {
         actions.push('back')
         await page.goBack({ timeout: 2000 })
       } else if (r < 0.22) {
         actions.push('wait')
-        await page.waitForTimeout(700)
+        await waitUntilSettled(page, 2000)
       } else if (controls.length === 0) {
         continue
       } else if ((kind === 'input:text' || kind === 'textarea' || kind === 'input:number') && r < 0.6) {
@@ -126,9 +109,11 @@ it('survives a minute of random use', { timeout: RUN_MS + 90000 }, async () => {
     } catch {
       // A control that moved, vanished or is covered is part of random use.
     }
+    // The user's own rhythm, not a wait for the app: the next tap may land while a screen opens.
     await page.waitForTimeout(40 + Math.floor(random() * 120))
   }
-  await page.waitForTimeout(1000)
+  // What the last actions set going has ended, and its faults are in.
+  await waitUntilSettled(page).catch(() => undefined)
   await context.close()
   console.log(`monkey seed ${seed}: ${actions.length} actions, ${actions.filter((a) => a.startsWith('tap')).length} taps`)
   expect({ seed, problems, lastActions: problems.length ? actions.slice(-25) : [] }).toEqual({ seed, problems: [], lastActions: [] })

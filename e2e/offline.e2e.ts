@@ -1,27 +1,17 @@
 // The installed app keeps working with the server gone: the shell and every screen come from the
 // service worker's precache, and the tile endpoints answer with their last good reply.
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhone, startApp, type RunningApp } from './support'
+import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPhone, useServerAndBrowser } from './support'
 import { routePaths, sampleUrl } from '../src/testing/sampleQueries'
 
-let server: RunningApp
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const suite = useServerAndBrowser()
 
 const shown = (page: Page) => page.locator('.screen:visible').getAttribute('data-path')
 const tileNames = (page: Page) => page.locator('[data-path="/pages/index/index"] [data-tile] .icon-tile__name').allTextContents()
 
 it('opens the home screen with its tiles and every screen offline after one visit', async () => {
-  const { page, problems } = await openPhone(browser, server.url + '/')
+  const { page, problems } = await openPhone(suite.browser, suite.server.url + '/')
   await page.getByRole('button', { name: '同意并继续' }).click()
   await expect.poll(() => tileNames(page).then((n) => n.length)).toBeGreaterThan(0)
   const online = await tileNames(page)
@@ -30,7 +20,7 @@ it('opens the home screen with its tiles and every screen offline after one visi
   await page.evaluate(() => navigator.serviceWorker.ready)
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
 
-  await server.stop()
+  await suite.server.stop()
   // A new launch signs its requests with a new time and hash: the kept replies still match.
   await page.reload()
   await expect.poll(() => shown(page)).toBe('/pages/index/index')
@@ -43,7 +33,7 @@ it('opens the home screen with its tiles and every screen offline after one visi
   // A deep link is read at launch, so each screen gets a fresh page load.
   const launch = async (path: string) => {
     await page.goto('about:blank')
-    await page.goto(`${server.url}/#${path}`)
+    await page.goto(`${suite.server.url}/#${path}`)
   }
   await launch('/pages/calculator/index')
   const calc = page.locator('[data-path="/pages/calculator/index"]')
@@ -57,4 +47,5 @@ it('opens the home screen with its tiles and every screen offline after one visi
   }
   const real = problems.filter((p) => !p.includes('Failed to load resource') && !p.includes('net::ERR'))
   expect(real).toEqual([])
-}, 90000)
+  // 54 fresh loads: on a machine shared with the other browser files that takes its time.
+}, 240000)

@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, openPhone, shotPath, startApp, type RunningApp } from './support'
+import { expect, it } from 'vitest'
+import { openPhone, shotPath, useServerAndBrowser } from './support'
 
-let server: RunningApp
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const suite = useServerAndBrowser()
 
 it('signs the browser app requests as the server checks them', async () => {
-  const context = await browser.newContext()
+  const context = await suite.browser.newContext()
   const page = await context.newPage()
   const init = page.waitForResponse((r) => r.url().includes('/v1.0.0/App/Calculator/init'))
-  await page.goto(server.url)
+  await page.goto(suite.server.url)
   const reply = await init
   expect(reply.status()).toBe(200)
   const body = await reply.json()
@@ -28,13 +17,13 @@ it('signs the browser app requests as the server checks them', async () => {
 })
 
 it('serves the app shell with its cache rules and compressed', async () => {
-  const { page, problems } = await openPhone(browser, server.url)
+  const { page, problems } = await openPhone(suite.browser, suite.server.url)
   await page.screenshot({ path: shotPath('server-home') })
   expect(problems).toEqual([])
-  const index = await page.request.get(server.url + '/', { headers: { 'accept-encoding': 'br' } })
+  const index = await page.request.get(suite.server.url + '/', { headers: { 'accept-encoding': 'br' } })
   expect(index.headers()['cache-control']).toBe('no-cache')
   const script = /src="(\/assets\/[^"]+\.js)"/.exec(await index.text())![1]
-  const asset = await page.request.get(server.url + script, { headers: { 'accept-encoding': 'gzip' } })
+  const asset = await page.request.get(suite.server.url + script, { headers: { 'accept-encoding': 'gzip' } })
   expect(asset.headers()['cache-control']).toContain('immutable')
   expect(asset.headers()['content-encoding']).toBe('gzip')
 })

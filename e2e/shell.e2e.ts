@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, openPhone, startApp, type RunningApp } from './support'
+import { expect, it } from 'vitest'
+import { openPhone, useServerAndBrowser } from './support'
 
-let server: RunningApp
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const suite = useServerAndBrowser()
 
 it('opens the home screen, pushes a screen by path and returns with the back button', async () => {
-  const { page, problems } = await openPhone(browser, server.url + '/#/pages/mortgage/index')
+  const { page, problems } = await openPhone(suite.browser, suite.server.url + '/#/pages/mortgage/index')
   await expect.poll(() => page.locator('[data-path="/pages/mortgage/index"] header h1').textContent()).toBe('房贷计算器')
   await page.goBack()
   await expect.poll(() => page.locator('.screen:visible').getAttribute('data-path')).toBe('/pages/index/index')
@@ -25,6 +14,6 @@ it('opens the home screen, pushes a screen by path and returns with the back but
 
 it('opens a deep link whose unencoded index record holds quotes and Chinese text', async () => {
   const record = { monthlyRepayment: 5307.27, loan: 100, yearNum: 30, repaymentMethod: '等额本息', total: 1910617.2, interest: 910617.2, equal: 0 }
-  const { page } = await openPhone(browser, `${server.url}/#/pages/mortgage/result?index=${JSON.stringify(record)}`)
+  const { page } = await openPhone(suite.browser, `${suite.server.url}/#/pages/mortgage/result?index=${JSON.stringify(record)}`)
   await expect.poll(() => page.locator('[data-path="/pages/mortgage/result"]').textContent()).toContain('等额本息')
 })

@@ -5,6 +5,7 @@ import { mkdtempSync, existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
+import { afterAll, beforeAll } from 'vitest'
 
 const root = new URL('..', import.meta.url).pathname
 
@@ -19,7 +20,9 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
   const dataDir = mkdtempSync(join(tmpdir(), 'numorra-e2e-'))
   const child: ChildProcess = spawn(process.execPath, [join(root, 'scripts/start.mjs')], {
     cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', NUMORRA_DB: join(dataDir, 'numorra.db'), ...env },
+    // Every phone of a file loads the whole app from one address: the static limit is for floods,
+    // not for a test file's hundreds of page loads.
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', NUMORRA_DB: join(dataDir, 'numorra.db'), NUMORRA_RATE_STATIC: '1000000000', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   const url = await new Promise<string>((resolve, reject) => {
@@ -50,6 +53,37 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
     stop: () => {
       stopping ??= (child.kill('SIGTERM'), exited)
       return stopping
+    },
+  }
+}
+
+/** A browser file's own server and browser, started before its tests and stopped after them. */
+export interface ServerAndBrowser {
+  readonly server: RunningApp
+  readonly browser: Browser
+}
+
+/** The setup block of a browser file: one server (fresh database, free port) and one browser for
+ *  the file. Read `server` and `browser` inside hooks and tests, once they have started. */
+export function useServerAndBrowser(env: Record<string, string> = {}): ServerAndBrowser {
+  let server: RunningApp | undefined
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    server = await startApp(env)
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.stop()
+  })
+  return {
+    get server() {
+      if (!server) throw new Error('the server starts in beforeAll')
+      return server
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser starts in beforeAll')
+      return browser
     },
   }
 }
@@ -103,6 +137,35 @@ export async function openPhone(browser: Browser, url: string, options: ScreenOp
   })
   await page.goto(url)
   return { page, problems }
+}
+
+/** Waits until the fonts are in and two frames have painted: for a page without the app running. */
+export async function waitUntilPainted(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready
+    await new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())))
+  })
+}
+
+/**
+ * Waits until the app is at rest: the shell sets `data-settled` on the document root once the top
+ * screen has drawn (its pictures and fonts in) and no screen is opening and no request, screen code
+ * or short timer of a screen is on its way; anything that starts takes the mark away at once. Then
+ * waits for the transitions under way (a pager sliding, a popup fading in) to end. Call it after
+ * `goto`, `reload` or an action, instead of a sleep or `networkidle`. Two frames pass first, so
+ * an update an action caused has begun before the mark is read.
+ */
+export async function waitUntilSettled(page: Page, timeout = 30_000): Promise<void> {
+  await waitUntilPainted(page)
+  await page.waitForSelector('html[data-settled]', { state: 'attached', timeout })
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
 }
 
 /** Where screenshots of a test run go (ignored by git). */

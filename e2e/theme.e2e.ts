@@ -1,13 +1,9 @@
-// The look holds on every screen: colours come only from the theme file, the route table's bar and
-// window colours stay as given in the light theme and turn dark in the dark one, and no screen
-// scrolls sideways on a small phone. Reads the built app in dist/ (run `npx vite build` first).
+// Colours come only from the theme file: the built style sheets carry no other. Reads the built
+// app in dist/ (run `npx vite build` first). How each screen takes the theme is checked by the
+// per-screen pass (screenPass.ts).
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, openPhone, startApp, type PhonePage, type RunningApp } from './support'
-import { routePaths, sampleUrl } from '../src/testing/sampleQueries'
-import { routes, windowSettings } from '../src/router/routes'
+import { describe, expect, it } from 'vitest'
 
 const root = new URL('..', import.meta.url).pathname
 const themeFile = readFileSync(join(root, 'src/styles/theme.css'), 'utf8')
@@ -60,72 +56,5 @@ describe('colours', () => {
     for (const [, css] of html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)) sheets.push({ file: 'index.html', css })
     expect(sheets.length).toBeGreaterThan(0)
     expect(sheets.flatMap(({ file, css }) => colourLiterals(css).map((c) => `${file}: ${c}`))).toEqual([])
-  })
-})
-
-describe('every screen at 320×568', () => {
-  let server: RunningApp
-  let browser: Browser
-  const phones: Partial<Record<'light' | 'dark', PhonePage>> = {}
-
-  beforeAll(async () => {
-    server = await startApp()
-    browser = await launchBrowser()
-    for (const colorScheme of ['light', 'dark'] as const) {
-      phones[colorScheme] = await openPhone(browser, 'about:blank', { viewport: { width: 320, height: 568 }, colorScheme })
-    }
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
-  })
-
-  const rgb = (colour: string) => {
-    const n = parseInt(colour.slice(1), 16)
-    return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`
-  }
-  const shellScreen = (path: string) => routes.find((r) => r.path === path)?.background === '#1A1C20'
-
-  it.each(routes.flatMap((r) => (['light', 'dark'] as const).map((scheme) => [r.path, scheme] as const)))('%s in the %s theme', async (path, scheme) => {
-    const { page } = phones[scheme]!
-    const route = routes.find((r) => r.path === path)!
-    await page.goto('about:blank')
-    await page.goto(path === routePaths[0] ? server.url + '/' : `${server.url}/#${sampleUrl(path)}`)
-    await expect.poll(() => page.locator('.screen:visible').getAttribute('data-path')).toBe(path)
-    await page.waitForLoadState('networkidle')
-    const look = await page.evaluate(() => {
-      const screen = document.querySelector<HTMLElement>('.screen:not([aria-hidden])')!
-      const bar = screen.querySelector('header')
-      // Anything that scrolls sideways: the page itself or a box inside it.
-      const sideways = [document.scrollingElement!, ...document.querySelectorAll<HTMLElement>('.screen:not([aria-hidden]) *')]
-        .filter((el) => {
-          const style = getComputedStyle(el)
-          const scrolls = el === document.scrollingElement || style.overflowX === 'auto' || style.overflowX === 'scroll'
-          return scrolls && el.scrollWidth > el.clientWidth + 1
-        })
-        .map((el) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}: ${el.scrollWidth} > ${el.clientWidth}`)
-      const luminance = (c: string) => {
-        const [r, g, b] = (c.match(/[\d.]+/g) ?? []).map(Number)
-        return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255
-      }
-      const bg = getComputedStyle(screen).backgroundColor
-      return {
-        sideways,
-        bar: bar ? getComputedStyle(bar).backgroundColor : undefined,
-        background: bg,
-        backgroundLight: luminance(bg),
-        textLight: luminance(getComputedStyle(screen.querySelector('.screen__body')!).color),
-      }
-    })
-    expect(look.sideways).toEqual([])
-    if (scheme === 'light') {
-      expect(look.bar).toBe(rgb(route.titleBarBackground ?? windowSettings.titleBarBackground))
-      expect(look.background).toBe(rgb(route.background ?? windowSettings.background))
-    } else {
-      expect(look.backgroundLight).toBeLessThan(0.15)
-      expect(look.textLight).toBeGreaterThan(0.75)
-      // The shell screens are dark in both themes and keep their colours; the others take dark forms.
-      if (!shellScreen(path)) expect(look.background).not.toBe(rgb(route.background ?? windowSettings.background))
-    }
   })
 })

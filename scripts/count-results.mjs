@@ -1,8 +1,9 @@
-// Adds up Vitest's JSON reports (and failed build steps) into one closing line.
+// Adds up Vitest's JSON reports and the script's own checks (passed and failed steps) into one
+// closing line.
 import { existsSync, readFileSync } from 'node:fs'
 
-const [stepFailures, ...reports] = process.argv.slice(2)
-let passed = 0
+const [stepPasses, stepFailures, ...reports] = process.argv.slice(2)
+let passed = Number(stepPasses) || 0
 let failed = Number(stepFailures) || 0
 for (const file of reports) {
   if (!existsSync(file)) {

@@ -4,7 +4,7 @@
 // screens open with a sample of what their input screen sends.
 // Run: npm run screenshots
 import type { Browser } from 'playwright-core'
-import { launchBrowser, openPhone, shotPath, startApp, type RunningApp, type ScreenOptions } from '../e2e/support.ts'
+import { launchBrowser, openPhone, shotPath, startApp, waitUntilSettled, type RunningApp, type ScreenOptions } from '../e2e/support.ts'
 import { routePaths, sampleUrl } from '../src/testing/sampleQueries.ts'
 
 const keyScreens = [
@@ -43,7 +43,7 @@ async function shoot(browser: Browser, server: RunningApp, folder: string, optio
     await page.goto('about:blank')
     await page.goto(path === routePaths[0] ? server.url + '/' : `${server.url}/#${sampleUrl(path)}`)
     await page.waitForSelector(`.screen[data-path="${path}"]`, { state: 'visible' })
-    await page.waitForLoadState('networkidle')
+    await waitUntilSettled(page)
     // The day's splash ad comes up over the first cold start after the consent: shot once, then skipped.
     const skip = page.getByRole('button', { name: /跳过/ })
     if (await skip.isVisible()) {

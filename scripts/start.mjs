@@ -1,8 +1,8 @@
 // `npm start`: builds the web app when dist/ is missing, older than its sources or made with other
-// settings (the build bakes in the application key), then runs the server (TypeScript, through tsx).
+// settings (the build bakes in the application key), then runs the server (TypeScript, through tsx,
+// a runtime dependency, so a production install runs it without the dev dependencies).
 import { execSync } from 'node:child_process'
-import { createHash } from 'node:crypto'
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { register } from 'tsx/esm/api'
 
@@ -10,7 +10,6 @@ register()
 const root = new URL('..', import.meta.url).pathname
 const dist = join(root, 'dist')
 const builtIndex = join(dist, 'index.html')
-const stampFile = join(dist, '.build-settings')
 // What the build reads; the server's own files are not part of it.
 const sources = ['src', 'static', 'public', 'index.html', 'vite.config.ts', 'package.json']
 
@@ -29,6 +28,8 @@ function fail(err) {
 }
 
 const { settingsFromEnv } = await import('../src/config.ts')
+const { buildStamp, STAMP_FILE } = await import('./buildStamp.ts')
+const stampFile = join(dist, STAMP_FILE)
 const { serverSettingsFromEnv } = await import('../server/settings.ts')
 // Bad settings stop us before a build is spent on them.
 try {
@@ -36,14 +37,15 @@ try {
 } catch (err) {
   fail(err)
 }
-// A digest, not the settings: the stamp must not hold the key in the clear.
-const stamp = createHash('sha256').update(JSON.stringify(settingsFromEnv(process.env))).digest('hex')
+const stamp = buildStamp(settingsFromEnv(process.env))
 const builtAt = existsSync(builtIndex) ? statSync(builtIndex).mtimeMs : 0
 const builtWith = existsSync(stampFile) ? readFileSync(stampFile, 'utf8') : ''
 if (builtWith !== stamp || builtAt < Math.max(...sources.map((s) => newestChange(join(root, s))))) {
-  // A test runner's NODE_ENV=test would make a development build without the service worker.
+  // A production install (npm ci --omit=dev) has no build tools: it serves what `npm run build` made.
+  if (!existsSync(join(root, 'node_modules', 'vite'))) fail('dist/ is missing, out of date or built with other settings: run `npm run build` with the dev dependencies installed')
+  // A test runner's NODE_ENV=test would make a development build without the service worker. The
+  // build writes its own stamp.
   execSync('npx vite build', { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, NODE_ENV: 'production' } })
-  writeFileSync(stampFile, stamp)
 }
 
 const { main } = await import('../server/main.ts')

@@ -11,6 +11,7 @@ import { loadSharedReplies, type SharedReplies } from './sharedReplies.ts'
 import { checkSignature, hasControlCharacter } from './signature.ts'
 import { ratesEndpoint } from './rates/ratesEndpoint.ts'
 import { holidaysEndpoint } from './holidays/holidaysEndpoint.ts'
+import { ApiError, type Endpoint } from './endpoint.ts'
 import type { Storage } from './storage/storage.ts'
 import { versioned } from './versioned.ts'
 
@@ -31,28 +32,8 @@ export interface ApiOptions {
   now: () => number
 }
 
-/** A refusal the handler returns instead of a result. */
-export class ApiError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message)
-  }
-}
-
 function sendError(reply: FastifyReply, status: number, message: string, extra: Record<string, unknown> = {}) {
   return reply.code(status).send({ Status: status, Message: message, ...extra })
-}
-
-/** Returns the `Result` of a reply, or a whole reply already packed. */
-type Handler = (req: FastifyRequest, deviceId: string, shared: SharedReplies) => Promise<unknown> | PackedReply
-export interface Endpoint {
-  method: 'GET' | 'POST'
-  path: string
-  handler: Handler
-  /** What the handler asks of the database each time (nothing: it answers from memory). */
-  needs?: 'read' | 'write'
 }
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)

@@ -1,7 +1,7 @@
 // Writes brotli and gzip copies of the built app's text files once, at the strongest levels, so
 // that they are not compressed again on every request. Until a copy exists the file is
-// compressed on the fly, so serving never waits for this. The build writes them first, with a
-// slower and tighter gzip than the server would spend at start (see vite.config.ts).
+// compressed on the fly, so serving never waits for this. The build writes them first (see
+// vite.config.ts).
 import { readdir, readFile, rename, stat, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
@@ -17,11 +17,6 @@ type Encoder = (data: Buffer) => Promise<Buffer>
 const brotliMax: Encoder = (data) => brotli(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } })
 const gzipMax: Encoder = (data) => gz(data, { level: 9 })
 
-export interface PrecompressOptions {
-  /** The gzip encoder (default zlib at level 9). */
-  gzip?: Encoder
-}
-
 async function* textFiles(dir: string): AsyncGenerator<string> {
   for (const entry of await readdir(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name)
@@ -35,12 +30,12 @@ const mtime = (path: string) => stat(path).then((s) => s.mtimeMs, () => -1)
 const running = new Map<string, Promise<void>>()
 
 /** Compresses what is missing or stale; one run per folder at a time. */
-export function precompress(dir: string, options: PrecompressOptions = {}): Promise<void> {
+export function precompress(dir: string): Promise<void> {
   let run = running.get(dir)
   if (!run) {
     const encoders: [string, Encoder][] = [
       ['.br', brotliMax],
-      ['.gz', options.gzip ?? gzipMax],
+      ['.gz', gzipMax],
     ]
     run = compressAll(dir, encoders).finally(() => running.delete(dir))
     running.set(dir, run)

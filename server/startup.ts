@@ -2,9 +2,8 @@
 // starting, a network not up) is tried again with growing pauses for a while, each try logged,
 // instead of exiting at once into a supervisor's restart loop.
 import type { FastifyBaseLogger } from 'fastify'
-import type { Seed } from './seed/seed.ts'
 import { storageFault } from './storage/faults.ts'
-import type { Storage } from './storage/storage.ts'
+import type { Seed, Storage } from './storage/storage.ts'
 
 const FIRST_PAUSE_MS = 500
 const LONGEST_PAUSE_MS = 10_000

@@ -1,5 +1,5 @@
+import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { md5 } from 'js-md5'
 import { createTestApp } from './testing/harness'
 import { ok, fail } from './testing/replies'
 import type { RecordedRequest } from './host/memory/MemoryHost'
@@ -18,7 +18,7 @@ describe('launch and signed requests', () => {
     expect(t.stack).toEqual(['/pages/index/index'])
     const init = t.requests.find((r) => r.path === 'App/Calculator/init')!
     const time = Math.floor(new Date('2024-03-05T08:30:15.750').getTime() / 1000)
-    const hash = md5(`${settings.appKey}v1.0.0App/Calculator/init70dev-42yyb${time}`)
+    const hash = createHash('md5').update(`${settings.appKey}v1.0.0App/Calculator/init70dev-42yyb${time}`).digest('hex')
     expect(init.method).toBe('GET')
     expect(init.url).toBe(
       `http://localhost/v1.0.0/App/Calculator/init?appid=70&channel=yyb&time=${time}&deviceid=dev-42&hash=${hash}`,

@@ -7,6 +7,8 @@ import { getDate, isRequireAppUpdate, timestamp } from './common/common'
 import { settings as buildSettings, type AppSettings } from './config'
 import { Navigator, entryPath } from './router/navigator'
 import { launchSplashAd } from './launch/splashAd'
+import type { AppContract } from './router/appContract'
+import type { ScreenLoaders } from './router/screen'
 import { readRuleSet, rulesInForce, type RuleSet } from './common/rules'
 
 /** Store key of the last rule set the server sent. */
@@ -15,7 +17,7 @@ export const rulesKey = 'ruleSet'
 /** Banner ads asked for at once: more than the tiles a screen shows can rule out. */
 const BANNER_CHOICES = 8
 
-export class App {
+export class App implements AppContract {
   /** The counters as the server last sent them; replaced whole, never changed in place. */
   adIntData: AdIntData = {}
   readonly api: Api
@@ -26,18 +28,20 @@ export class App {
   /** Who wants the served set once it arrives; undefined while no fetch is on its way. */
   private rulesWaiting: ((set: RuleSet) => void)[] | undefined
 
+  /** `screens`: the code of each screen, from the composition root (main.ts, the test harness). */
   constructor(
     readonly host: Host,
+    screens: ScreenLoaders,
     readonly settings: AppSettings = buildSettings,
   ) {
     const base = settings.apiBase
     this.api = new Api(host, makeApiConfig(host, base, settings.appKey))
-    this.navigator = new Navigator(host, this)
+    this.navigator = new Navigator(host, this, screens)
   }
 
   /** Shows the splash ad, makes the rewarded video, opens the entry screen (and the tab's screens above it) and fetches the counters. */
   async launch(): Promise<void> {
-    launchSplashAd(this)
+    launchSplashAd({ host: this.host, settings: this.settings, today: this.getDate(), openAd: (url) => this.openAd(url) })
     if (this.settings.ads && this.host.offersRewardedVideo()) {
       const ad = this.host.createRewardedVideoAd(this.settings.rewardedVideoPlacement)
       ad.onLoad(() => this.host.log('激励视频 广告加载成功'))

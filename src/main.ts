@@ -1,18 +1,20 @@
-import { createApp, markRaw } from 'vue'
+import { createApp, markRaw, watch } from 'vue'
 import './styles/theme.css'
 import Shell from './Shell.vue'
 import { App } from './app'
+import { screenLoaders } from './screenLoaders'
 import { BrowserHost } from './host/browser/BrowserHost'
 import { bindBackKey } from './host/browser/backKey'
 import { appKey } from './components/context'
 import { registerServiceWorker } from './pwa/register'
-import { removeLaunchSplash, servedFramePainted } from './launch/launchScreen'
+import { removeLaunchSplash, servedFramePainted } from './host/browser/launchScreen'
+import { holdWhile } from './host/browser/readiness'
 import { preloadView } from './views'
 
 // The navigator opens the screens of the tab's history at launch: the ones open before a reload,
 // or the one a link such as /#/pages/bmi/index names, above the home screen.
 const host = new BrowserHost()
-const app = markRaw(new App(host))
+const app = markRaw(new App(host, screenLoaders))
 // The launch runs first, so the home screen's requests leave at once; the app draws only after
 // the served first frame (splash and tiles) has painted, and then takes it over.
 const launched = app.launch()
@@ -27,4 +29,11 @@ void servedFramePainted()
     return launched
   })
   .then(() => removeLaunchSplash())
+  .finally(() => holdWhile('launch', false))
+// Synchronously, so a tap that opens a screen takes the settled mark away before it returns.
+watch(
+  () => app.navigator.busy() || app.navigator.activity.restoring,
+  (opening) => holdWhile('opening', opening),
+  { flush: 'sync', immediate: true },
+)
 registerServiceWorker()

@@ -8,6 +8,7 @@ import type { RecordedRequest } from './host/memory/MemoryHost'
 import { Screen } from './router/screen'
 import { findRoute } from './router/routes'
 import { garbageQuery, routePaths, sampleUrl } from './testing/sampleQueries'
+import { seededRandom } from './testing/seededRandom'
 
 const tile = (Id: number, Name: string, Url: string) => ({ Id, Name, Icon: '/icons/x.svg', Url })
 
@@ -26,17 +27,6 @@ function server(req: RecordedRequest) {
       return ok({ Update: { VerCode: 'v9.0.0', DownUrl: 'https://example.com/n.apk', VerMsg: '<p>新版本</p><img src=x onerror="alert(1)">' } })
     default:
       return ok({})
-  }
-}
-
-// A small seeded generator keeps every run reproducible.
-function rng(seed: number) {
-  let s = seed >>> 0
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0
-    let x = Math.imul(s ^ (s >>> 15), 1 | s)
-    x = (x + Math.imul(x ^ (x >>> 7), 61 | x)) ^ x
-    return ((x ^ (x >>> 14)) >>> 0) / 4294967296
   }
 }
 
@@ -116,7 +106,7 @@ function checkInvariants(t: TestApp, seeded: Record<string, unknown> = {}): stri
 }
 
 async function sweep(url: string, seed: number): Promise<{ faults: Fault[]; errors: unknown[]; broken: string[] }> {
-  const random = rng(seed)
+  const random = seededRandom(seed)
   const pick = () => texts[Math.floor(random() * texts.length)]
   const t = createTestApp({ server, now: '2024-03-05T09:30:00' })
   await t.launch()

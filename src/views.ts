@@ -1,5 +1,6 @@
 // The drawn form of each screen: `src/pages/<group>/<screen>.vue`, loaded with its screen.
 import { defineAsyncComponent, reactive, type Component } from 'vue'
+import { track } from './host/browser/readiness'
 
 // The entry screen ships with the app itself, so the home screen draws without a chunk round trip;
 // the others are looked up in a table fetched with the first of them.
@@ -15,12 +16,14 @@ export function viewFor(path: string): Component {
   let view = cache.get(path)
   if (!view) {
     view = defineAsyncComponent(() =>
-      table()
-        .then(({ viewModules }) => viewModules[path]())
-        .then((module) => {
-          viewsLoaded.add(path)
-          return module
-        }),
+      track(
+        table()
+          .then(({ viewModules }) => viewModules[path]())
+          .then((module) => {
+            viewsLoaded.add(path)
+            return module
+          }),
+      ),
     )
     cache.set(path, view)
   }

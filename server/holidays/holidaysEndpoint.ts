@@ -1,7 +1,7 @@
 // GET App/Calculator/getHolidays: the official holiday calendar, every year imported, signed and
 // checked like every other endpoint. Read on each request, so an import shows at once on every
 // instance; through a storage outage the last table read is served.
-import { ApiError, type Endpoint } from '../api.ts'
+import { ApiError, type Endpoint } from '../endpoint.ts'
 import { lastGoodCopy, type Outages } from '../outage.ts'
 import type { Storage } from '../storage/storage.ts'
 

@@ -2,34 +2,10 @@
 // toolbox, recommended apps, counter rules, the current release, the first exchange rates and
 // the first tax and loan rule set.
 import { readFileSync } from 'node:fs'
-import type { AppTile, CounterType, HomeTabType } from '../../src/api/types.ts'
 import { counterTypes, homeTabTypes } from '../../src/api/types.ts'
-import type { RateSet } from '../../src/common/rates.ts'
-import { checkRuleSet, type RuleSet } from '../../src/common/rules.ts'
+import { checkRuleSet } from '../../src/common/rules.ts'
 import { parseRateFile } from '../rates/rateFile.ts'
-import type { Release } from '../storage/storage.ts'
-
-export interface SeedTile {
-  Id: number
-  Name: string
-  Icon: string
-  Url: string
-}
-
-export interface Seed {
-  calculators: SeedTile[]
-  /** Calculator ids of each home tab, in display order. */
-  tabs: Record<HomeTabType, number[]>
-  /** Related-calculator groups of the toolbox; the first is the default. */
-  groups: { id: string; calculators: number[] }[]
-  apps: (AppTile & { Id: number })[]
-  rules: Record<CounterType, number>
-  release: Release
-  /** Written in the JSON rate-file form in the seed file; read into a set by loadSeed. */
-  rates: RateSet
-  /** The dated tax and loan rules (the counter rules are `rules`). */
-  ruleSet: RuleSet
-}
+import type { Seed } from '../storage/storage.ts'
 
 export const defaultSeedPath = new URL('./seed.json', import.meta.url)
 

@@ -9,12 +9,11 @@ import type { RuleSet } from '../../src/common/rules.ts'
 import { ruleRowOf, ruleSetOfRow, type RuleRow } from '../rules/ruleRow.ts'
 import { builtInHolidays, type HolidayTable } from '../../src/common/holidays.ts'
 import { holidayRowsOf, holidayTableOfRows, type HolidayRow } from '../holidays/holidayRow.ts'
-import type { Seed } from '../seed/seed.ts'
 import { postgresFault } from './faults.ts'
 import { grouped } from './grouped.ts'
 import { CHANGES_CHANNEL, ChangeListener } from './pgChanges.ts'
 import { checkSchemaVersion, migrations, postgresDialect } from './schema.ts'
-import { StorageUnavailableError, type CountedAction, type CounterEntry, type Release, type Storage, type WindowHits } from './storage.ts'
+import { StorageUnavailableError, type CountedAction, type CounterEntry, type Release, type Seed, type Storage, type WindowHits } from './storage.ts'
 
 export interface PostgresOptions {
   /** Connections this instance keeps at most. */

@@ -5,7 +5,6 @@ import { existsSync, mkdirSync, statfsSync } from 'node:fs'
 import { dirname } from 'node:path'
 import type { AppTile, CalculatorTile, CounterType, HomeTabType, UpdateInfo } from '../../src/api/types.ts'
 import { counterTypes } from '../../src/api/types.ts'
-import type { Seed } from '../seed/seed.ts'
 import { checkSchemaVersion, migrations, sqliteDialect } from './schema.ts'
 import type { RateSet } from '../../src/common/rates.ts'
 import { rateRowOf, rateSetOfRow, type RateRow } from '../rates/rateRow.ts'
@@ -16,7 +15,7 @@ import { holidayRowsOf, holidayTableOfRows, type HolidayRow } from '../holidays/
 import { storageFault } from './faults.ts'
 import { grouped } from './grouped.ts'
 import { quickCheck } from './integrity.ts'
-import { StorageRefusedError, StorageUnavailableError, type CountedAction, type CounterEntry, type Release, type Storage } from './storage.ts'
+import { StorageRefusedError, StorageUnavailableError, type CountedAction, type CounterEntry, type Release, type Seed, type Storage } from './storage.ts'
 
 export interface SqliteOptions {
   /** Refuse a file that does not exist instead of creating it (operator commands). */

@@ -4,7 +4,29 @@ import type { AppTile, CalculatorTile, CounterType, HomeTabType, UpdateInfo } fr
 import type { RateSet } from '../../src/common/rates.ts'
 import type { RuleSet } from '../../src/common/rules.ts'
 import type { HolidayTable } from '../../src/common/holidays.ts'
-import type { Seed } from '../seed/seed.ts'
+
+/** The data a new database starts with (read from the seed file by loadSeed). */
+export interface SeedTile {
+  Id: number
+  Name: string
+  Icon: string
+  Url: string
+}
+
+export interface Seed {
+  calculators: SeedTile[]
+  /** Calculator ids of each home tab, in display order. */
+  tabs: Record<HomeTabType, number[]>
+  /** Related-calculator groups of the toolbox; the first is the default. */
+  groups: { id: string; calculators: number[] }[]
+  apps: (AppTile & { Id: number })[]
+  rules: Record<CounterType, number>
+  release: Release
+  /** Written in the JSON rate-file form in the seed file; read into a set by loadSeed. */
+  rates: RateSet
+  /** The dated tax and loan rules (the counter rules are `rules`). */
+  ruleSet: RuleSet
+}
 
 export interface CounterEntry {
   user: number

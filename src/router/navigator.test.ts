@@ -15,7 +15,7 @@ describe('route table', () => {
   })
 
   it('has a view model and a view for every route', async () => {
-    const { screenLoaders } = await import('./screens')
+    const { screenLoaders } = await import('../screenLoaders')
     const { screenModules } = await import('../screenTable')
     const { viewPaths } = await import('../views')
     const paths = routes.map((r) => r.path).sort()

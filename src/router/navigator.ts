@@ -2,11 +2,10 @@
 // order onLoad → created → mounted → onReady → onShow, with onShow again when uncovered. It also
 // owns the tab's session history (one entry per screen) and the layers that take the back key first.
 import type { Host } from '../host/host'
-import type { App } from '../app'
+import type { AppContract } from './appContract'
 import { parseQuery, type QueryRecord } from '../common/query'
 import { findRoute, windowSettings, type ScreenRoute } from './routes'
-import { screenLoaders } from './screens'
-import type { Screen, ScreenClass } from './screen'
+import type { Screen, ScreenClass, ScreenLoaders } from './screen'
 import { Layers } from './layers'
 import { StackHistory, type Walker } from './stackHistory'
 
@@ -51,8 +50,8 @@ export class Navigator implements Walker {
 
   constructor(
     private readonly host: Host,
-    private readonly app: App,
-    private readonly loaders: Record<string, () => Promise<{ default: ScreenClass }>> = screenLoaders,
+    private readonly app: AppContract,
+    private readonly loaders: ScreenLoaders,
   ) {
     this.stack = host.observe([] as ScreenEntry[])
     this.activity = host.observe({ opening: 0, restoring: false })

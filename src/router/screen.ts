@@ -4,14 +4,14 @@
 // method is reachable from the view, and JS #private members fail through the reactive proxy
 // the browser wraps each screen in.
 import type { Host, ToastOptions } from '../host/host'
-import type { App } from '../app'
+import type { AppContract } from './appContract'
 import type { CounterType } from '../api/types'
 import type { QueryRecord } from '../common/query'
 import type { ScreenRoute } from './routes'
 
 export interface ScreenContext {
   host: Host
-  app: App
+  app: AppContract
   route: ScreenRoute
   /** The address the screen was opened by: its route path and the query text as written. */
   address?: string
@@ -30,7 +30,7 @@ export interface ScreenContext {
 
 export class Screen {
   protected readonly host: Host
-  protected readonly app: App
+  protected readonly app: AppContract
   protected readonly route: ScreenRoute
   private readonly ctx: ScreenContext
 
@@ -108,3 +108,6 @@ export class Screen {
 }
 
 export type ScreenClass = new (ctx: ScreenContext) => Screen
+
+/** The code of each screen by route path, loaded when the screen first opens. */
+export type ScreenLoaders = Record<string, () => Promise<{ default: ScreenClass }>>

@@ -1,5 +1,6 @@
 // The test harness: the whole app on a MemoryHost, driven as a user and a clock would drive it.
 import { App } from '../app'
+import { screenLoaders } from '../screenLoaders'
 import { settings } from '../config'
 import { MemoryHost, type RecordedRequest, type ScriptedServer } from '../host/memory/MemoryHost'
 import type { MemoryHistory } from '../host/memory/memoryHistory'
@@ -90,7 +91,7 @@ function makeTestApp(options: TestAppOptions, history?: MemoryHistory): TestApp 
     servedTiles: options.servedTiles,
     splashAd: options.splashAd,
   })
-  const app = new App(host, {
+  const app = new App(host, screenLoaders, {
     ...settings,
     appKey: options.appKey ?? settings.appKey,
     apiBase: options.apiBase ?? 'http://localhost',

@@ -5,13 +5,17 @@ import { isWebAddress } from '../host'
 import { pickHouseAds } from './houseAds'
 import { shell } from './shell'
 import { BrowserSessionHistory } from './sessionHistory'
+import { holdWhile, track } from './readiness'
 import { rememberTileReply } from '../../pwa/tileCache'
-import { readServedTiles } from '../../launch/launchScreen'
+import { readServedTiles } from './launchScreen'
 
 const PREFIX = 'numorra:'
 // Kept outside the prefix: clearing the store must not give the device a new identity.
 const DEVICE_KEY = 'numorra-device-id'
 const REQUEST_TIMEOUT_MS = 60000
+
+/** Timers up to this long keep the app from rest while they wait. */
+const SHORT_TIMER_MS = 1000
 
 export class BrowserHost implements Host {
   private timerSeq = 0
@@ -31,10 +35,14 @@ export class BrowserHost implements Host {
 
   setTimeout(fn: () => void, ms: number): TimerHandle {
     const id = ++this.timerSeq
+    // A screen's short timers (a press highlight, a tap's delayed move) are part of its reply to
+    // a tap: the app is not at rest until they have run.
+    holdWhile(`timer ${id}`, ms <= SHORT_TIMER_MS)
     this.timers.set(
       id,
       setTimeout(() => {
         this.timers.delete(id)
+        holdWhile(`timer ${id}`, false)
         try {
           fn()
         } catch (err) {
@@ -49,6 +57,7 @@ export class BrowserHost implements Host {
     if (!handle) return
     clearTimeout(this.timers.get(handle.id))
     this.timers.delete(handle.id)
+    holdWhile(`timer ${handle.id}`, false)
   }
 
   toast(options: ToastOptions): void {
@@ -130,7 +139,11 @@ export class BrowserHost implements Host {
     }
   }
 
-  async request(req: HttpRequest): Promise<HttpReply | undefined> {
+  request(req: HttpRequest): Promise<HttpReply | undefined> {
+    return track(this.send(req))
+  }
+
+  private async send(req: HttpRequest): Promise<HttpReply | undefined> {
     const abort = new AbortController()
     const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS)
     try {
@@ -251,7 +264,7 @@ export class BrowserHost implements Host {
 
   async showSplashAd(placementId: string): Promise<SplashAd | undefined> {
     // Drawn at most once a day: its code is fetched only then.
-    const { showSplashAd } = await import('./splashAdOverlay')
+    const { showSplashAd } = await track(import('./splashAdOverlay'))
     return showSplashAd(placementId, this.now())
   }
 

@@ -1,10 +1,14 @@
 // The back key reaches the rewarded-video overlay first: while it shows it is the topmost layer,
 // so back closes the video and leaves the screen under it alone.
 import { watch } from 'vue'
-import type { Navigator } from '../../router/navigator'
 import { shell } from './shell'
 
-export function bindBackKey(nav: Navigator): void {
+/** What the back key walks: the open layers above the screens, newest first. */
+export interface BackLayers {
+  layers: { add(close: () => void): () => void }
+}
+
+export function bindBackKey(nav: BackLayers): void {
   let remove: (() => void) | undefined
   watch(
     () => shell.reward !== null,

@@ -4,7 +4,7 @@
 import { createApp } from 'vue'
 import type { BannerAd, SplashAd } from '../host'
 import { houseAds } from './houseAds'
-import SplashAdView from '../../launch/SplashAdView.vue'
+import SplashAdView from './SplashAdView.vue'
 
 export const SPLASH_AD_SECONDS = 3
 /** Longer than this for the picture, and the launch goes on without the ad. */

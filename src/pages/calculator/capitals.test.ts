@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openCalculator, press, record } from './testKit'
+import { openCalculator, press, record } from '../../testing/calculatorKit'
 
 describe('amount in capitals', () => {
   it.each([

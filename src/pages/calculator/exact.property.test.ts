@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import fc from 'fast-check'
-import { openCalculator, press, type } from './testKit'
+import { openCalculator, press, type } from '../../testing/calculatorKit'
 
 // An independent exact reference: fractions over BigInt, reduced, with the four operations.
 interface Fraction {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { encodeJsonParam } from '../../common/query'
 import type CalculatorHistory from './history'
 import type CalculatorIndex from './index'
-import { counterPosts, openCalculator, openHistory, press, record, type } from './testKit'
+import { counterPosts, openCalculator, openHistory, press, record, type } from '../../testing/calculatorKit'
 
 describe('history screen', () => {
   it('opens with a copy of the calculator history, expressions exactly as typed', async () => {

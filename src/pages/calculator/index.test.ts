@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEL, counterPosts, openCalculator, press, record, type } from './testKit'
+import { DEL, counterPosts, openCalculator, press, record, type } from '../../testing/calculatorKit'
 
 const SEED = [record('2', '1+1')]
 

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
 import fc from 'fast-check'
 import { SECOND_FUNCTIONS, scientificKeypad, standardKeypad } from './keypads'
-import { counterPosts, openCalculator, press, record } from './testKit'
+import { counterPosts, openCalculator, press, record } from '../../testing/calculatorKit'
 
 // Every label a key can carry, the ones "2nd" and the angle key switch to included.
 const LABELS = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEL, openCalculator, press, record, type } from './testKit'
+import { DEL, openCalculator, press, record, type } from '../../testing/calculatorKit'
 import { ANGLE_KEY, DRAFT_KEY, GROUPING_KEY } from './index'
 import type CalculatorIndex from './index'
 import type { TestApp } from '../../testing/harness'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fed, lastToast, openLife } from './lifeTesting'
+import { fed, lastToast, openLife } from '../../testing/lifeKit'
 import { humanAge } from './ageAnimal'
 import type AgeAnimal from './ageAnimal'
 import type AnimaResult from './animaResult'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fed, openLife } from './lifeTesting'
+import { fed, openLife } from '../../testing/lifeKit'
 import type AgeMarriage from './ageMarriage'
 
 const URL = '/pages/lifeCalculator/ageMarriage'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fed, openLife } from './lifeTesting'
+import { fed, openLife } from '../../testing/lifeKit'
 import type AgeNominal from './ageNominal'
 
 const URL = '/pages/lifeCalculator/ageNominal'

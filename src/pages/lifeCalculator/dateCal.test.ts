@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { addPeriod, daysBetween, workingDays, type Day, type PeriodUnit } from '../../common/calendarDays'
 import { builtInHolidays } from '../../common/holidays'
-import { lastToast, openLife } from './lifeTesting'
+import { lastToast, openLife } from '../../testing/lifeKit'
 import { AMOUNT_TOAST, holidaysKey } from './dateCal'
 import { ok } from '../../testing/replies'
 import type { RecordedRequest } from '../../host/memory/MemoryHost'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fed, lastToast, openLife } from './lifeTesting'
+import { fed, lastToast, openLife } from '../../testing/lifeKit'
 import { FAULT_NOTE } from './divorceCal'
 import type DivorceCal from './divorceCal'
 import type DivorceResult from './divorceResult'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fed, lastToast, openLife } from './lifeTesting'
+import { fed, lastToast, openLife } from '../../testing/lifeKit'
 import type GetMarried from './getMarried'
 import type MarriedResult from './marriedResult'
 

@@ -1,7 +1,7 @@
 // Whatever a user types into any field, the submit handlers answer without throwing.
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { openLife } from './lifeTesting'
+import { openLife } from '../../testing/lifeKit'
 
 const text = fc.oneof(fc.string(), fc.string({ unit: 'grapheme' }), fc.constantFrom('', '.', '-', '0', '1e999', '-0', 'NaN', ' 12 ', '0x10', '%', '\u{20000}'))
 

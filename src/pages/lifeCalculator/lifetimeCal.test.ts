@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fed, lastToast, openLife } from './lifeTesting'
+import { fed, lastToast, openLife } from '../../testing/lifeKit'
 import { bandAdjustment } from './lifetimeCal'
 import type LifetimeCal from './lifetimeCal'
 import type LifetimeResult from './lifetimeResult'

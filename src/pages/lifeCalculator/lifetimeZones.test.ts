@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 
 const root = new URL('../../..', import.meta.url).pathname
 const script = `
-import { openLife } from './src/pages/lifeCalculator/lifeTesting.ts'
+import { openLife } from './src/testing/lifeKit.ts'
 const out = []
 for (const born of ['1990-01-20', '1990-07-01']) {
   const t = await openLife('/pages/lifeCalculator/lifetimeCal', { now: new Date(2024, 0, 15, 10, 0) })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fed, lastToast, openLife } from './lifeTesting'
+import { fed, lastToast, openLife } from '../../testing/lifeKit'
 import { qqgo } from './martian'
 import { charft, charhx, charjt } from './martianTables'
 import type Textspeak from './textspeak'

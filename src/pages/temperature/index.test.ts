@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openConverter, unitIndex } from '../shared/converter/converterFixture'
+import { openConverter, unitIndex } from '../../testing/converterKit'
 import { convertTemperature } from '../../common/converter'
 import type TemperatureIndex from './index'
 import { temperatureScales } from './index'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openConverter, unitIndex } from '../shared/converter/converterFixture'
+import { openConverter, unitIndex } from '../../testing/converterKit'
 import type VolumeIndex from './index'
 
 const open = () => openConverter<VolumeIndex>('/pages/volume/index')

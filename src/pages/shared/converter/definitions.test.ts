@@ -3,7 +3,7 @@
 // with the quotient of the two definitions to 1e-12 relative, and the screen lists exactly these
 // units in this order.
 import { describe, expect, it } from 'vitest'
-import { openConverter } from './converterFixture'
+import { openConverter } from '../../../testing/converterKit'
 import type { UnitConverter } from './UnitConverter'
 import type { UnitRecord } from '../../../common/converter'
 

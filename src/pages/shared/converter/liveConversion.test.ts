@@ -1,7 +1,7 @@
 // The converters as a user types: the other row follows each input one frame later, with the
 // arithmetic of the blur conversion, and only the blur and the unit pickers feed the counter.
 import { describe, expect, it } from 'vitest'
-import { openConverter, unitIndex } from './converterFixture'
+import { openConverter, unitIndex } from '../../../testing/converterKit'
 import { FRAME_MS } from '../../../components/converter/liveTimer'
 import type { UnitRecord } from '../../../common/converter'
 import type { UnitConverter } from './UnitConverter'

@@ -1,9 +1,9 @@
 // Drives the calculator screen in tests as a user's key presses would.
 import { vi } from 'vitest'
-import { createTestApp, type TestApp } from '../../testing/harness'
-import { ok } from '../../testing/replies'
-import type CalculatorIndex from './index'
-import type { HistoryRecord } from './records'
+import { createTestApp, type TestApp } from './harness'
+import { ok } from './replies'
+import type CalculatorIndex from '../pages/calculator/index'
+import type { HistoryRecord } from '../pages/calculator/records'
 
 export const DEL = '⌫'
 // Function texts and the keys that type them; inverse functions through "2nd".

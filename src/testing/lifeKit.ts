@@ -1,8 +1,8 @@
 // Shared set-up of the life calculators' tests: the app launched with a counter for "four".
-import type { TestApp, TestAppOptions } from '../../testing/harness'
-import { openCalculator } from '../../testing/calculatorFlow'
-import { ok } from '../../testing/replies'
-import type { RecordedRequest } from '../../host/memory/MemoryHost'
+import type { TestApp, TestAppOptions } from './harness'
+import { openCalculator } from './calculatorFlow'
+import { ok } from './replies'
+import type { RecordedRequest } from '../host/memory/MemoryHost'
 
 const server = (req: RecordedRequest) => (req.path === 'App/Calculator/init' ? ok({ List: { four: { user: 0, rule: 1000 } } }) : ok({}))
 

@@ -1,7 +1,7 @@
 // The first frame the server drew: the launch splash with the first page of tiles and their
 // records. The app starts from those records and takes the splash away once its own entry
 // screen has been drawn in the same place.
-import { FIRST_PAGE_DATA_ID, LAUNCH_ID } from '../common/servedPage'
+import { FIRST_PAGE_DATA_ID, LAUNCH_ID } from '../../common/servedPage'
 
 /** The tile records the page was served with; undefined without any or when they do not read. */
 export function readServedTiles(doc: Document = document): unknown[] | undefined {

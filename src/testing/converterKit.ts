@@ -1,10 +1,10 @@
 // Test fixture: a converter screen opened over counters that answer every feed, so tests can
 // count the feeds and see them in order with the analytics events.
-import { createTestApp, type TestApp } from '../../../testing/harness'
-import { ok } from '../../../testing/replies'
-import { numberToText } from '../../../common/numbers'
-import type { ConverterScreen } from './ConverterScreen'
-import { shownFigure } from '../../../components/converter/shownFigure'
+import { createTestApp, type TestApp } from './harness'
+import { ok } from './replies'
+import { numberToText } from '../common/numbers'
+import type { ConverterScreen } from '../pages/shared/converter/ConverterScreen'
+import { shownFigure } from '../components/converter/shownFigure'
 
 export interface ConverterFixture<T extends ConverterScreen<unknown>> {
   t: TestApp

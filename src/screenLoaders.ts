@@ -1,0 +1,18 @@
+// Loaders of the screens' view models, one chunk per screen, which the composition roots (main.ts,
+// the test harness) hand to the app. The entry screen's ships with the app; the others are looked
+// up in a table that is fetched with the first of them.
+import type { ScreenLoaders } from './router/screen'
+import { routes, windowSettings } from './router/routes'
+
+type Loader = ScreenLoaders[string]
+
+const table = () => import('./screenTable')
+
+export const screenLoaders: ScreenLoaders = Object.fromEntries(
+  routes.map(({ path }): [string, Loader] => [
+    path,
+    path === '/' + windowSettings.entry
+      ? () => import('./pages/index/index')
+      : () => table().then(({ screenModules }) => screenModules[path]()),
+  ]),
+)
