@@ -231,6 +231,7 @@ async function throttledVitals(browser: Browser, url: string): Promise<boolean> 
       `  ${p.name.padEnd(42)} LCP ${ms(lcp).padStart(10)} (${(lcp / yardstick).toFixed(2)}×; spread ${spread(lcps(p.name), ms)})  CLS ${cls.toFixed(3)} (worst ${Math.max(...shifts).toFixed(3)})` +
         (p.yardstick ? '' : `  ${verdict(met)}`),
     )
+    console.log(`    largest element: ${[...new Set(runs.get(p.name)!.map((v) => v.element))].join(', ')}`)
   }
   return ok
 }

@@ -16,11 +16,16 @@ export const VUE_FIXTURE = 'bench-vue'
 
 // From the page's first byte: the last largest-contentful-paint candidate and the sum of every
 // shift not caused by input (stricter than the worst session window).
+// Plain script text: the page must not see the helpers a TS loader inserts.
 const observer = `(() => {
   const w = window
-  w.__vitals = { lcp: undefined, cls: 0 }
+  w.__vitals = { lcp: undefined, element: '', cls: 0 }
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__vitals.lcp = e.startTime
+    for (const e of list.getEntries()) {
+      w.__vitals.lcp = e.startTime
+      const el = e.element
+      w.__vitals.element = el ? el.nodeName.toLowerCase() + (typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\\s+/).join('.') : '') : '(removed)'
+    }
   }).observe({ type: 'largest-contentful-paint', buffered: true })
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (!e.hadRecentInput) w.__vitals.cls += e.value
@@ -29,6 +34,8 @@ const observer = `(() => {
 
 export interface Vitals {
   lcp: number | undefined
+  /** What the largest contentful paint drew, as tag and classes. */
+  element: string
   cls: number
 }
 
