@@ -14,7 +14,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, startApp, waitUntilPainted, waitUntilSettled } from '../e2e/support.ts'
 import { sampleUrl } from '../src/testing/sampleQueries.ts'
-import { buildMinimalVue, measureVitals, servedTiles, VUE_FIXTURE, type Vitals } from './webVitals.ts'
+import { buildMinimalVue, measureVitals, minimalVueBytes, servedTiles, VUE_FIXTURE, type Vitals } from './webVitals.ts'
 import { getDate } from '../src/common/common.ts'
 
 const rounds = Math.max(1, Number(process.env.BENCH_RUNS ?? 7))
@@ -272,6 +272,8 @@ try {
     console.log(`  gzip ${kb(a.gzip.bytes).padStart(8)}  brotli ${kb(a.br.bytes).padStart(8)}  ${new URL(a.url).pathname}${sent}`)
   }
   console.log(`  the browser was sent: ${[...new Set(files.map((a) => a.encoding))].join(', ')}`)
+  const vue = minimalVueBytes(dist)
+  console.log(`  beside it, the minimal Vue app's JS+CSS: gzip ${kb(vue.gzip)}, brotli ${kb(vue.br)}`)
 
   const appTiles = app.map((r) => r.tile).filter((x): x is number => x !== undefined)
   const staticTiles = limit.map((r) => r.tile).filter((x): x is number => x !== undefined)

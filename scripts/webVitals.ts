@@ -1,6 +1,7 @@
 // Largest contentful paint and layout shift of cold loads on a throttled phone: about 150 ms round
 // trips, 1.6 Mbps down, the CPU four times slower, as a mid-range phone on a slow mobile network.
 // Also the yardstick pages: a minimal Vue app with the same tiles, built from scripts/bench-vue/.
+import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { BrowserContext, Page } from 'playwright-core'
@@ -19,17 +20,23 @@ export const VUE_FIXTURE = 'bench-vue'
 // Plain script text: the page must not see the helpers a TS loader inserts.
 const observer = `(() => {
   const w = window
-  w.__vitals = { lcp: undefined, element: '', cls: 0 }
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      w.__vitals.lcp = e.startTime
+  const vitals = { lcp: undefined, element: '(none)', cls: 0 }
+  const keepPaints = (entries) => {
+    for (const e of entries) {
+      vitals.lcp = e.startTime
       const el = e.element
-      w.__vitals.element = el ? el.nodeName.toLowerCase() + (typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\\s+/).join('.') : '') : '(removed)'
+      vitals.element = el ? el.nodeName.toLowerCase() + (typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\\s+/).join('.') : '') : '(removed)'
     }
-  }).observe({ type: 'largest-contentful-paint', buffered: true })
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (!e.hadRecentInput) w.__vitals.cls += e.value
-  }).observe({ type: 'layout-shift', buffered: true })
+  }
+  const keepShifts = (entries) => {
+    for (const e of entries) if (!e.hadRecentInput) vitals.cls += e.value
+  }
+  const paints = new PerformanceObserver((list) => keepPaints(list.getEntries()))
+  paints.observe({ type: 'largest-contentful-paint', buffered: true })
+  const shifts = new PerformanceObserver((list) => keepShifts(list.getEntries()))
+  shifts.observe({ type: 'layout-shift', buffered: true })
+  // Entries reach the callbacks in a later task: reading takes those still queued too.
+  w.__vitals = () => (keepPaints(paints.takeRecords()), keepShifts(shifts.takeRecords()), vitals)
 })()`
 
 export interface Vitals {
@@ -58,7 +65,7 @@ export async function measureVitals(newContext: () => Promise<BrowserContext>, u
     await throttle(context, page)
     await page.goto(url)
     await ready(page)
-    return await page.evaluate(() => (window as unknown as { __vitals: Vitals }).__vitals)
+    return await page.evaluate(() => (window as unknown as { __vitals: () => Vitals }).__vitals())
   } finally {
     await context.close()
   }
@@ -82,4 +89,13 @@ export async function buildMinimalVue(dist: string, tiles: { name: string; icon:
     build: { outDir, emptyOutDir: true },
   })
   await precompress(outDir)
+}
+
+/** The minimal Vue app's JS+CSS as stored for gzip and brotli clients, in bytes. */
+export function minimalVueBytes(dist: string): { gzip: number; br: number } {
+  const assets = join(dist, VUE_FIXTURE, 'assets')
+  const code = readdirSync(assets).filter((f) => /\.(js|css)$/.test(f))
+  // A file too small to be worth compressing is sent as it is.
+  const stored = (f: string, ext: string) => statSync(join(assets, existsSync(join(assets, f + ext)) ? f + ext : f)).size
+  return { gzip: code.reduce((n, f) => n + stored(f, '.gz'), 0), br: code.reduce((n, f) => n + stored(f, '.br'), 0) }
 }
