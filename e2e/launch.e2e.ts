@@ -184,3 +184,23 @@ it('shows no splash ad when its picture cannot be had, and tries again at the ne
   await splashAd(page).waitFor()
   await context.close()
 })
+
+it("asks for a linked screen's view together with its view model, not after it", async () => {
+  const { context, page, problems } = await phone({ consent: true })
+  // Everything but the entry and the screen table waits until the view has been asked for too: the
+  // screen's group names both chunks, its view model's and its view's.
+  const held: { url: string; release: () => Promise<void> }[] = []
+  await context.route(/\/assets\/.+\.js$/, async (route) => {
+    const url = route.request().url()
+    if (/\/assets\/(index|screenTable)-/.test(url)) return route.continue()
+    held.push({ url, release: () => route.continue() })
+  })
+  await page.goto(`${suite.server.url}/#/pages/personalIncomeTax/index`)
+  await poll(() => new Set(held.map((h) => h.url).filter((u) => /\/personalIncomeTax-[^/]+\.js$/.test(u))).size).toBe(2)
+  await context.unroute(/\/assets\/.+\.js$/)
+  await Promise.all(held.map((h) => h.release()))
+  await waitUntilSettled(page)
+  expect(await page.locator('.screen[data-path="/pages/personalIncomeTax/index"] .screen__body > *').first().isVisible()).toBe(true)
+  expect(problems).toEqual([])
+  await context.close()
+})

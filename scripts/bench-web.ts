@@ -1,20 +1,28 @@
-// Speed of the home screen on this machine, against our goals: the home screen's JS+CSS at most
-// 45 KB in gzip and in brotli, and its first tile painted within 1.3× of a static page with the
-// same tiles. Starts the real server, loads the app cold in headless Chromium at 390×844 as a
-// returning user (consent given, today's splash ad seen), and in alternating rounds loads the
-// static page: the served HTML itself without its scripts, served by the same server. Prints
-// medians and spread, and exits non-zero when a goal is missed.
-// Run: npm run bench:web  (BENCH_RUNS sets the number of rounds, default 7)
+// Speed of the app on this machine, against our goals: the home screen's JS+CSS at most 40 KB in
+// gzip and 36 KB in brotli; its first tile painted within 1.3× of a static page with the same
+// tiles; and, on a throttled phone (see webVitals.ts), home and screens opened by their address
+// reaching their largest contentful paint within 1.2× of a minimal Vue app with the same tiles,
+// with no layout shift. Starts the real server, loads the app cold in headless Chromium at 390×844
+// as a returning user (consent given, today's splash ad seen), alternating with the yardstick
+// pages served by the same server: the served HTML without its scripts, and the minimal Vue app
+// built in this run. Prints medians and spread, and exits non-zero when a goal is missed.
+// Run: npm run bench:web  (BENCH_RUNS sets the number of unthrottled rounds, default 7;
+// VITALS_RUNS the throttled ones, default 3)
 import { rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, startApp } from '../e2e/support.ts'
+import { launchBrowser, startApp, waitUntilPainted, waitUntilSettled } from '../e2e/support.ts'
+import { sampleUrl } from '../src/testing/sampleQueries.ts'
+import { buildMinimalVue, measureVitals, minimalVueBytes, servedTiles, VUE_FIXTURE, type Vitals } from './webVitals.ts'
 import { getDate } from '../src/common/common.ts'
 
 const rounds = Math.max(1, Number(process.env.BENCH_RUNS ?? 7))
-const BUDGET_BYTES = 45 * 1024
+const vitalsRounds = Math.max(1, Number(process.env.VITALS_RUNS ?? 3))
+const GZIP_BUDGET = 40 * 1024
+const BROTLI_BUDGET = 36 * 1024
 const RATIO_GOAL = 1.3
+const LCP_GOAL = 1.2
 const HOME = '/pages/index/index'
 const STATIC_PAGE = 'bench-static.html'
 const dist = new URL('../dist/', import.meta.url).pathname
@@ -148,8 +156,8 @@ async function staticRun(browser: Browser, url: string) {
 }
 
 /** The served page as a static one: the same markup and stylesheets, no script at all. */
-async function writeStaticPage(url: string): Promise<void> {
-  const html = (await (await fetch(url + '/')).text())
+function writeStaticPage(served: string): void {
+  const html = served
     .replace(/<script type="module"[^>]*><\/script>/g, '')
     .replace(/<link rel="modulepreload"[^>]*>/g, '')
     .replace(/<script type="application\/json"[^>]*>[\s\S]*?<\/script>/g, '')
@@ -180,11 +188,58 @@ const kb = (x: number) => `${(x / 1024).toFixed(1)} KB`
 const spread = (xs: number[], f: (x: number) => string) => (xs.length ? `${f(Math.min(...xs))} – ${f(Math.max(...xs))}` : 'n/a')
 const verdict = (ok: boolean) => (ok ? 'within' : 'OVER')
 
+// The yardsticks are files of dist/, which the server reads as it starts; a first server serves
+// the page they are made from.
+const probe = await startApp()
+const served = await (await fetch(probe.url + '/')).text().finally(() => probe.stop())
+writeStaticPage(served)
+await buildMinimalVue(dist, servedTiles(served))
+/**
+ * Largest contentful paint and layout shift on a throttled phone, for the yardsticks, home and
+ * screens opened by their address, in rounds over all pages. True when every goal is met.
+ */
+async function throttledVitals(browser: Browser, url: string): Promise<boolean> {
+  const painted = async (page: Page) => {
+    await waitUntilPainted(page)
+  }
+  const pages: { name: string; url: string; ready: (page: Page) => Promise<void>; yardstick?: true }[] = [
+    { name: 'static page', url: `${url}/${STATIC_PAGE}`, ready: painted, yardstick: true },
+    { name: 'minimal Vue app', url: `${url}/${VUE_FIXTURE}/index.html`, ready: painted, yardstick: true },
+    { name: 'home', url: `${url}/`, ready: (p) => waitUntilSettled(p) },
+    ...['/pages/calculator/index', '/pages/personalIncomeTax/index', '/pages/mortgage/result'].map((path) => ({
+      name: `${path} by address`,
+      url: `${url}/#${sampleUrl(path)}`,
+      ready: (p: Page) => waitUntilSettled(p),
+    })),
+  ]
+  const runs = new Map<string, Vitals[]>(pages.map((p) => [p.name, []]))
+  for (let i = 0; i < vitalsRounds; i++) {
+    for (const p of i % 2 ? [...pages].reverse() : pages) runs.get(p.name)!.push(await measureVitals(() => coldContext(browser), p.url, p.ready))
+  }
+  const lcps = (name: string) => runs.get(name)!.flatMap((v) => (v.lcp === undefined ? [] : [v.lcp]))
+  const yardstick = median(lcps('minimal Vue app'))
+  console.log(`throttled phone (150 ms RTT, 1.6 Mbps down, CPU ×4), ${vitalsRounds} rounds, medians; goal LCP ≤ ${LCP_GOAL}× the minimal Vue app's, CLS 0`)
+  let ok = true
+  for (const p of pages) {
+    const lcp = median(lcps(p.name))
+    const shifts = runs.get(p.name)!.map((v) => v.cls)
+    const cls = median(shifts)
+    // No round may shift at all.
+    const met = lcps(p.name).length === vitalsRounds && lcp <= LCP_GOAL * yardstick && Math.max(...shifts) === 0
+    if (!p.yardstick) ok &&= met
+    console.log(
+      `  ${p.name.padEnd(42)} LCP ${ms(lcp).padStart(10)} (${(lcp / yardstick).toFixed(2)}×; spread ${spread(lcps(p.name), ms)})  CLS ${cls.toFixed(3)} (worst ${Math.max(...shifts).toFixed(3)})` +
+        (p.yardstick ? '' : `  ${verdict(met)}`),
+    )
+    console.log(`    largest element: ${[...new Set(runs.get(p.name)!.map((v) => v.element))].join(', ')}`)
+  }
+  return ok
+}
+
 const server = await startApp()
 const browser = await launchBrowser()
 let missed = false
 try {
-  await writeStaticPage(server.url)
   const app: Awaited<ReturnType<typeof appRun>>[] = []
   const limit: Awaited<ReturnType<typeof staticRun>>[] = []
   // Alternating rounds, the order flipped every round, so drift on a shared machine hits both.
@@ -206,17 +261,19 @@ try {
   )
   const gzipTotal = sizes.reduce((n, a) => n + a.gzip.bytes, 0)
   const brTotal = sizes.reduce((n, a) => n + a.br.bytes, 0)
-  const bytesOk = gzipTotal <= BUDGET_BYTES && brTotal <= BUDGET_BYTES
+  const bytesOk = gzipTotal <= GZIP_BUDGET && brTotal <= BROTLI_BUDGET
   missed ||= !bytesOk
   console.log(
     `home JS+CSS, ${files.filter((a) => a.type === 'script').length} scripts + ${files.filter((a) => a.type === 'stylesheet').length} stylesheets: ` +
-      `gzip ${kb(gzipTotal)}, brotli ${kb(brTotal)}; goal ≤ ${kb(BUDGET_BYTES)} in both: ${verdict(bytesOk)}`,
+      `gzip ${kb(gzipTotal)}, brotli ${kb(brTotal)}; goal gzip ≤ ${kb(GZIP_BUDGET)}, brotli ≤ ${kb(BROTLI_BUDGET)}: ${verdict(bytesOk)}`,
   )
   for (const a of sizes) {
     const sent = a.gzip.encoding === 'gzip' && a.br.encoding === 'br' ? '' : `  (sent as ${a.gzip.encoding} / ${a.br.encoding})`
     console.log(`  gzip ${kb(a.gzip.bytes).padStart(8)}  brotli ${kb(a.br.bytes).padStart(8)}  ${new URL(a.url).pathname}${sent}`)
   }
   console.log(`  the browser was sent: ${[...new Set(files.map((a) => a.encoding))].join(', ')}`)
+  const vue = minimalVueBytes(dist)
+  console.log(`  beside it, the minimal Vue app's JS+CSS: gzip ${kb(vue.gzip)}, brotli ${kb(vue.br)}`)
 
   const appTiles = app.map((r) => r.tile).filter((x): x is number => x !== undefined)
   const staticTiles = limit.map((r) => r.tile).filter((x): x is number => x !== undefined)
@@ -232,8 +289,12 @@ try {
   console.log(`first contentful paint: app median ${ms(median(fcps(app)))}, static median ${ms(median(fcps(limit)))}`)
   const tap = app[0].tapped
   console.log(tap ? `tile tap → ${tap.path} drawn: ${ms(tap.ms)} (includes the 500 ms delay: ${ms(tap.ms - 500)} beyond it)` : 'tile tap → calculator: n/a (no tile to tap)')
+
+  const vitalsOk = await throttledVitals(browser, server.url)
+  missed ||= !vitalsOk
 } finally {
   for (const ext of ['', '.br', '.gz']) rmSync(join(dist, STATIC_PAGE + ext), { force: true })
+  rmSync(join(dist, VUE_FIXTURE), { recursive: true, force: true })
   await browser.close()
   await server.stop()
 }

@@ -15,11 +15,13 @@ import { preloadView } from './views'
 // or the one a link such as /#/pages/bmi/index names, above the home screen.
 const host = new BrowserHost()
 const app = markRaw(new App(host, screenLoaders))
+// Read before the launch, which rewrites the address while it opens the screens.
+const linked = location.hash.slice(1).split('?')[0]
 // The launch runs first, so the home screen's requests leave at once; the app draws only after
 // the served first frame (splash and tiles) has painted, and then takes it over.
 const launched = app.launch()
 // The view of the screen the address names loads beside home's, so it draws as soon as it can.
-preloadView(location.hash.slice(1).split('?')[0])
+preloadView(linked)
 bindBackKey(app.navigator)
 document.addEventListener('visibilitychange', () => (document.hidden ? app.onHide() : app.onShow()))
 
