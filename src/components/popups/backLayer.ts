@@ -1,7 +1,7 @@
 // A component that lies over its screen while `isOpen` holds takes the back key first: back
 // closes it, and only the next back reaches the screen.
 import { inject, onBeforeUnmount, watch } from 'vue'
-import { appKey } from './context'
+import { appKey } from '../context'
 
 export function useBackLayer(isOpen: () => boolean, close: () => void): void {
   const layers = inject(appKey, undefined)?.navigator.layers

@@ -1,8 +1,8 @@
 // The update popup: asks the server for the newest version once per launch and offers the
 // download when it is newer than the installed one. A "no" is remembered: "取消" for the rest of
 // the day, "本版本不再提示" for that version for good; a release marked forced still shows.
-import { succeeded } from '../api/client'
-import type { UpdateInfo } from '../api/types'
+import { succeeded } from '../../api/client'
+import type { UpdateInfo } from '../../api/types'
 import type { PopupContext } from './popupContext'
 
 /** The version declined with "取消" and the day it was declined on: {"VerCode", "day"} as JSON text. */

@@ -1,8 +1,8 @@
 // The typing filter of a numeric field, shared by the form rows and the tax table's cells.
 // Typing a character the rules refuse inserts nothing; a refused paste or drop is dropped whole
 // and said so in a toast, so the field never holds a value the user did not give.
-import { refusal, refusalText, type KeypadRules } from '../common/keypad'
-import { useApp } from './context'
+import { refusal, refusalText, type KeypadRules } from '../../common/keypad'
+import { useApp } from '../context'
 
 // Insertions that bring a whole text at once rather than a typed key.
 const WHOLE_TEXT = new Set(['insertFromPaste', 'insertFromPasteAsQuotation', 'insertFromDrop', 'insertFromYank', 'insertReplacementText'])

@@ -1,7 +1,7 @@
 // What the home screen hands its two popups: the platform, the app, a way to open screens and
 // the listener of their `show` event (true: the banner may show, false: it must hide).
-import type { Host } from '../host/host'
-import type { AppContract } from '../router/appContract'
+import type { Host } from '../../host/host'
+import type { AppContract } from '../../router/appContract'
 
 export interface PopupContext {
   host: Host

@@ -1,7 +1,7 @@
 // The consent popup: shown at every launch until the user agrees; refusing quits the app.
 import { agreementPath, type PopupContext } from './popupContext'
-import { saveAsked } from '../host/host'
-import { CONSENT_KEY } from '../common/consent'
+import { saveAsked } from '../../host/host'
+import { CONSENT_KEY } from '../../common/consent'
 
 export class ConsentPopupModel {
   showEnterAppPop = false
