@@ -1,5 +1,5 @@
 // How a rate set is kept in a row of rate_sets: its day, and its rates as JSON text.
-import { readRateSet, type RateSet } from '../../../src/common/rates.ts'
+import { readRateSet, type RateSet } from '../../src/common/rates.ts'
 
 export interface RateRow {
   date: string

@@ -1,5 +1,5 @@
 // How a rule set is kept in a row of rule_sets: its date, and the whole set as JSON text.
-import { readRuleSet, type RuleSet } from '../../../src/common/rules.ts'
+import { readRuleSet, type RuleSet } from '../../src/common/rules.ts'
 
 export interface RuleRow {
   date: string

@@ -1,5 +1,5 @@
 // How the holiday calendar lies in the database: one row per year, its arrangement as JSON text.
-import type { HolidayTable, HolidayYear } from '../../../src/common/holidays.ts'
+import type { HolidayTable, HolidayYear } from '../../src/common/holidays.ts'
 
 export interface HolidayRow {
   year: string
