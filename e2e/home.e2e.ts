@@ -15,6 +15,11 @@ const COMMON_ALL: string[] = seed.tabs.CalculatorList.map((id: number) => nameOf
 // A pager page holds twelve tiles: the common tab's first page, and what its second page shows.
 const COMMON = COMMON_ALL.slice(0, 12)
 const COMMON_MORE = COMMON_ALL.slice(12)
+/** Every tool's name in tab order, each once: the order search results follow. */
+const ALL_NAMES: string[] = [
+  ...new Set<string>(['CalculatorList', 'CalculatorListLife', 'CalculatorListHealthy'].flatMap((tab) => seed.tabs[tab].map((id: number) => nameOf.get(id)))),
+]
+const named = (part: string) => ALL_NAMES.filter((n) => n.includes(part))
 
 const topPath = (page: Page) => page.locator('.screen:visible').getAttribute('data-path')
 /** The tiles of the pager page that shows (the others are hidden from assistive technology). */
@@ -211,9 +216,9 @@ it('finds a tool by pinyin initials, opens it with one tap, and offers the tools
 
   // Typed names match by their characters too; a tool used before comes first among the matches.
   await search.fill('计算')
-  await poll(() => found.locator('.icon-tile__name').allTextContents()).toEqual(['房贷计算', '计算器', '个税计算', '理财计算', '称谓计算', '婚龄计算', '虚岁计算', '寿命计算', '体脂计算', '美体计算'])
+  await poll(() => found.locator('.icon-tile__name').allTextContents()).toEqual(['房贷计算', ...named('计算').filter((n) => n !== '房贷计算')])
   await search.fill('体')
-  await poll(() => found.locator('.icon-tile__name').allTextContents()).toEqual(['体重指数', '体积换算', '体脂计算', '身体水分', '美体计算'])
+  await poll(() => found.locator('.icon-tile__name').allTextContents()).toEqual(named('体'))
   await found.getByRole('button', { name: '体脂计算' }).click()
   await page.locator('.screen[data-path="/pages/healthCalculator/bodyfatCal"]').waitFor()
   await page.goBack()

@@ -20,11 +20,11 @@ const results = (record: Record<string, unknown>) => 'results=' + encodeURICompo
 
 /** A result screen opened with a record, and the rows it must show (label, then value and unit). */
 const labelled: { path: string; query: string; rows: string[] }[] = [
-  { path: '/pages/healthCalculator/smokeResult', query: results({ nianPrice: 4927.5, yuePrice: 410 }), rows: ['每月花费：410元'] },
+  { path: '/pages/healthCalculator/smokeResult', query: results({ nianPrice: 4927.5, yuePrice: 410 }), rows: ['每月花费：410.00元'] },
   { path: '/pages/lifeCalculator/marriedResult', query: results({ total: 2084500, age: 39 }), rows: ['预计结婚年龄：39岁'] },
   { path: '/pages/lifeCalculator/lifetimeResult', query: results({ days: 240, dttime: '2092-08-01', age: 93 }), rows: ['仅剩天数：240天', '预计日期：2092-08-01'] },
   { path: '/pages/lifeCalculator/airResult', query: results({ result: 1.094, result24: 26.256 }), rows: ['每小时耗电量：1.094度'] },
-  { path: '/pages/lifeCalculator/divorceResult', query: results({ ccpgf: 3000 }), rows: ['类目金额', '财产评估费3,000元'] },
+  { path: '/pages/lifeCalculator/divorceResult', query: results({ ccpgf: 3000 }), rows: ['类目金额', '财产评估费3,000.00元'] },
 ]
 
 it.each(labelled)('$path shows its labels exactly', async ({ path, query, rows }) => {

@@ -18,6 +18,9 @@ interface Fitted {
 
 const fitted = new WeakMap<HTMLElement, Fitted>()
 
+/** What the element shows: a field's value (its text content is always empty), else its text. */
+const shownText = (el: HTMLElement): string | null => (el instanceof HTMLInputElement ? el.value : el.textContent)
+
 /** The smallest share of the element's own font size a figure may shrink to. */
 const FLOOR = 0.45
 /** Text width follows the font size closely but not exactly (glyph widths round): some slack. */
@@ -30,7 +33,7 @@ function readBox(el: HTMLElement, state: Fitted): void {
 }
 
 function fit(el: HTMLElement, state: Fitted): void {
-  state.text = el.textContent
+  state.text = shownText(el)
   // No style write while the figure shows at its own size: the read below then costs only the
   // layout the new text needs anyway.
   if (el.style.fontSize) el.style.fontSize = ''
@@ -74,7 +77,7 @@ export const vFit: Directive<HTMLElement, number | undefined> = {
     const state = fitted.get(el)
     if (!state) return
     const floor = binding.value ?? FLOOR
-    if (el.textContent === state.text && floor === state.floor) return
+    if (shownText(el) === state.text && floor === state.floor) return
     state.floor = floor
     fit(el, state)
   },

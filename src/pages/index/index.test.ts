@@ -150,9 +150,12 @@ describe('tabs and pager', () => {
 
   it('moves a tab tap to the first page of that tab, and a swipe to the tab owning the page, when the common tab has two pages', async () => {
     const { vm } = await home({ common: tiles(14), life: tiles(3, 20), health: tiles(3, 30) })
+    // The dots stand for the pages of the tab in view.
+    expect(vm.tabPages).toEqual({ first: 0, count: 2 })
     vm.changeTab('CalculatorListLife')
     expect(vm.indexs).toBe(2)
     expect(ids([vm.pages[vm.indexs]])).toEqual([[20, 21, 22]])
+    expect(vm.tabPages).toEqual({ first: 2, count: 1 })
     vm.changeTab('CalculatorListHealthy')
     expect(vm.indexs).toBe(3)
     expect(ids([vm.pages[vm.indexs]])).toEqual([[30, 31, 32]])

@@ -154,6 +154,15 @@ export default class HomeScreen extends Screen {
     return pages.flat().flatMap((tile) => (tile && typeof tile.Url === 'string' ? [tile.Url] : []))
   }
 
+  /** The pager pages of the tab in view: its dots stand for these only, so tiles arriving for
+   *  another tab never move them. */
+  get tabPages(): { first: number; count: number } {
+    const common = this.list.length
+    if (this.Inv === 'CalculatorList') return { first: 0, count: common }
+    if (this.Inv === 'CalculatorListLife') return { first: common, count: this.lifeList.length }
+    return { first: common + this.lifeList.length, count: this.healthList.length }
+  }
+
   getHomeList(): void {
     void this.app.api.getHomeList().then((outcome) => {
       const res = succeeded<{ List?: unknown } | null>(outcome)
