@@ -5,7 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { settingsFromEnv } from './src/config.ts'
-import { precompress } from './server/precompress.ts'
+import { precompress } from './server/replies/precompress.ts'
 import { buildStamp, STAMP_FILE } from './scripts/buildStamp.ts'
 
 // The same environment variables configure the server and this build.

@@ -202,7 +202,7 @@ it('currency: typing 100 in 人民币 shows 美元 before the field is left', as
 
 // Last: it stops the server.
 it('currency: shows the date of rates imported with server:rates, and still has them offline', async () => {
-  expect(operator(server, 'rates', '--file', join(import.meta.dirname, '../server/rates/fixtures/daily.xml'))).toBe('imported the rates of 2026-03-13')
+  expect(operator(server, 'rates', '--file', join(import.meta.dirname, '../server/routes/rates/fixtures/daily.xml'))).toBe('imported the rates of 2026-03-13')
   const { page, screen, problems } = await open(currency, '金额1')
   await expect.poll(() => rateNote(screen)).toBe('汇率日期：2026-03-13（参考汇率，可能已过期）')
   const expectConverted = async () => {

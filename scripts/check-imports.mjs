@@ -13,7 +13,7 @@
 //              composition roots, what they hand the app, and drawing)
 //   testing    src/testing and every test file: may import anything, nothing imports them but tests
 // The server (server/) sits beside the app: it may import src/common, src/api and src/config.ts,
-// and the app may not import the server; its test glue (server/testing/, server/inprocess.ts)
+// and the app may not import the server; its test glue (server/testing/)
 // may import the app's memory host. Its own files form no circle either.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
@@ -34,7 +34,7 @@ const RULES = [
   [/^src\/testing\//, 'testing'],
 ]
 const isTest = (file) => /\.test\.ts$/.test(file)
-const serverTestGlue = (file) => /^server\/(testing\/|inprocess\.ts$)/.test(file)
+const serverTestGlue = (file) => /^server\/testing\//.test(file)
 const serverMayImport = (target) => /^src\/(common|api)\/|^src\/config\.ts$/.test(target)
 
 function layerOf(file) {

@@ -1,6 +1,6 @@
 // What other parts of the project use of the server.
 export { buildApp, type AppOptions } from './app.ts'
-export { inProcessServer, type InProcessOptions, type InProcessServer } from './inprocess.ts'
+export { inProcessServer, type InProcessOptions, type InProcessServer } from './testing/inprocess.ts'
 export { main, startServer, type RunningServer } from './main.ts'
 export { serverSettingsFromEnv, type ServerSettings } from './settings.ts'
 export { openStorage } from './storage/open.ts'

@@ -2,7 +2,7 @@
 // graceful stop on SIGTERM/SIGINT.
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app.ts'
-import { startRatesFetcher } from './rates/ratesFetcher.ts'
+import { startRatesFetcher } from './routes/rates/ratesFetcher.ts'
 import { serverSettingsFromEnv, type ServerSettings } from './settings.ts'
 import { openStorage } from './storage/open.ts'
 

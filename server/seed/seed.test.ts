@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import { routes } from '../../src/router/routes'
-import { iconsDir } from '../web'
+import { iconsDir } from '../routes/web'
 import { loadSeed } from './seed'
 import { builtInRates } from '../../src/common/rates'
 import { builtInRules } from '../../src/common/rules'

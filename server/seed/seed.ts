@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { counterTypes, homeTabTypes } from '../../src/api/types.ts'
 import { checkRuleSet } from '../../src/common/rules.ts'
-import { parseRateFile } from '../rates/rateFile.ts'
+import { parseRateFile } from '../routes/rates/rateFile.ts'
 import type { Seed } from '../storage/storage.ts'
 
 export const defaultSeedPath = new URL('./seed.json', import.meta.url)

@@ -4,15 +4,16 @@ import pg from 'pg'
 import type { AppTile, CalculatorTile, CounterType, HomeTabType, UpdateInfo } from '../../src/api/types.ts'
 import { counterTypes } from '../../src/api/types.ts'
 import type { RateSet } from '../../src/common/rates.ts'
-import { rateRowOf, rateSetOfRow, type RateRow } from '../rates/rateRow.ts'
+import { rateRowOf, rateSetOfRow, type RateRow } from './rateRow.ts'
 import type { RuleSet } from '../../src/common/rules.ts'
-import { ruleRowOf, ruleSetOfRow, type RuleRow } from '../rules/ruleRow.ts'
+import { ruleRowOf, ruleSetOfRow, type RuleRow } from './ruleRow.ts'
 import { builtInHolidays, type HolidayTable } from '../../src/common/holidays.ts'
-import { holidayRowsOf, holidayTableOfRows, type HolidayRow } from '../holidays/holidayRow.ts'
+import { holidayRowsOf, holidayTableOfRows, type HolidayRow } from './holidayRow.ts'
 import { postgresFault } from './faults.ts'
 import { grouped } from './grouped.ts'
 import { CHANGES_CHANNEL, ChangeListener } from './pgChanges.ts'
 import { checkSchemaVersion, migrations, postgresDialect } from './schema.ts'
+import { statementsIn } from './statements.ts'
 import { StorageUnavailableError, type CountedAction, type CounterEntry, type Release, type Seed, type Storage, type WindowHits } from './storage.ts'
 
 export interface PostgresOptions {
@@ -39,6 +40,8 @@ const SWEEP_BATCH = 500
 const LONG_STATEMENT_MS = 120_000
 /** Tables the integrity check reads in full. */
 const CHECKED_TABLES = ['calculators', 'tab_tiles', 'calculator_groups', 'group_tiles', 'apps', 'counter_rules', 'counters', 'releases', 'refused_devices', 'rate_sets']
+
+const sql = statementsIn(postgresDialect)
 
 /** An outage becomes StorageUnavailableError; an error in a statement stays as it is. */
 function classified(err: unknown): unknown {
@@ -128,7 +131,7 @@ export class PostgresStorage implements Storage {
       if (!rated.rows[0].rated) await saveRateSet(client, seed.rates, Date.now())
       // And one made before rule sets were kept, the seed's rule set.
       const ruled = await client.query('SELECT EXISTS (SELECT 1 FROM rule_sets) AS ruled')
-      if (!ruled.rows[0].ruled) await client.query(saveRulesSql, ruleValues(seed.ruleSet))
+      if (!ruled.rows[0].ruled) await client.query(sql.saveRules, ruleValues(seed.ruleSet))
       // Likewise the holiday calendar the app itself ships with.
       const dated = await client.query('SELECT EXISTS (SELECT 1 FROM holiday_years) AS dated')
       if (!dated.rows[0].dated) await saveHolidayRows(client, builtInHolidays, Date.now())
@@ -188,16 +191,11 @@ export class PostgresStorage implements Storage {
   }
 
   async tabTiles(tab: HomeTabType): Promise<CalculatorTile[]> {
-    return this.query<CalculatorTile>(
-      `SELECT c.id AS "Id", c.name AS "Name", c.icon AS "Icon", c.url AS "Url"
-         FROM tab_tiles t JOIN calculators c ON c.id = t.calculator_id
-        WHERE t.tab = $1 ORDER BY t.position`,
-      [tab],
-    )
+    return this.query<CalculatorTile>(sql.tabTiles, [tab])
   }
 
   async groupIds(): Promise<string[]> {
-    return (await this.query<{ id: string }>('SELECT id FROM calculator_groups ORDER BY id')).map((r) => r.id)
+    return (await this.query<{ id: string }>(sql.groupIds)).map((r) => r.id)
   }
 
   async groupTiles(groupId: string | undefined): Promise<CalculatorTile[]> {
@@ -212,32 +210,30 @@ export class PostgresStorage implements Storage {
   }
 
   async recommendedApps(): Promise<AppTile[]> {
-    return this.query<AppTile>(`SELECT id AS "Id", name AS "Name", icon AS "Icon", apk_url AS "ApkUrl" FROM apps ORDER BY position`)
+    return this.query<AppTile>(sql.apps)
   }
 
   async newestRelease(): Promise<UpdateInfo | undefined> {
-    const [row] = await this.query<UpdateInfo>(
-      `SELECT ver_code AS "VerCode", down_url AS "DownUrl", ver_msg AS "VerMsg" FROM releases ORDER BY id DESC LIMIT 1`,
-    )
+    const [row] = await this.query<UpdateInfo>(sql.release)
     return row
   }
 
   async newestRates(): Promise<RateSet | undefined> {
-    const [row] = await this.query<RateRow>(`SELECT rate_date AS date, rates FROM rate_sets ORDER BY rate_date DESC LIMIT 1`)
+    const [row] = await this.query<RateRow>(sql.newestRates)
     return row && rateSetOfRow(row)
   }
 
   async currentRules(): Promise<RuleSet | undefined> {
-    const [row] = await this.query<RuleRow>(`SELECT set_date AS date, rules FROM rule_sets ORDER BY id DESC LIMIT 1`)
+    const [row] = await this.query<RuleRow>(sql.currentRules)
     return row && ruleSetOfRow(row)
   }
 
   async holidayTable(): Promise<HolidayTable | undefined> {
-    return holidayTableOfRows(await this.query<HolidayRow>(`SELECT year, arrangement, source FROM holiday_years`))
+    return holidayTableOfRows(await this.query<HolidayRow>(sql.holidayYears))
   }
 
   async refusedDevices(): Promise<string[]> {
-    return (await this.query<{ device_id: string }>('SELECT device_id FROM refused_devices')).map((r) => r.device_id)
+    return (await this.query<{ device_id: string }>(sql.refused)).map((r) => r.device_id)
   }
 
   dataVersion(): number {
@@ -257,10 +253,7 @@ export class PostgresStorage implements Storage {
   }
 
   async checkWrite(): Promise<void> {
-    await this.query(
-      `INSERT INTO health_checks (id, checked_at) VALUES (1, $1) ON CONFLICT (id) DO UPDATE SET checked_at = EXCLUDED.checked_at`,
-      [Date.now()],
-    )
+    await this.query(sql.health, [Date.now()])
   }
 
   /** Runs `work` on a connection of the pool whose statements may run long (see `longQuery`). */
@@ -343,23 +336,19 @@ export class PostgresStorage implements Storage {
   }
 
   async publishRelease(r: Release): Promise<void> {
-    await this.notifyingChange(publishSql, [r.VerCode, r.DownUrl, r.VerMsg, Date.now()])
+    await this.notifyingChange(sql.publish, [r.VerCode, r.DownUrl, r.VerMsg, Date.now()])
   }
 
   async refuseDevice(deviceId: string, reason: string): Promise<void> {
-    await this.notifyingChange(
-      `INSERT INTO refused_devices (device_id, reason, refused_at) VALUES ($1, $2, $3)
-         ON CONFLICT (device_id) DO UPDATE SET reason = EXCLUDED.reason, refused_at = EXCLUDED.refused_at`,
-      [deviceId, reason, Date.now()],
-    )
+    await this.notifyingChange(sql.refuse, [deviceId, reason, Date.now()])
   }
 
   async admitDevice(deviceId: string): Promise<boolean> {
-    return (await this.notifyingChange('DELETE FROM refused_devices WHERE device_id = $1', [deviceId])) > 0
+    return (await this.notifyingChange(sql.admit, [deviceId])) > 0
   }
 
   async setRule(type: CounterType, rule: number): Promise<void> {
-    await this.query(ruleSql, [type, rule])
+    await this.query(sql.rule, [type, rule])
   }
 
   async saveRates(sets: RateSet[]): Promise<void> {
@@ -383,7 +372,7 @@ export class PostgresStorage implements Storage {
       await client.query('BEGIN')
       const { rows } = await client.query('SELECT pg_try_advisory_xact_lock($1) AS mine', [RATES_FETCH_LOCK])
       const last = rateRowOf(sets[sets.length - 1])
-      const kept = rows[0].mine && (await client.query('SELECT rates FROM rate_sets WHERE rate_date = $1', [last.date])).rows[0]
+      const kept = rows[0].mine && (await client.query(sql.rateOfDay, [last.date])).rows[0]
       if (!rows[0].mine || kept?.rates === last.rates) {
         await client.query('ROLLBACK')
         return false
@@ -401,7 +390,7 @@ export class PostgresStorage implements Storage {
   }
 
   async saveRules(set: RuleSet): Promise<void> {
-    await this.notifyingChange(saveRulesSql, ruleValues(set))
+    await this.notifyingChange(sql.saveRules, ruleValues(set))
   }
 
   async saveHolidays(table: HolidayTable): Promise<void> {
@@ -442,13 +431,9 @@ async function longQuery<R extends pg.QueryResultRow>(client: pg.ClientBase, tex
   return (await client.query<R>(config)).rows
 }
 
-/** The statement `sql` (one that changes rows) notifying the changes channel; yields a row per changed row. */
-const notifying = (sql: string) => `WITH changed AS (${sql} RETURNING 1) SELECT pg_notify('${CHANGES_CHANNEL}', '') FROM changed`
+/** The `statement` (one that changes rows) notifying the changes channel; yields a row per changed row. */
+const notifying = (statement: string) => `WITH changed AS (${statement} RETURNING 1) SELECT pg_notify('${CHANGES_CHANNEL}', '') FROM changed`
 
-const publishSql = `INSERT INTO releases (ver_code, down_url, ver_msg, published_at) VALUES ($1, $2, $3, $4)`
-const ruleSql = `INSERT INTO counter_rules (type, rule) VALUES ($1, $2) ON CONFLICT (type) DO UPDATE SET rule = EXCLUDED.rule`
-
-const saveRulesSql = `INSERT INTO rule_sets (set_date, rules, imported_at) VALUES ($1, $2, $3)`
 const ruleValues = (set: RuleSet) => {
   const row = ruleRowOf(set)
   return [row.date, row.rules, Date.now()]
@@ -456,42 +441,34 @@ const ruleValues = (set: RuleSet) => {
 
 async function saveRateSet(client: pg.ClientBase, set: RateSet, now: number): Promise<void> {
   const row = rateRowOf(set)
-  await client.query(
-    `INSERT INTO rate_sets (rate_date, rates, imported_at) VALUES ($1, $2, $3)
-       ON CONFLICT (rate_date) DO UPDATE SET rates = EXCLUDED.rates, imported_at = EXCLUDED.imported_at`,
-    [row.date, row.rates, now],
-  )
+  await client.query(sql.saveRates, [row.date, row.rates, now])
 }
 
 async function loadSeed(client: pg.Client, seed: Seed): Promise<void> {
   for (const c of seed.calculators) {
-    await client.query('INSERT INTO calculators (id, name, icon, url) VALUES ($1, $2, $3, $4)', [c.Id, c.Name, c.Icon, c.Url])
+    await client.query(sql.seedCalculator, [c.Id, c.Name, c.Icon, c.Url])
   }
   for (const [tab, ids] of Object.entries(seed.tabs)) {
     for (const [i, id] of ids.entries()) {
-      await client.query('INSERT INTO tab_tiles (tab, position, calculator_id) VALUES ($1, $2, $3)', [tab, i, id])
+      await client.query(sql.seedTabTile, [tab, i, id])
     }
   }
   for (const [gi, g] of seed.groups.entries()) {
-    await client.query('INSERT INTO calculator_groups (id, is_default) VALUES ($1, $2)', [g.id, gi === 0 ? 1 : 0])
+    await client.query(sql.seedGroup, [g.id, gi === 0 ? 1 : 0])
     for (const [i, id] of g.calculators.entries()) {
-      await client.query('INSERT INTO group_tiles (group_id, position, calculator_id) VALUES ($1, $2, $3)', [g.id, i, id])
+      await client.query(sql.seedGroupTile, [g.id, i, id])
     }
   }
   for (const [i, a] of seed.apps.entries()) {
-    await client.query('INSERT INTO apps (id, position, name, icon, apk_url) VALUES ($1, $2, $3, $4, $5)', [a.Id, i, a.Name, a.Icon, a.ApkUrl])
+    await client.query(sql.seedApp, [a.Id, i, a.Name, a.Icon, a.ApkUrl])
   }
-  for (const type of counterTypes) await client.query(ruleSql, [type, seed.rules[type]])
+  for (const type of counterTypes) await client.query(sql.rule, [type, seed.rules[type]])
   const r = seed.release
-  await client.query(publishSql, [r.VerCode, r.DownUrl, r.VerMsg, Date.now()])
+  await client.query(sql.publish, [r.VerCode, r.DownUrl, r.VerMsg, Date.now()])
 }
 
 async function saveHolidayRows(client: pg.ClientBase, table: HolidayTable, now: number): Promise<void> {
   for (const row of holidayRowsOf(table)) {
-    await client.query(
-      `INSERT INTO holiday_years (year, arrangement, source, imported_at) VALUES ($1, $2, $3, $4)
-         ON CONFLICT (year) DO UPDATE SET arrangement = EXCLUDED.arrangement, source = EXCLUDED.source, imported_at = EXCLUDED.imported_at`,
-      [row.year, row.arrangement, row.source, now],
-    )
+    await client.query(sql.saveHolidayYear, [row.year, row.arrangement, row.source, now])
   }
 }

@@ -7,12 +7,13 @@ import type { AppTile, CalculatorTile, CounterType, HomeTabType, UpdateInfo } fr
 import { counterTypes } from '../../src/api/types.ts'
 import { checkSchemaVersion, migrations, sqliteDialect } from './schema.ts'
 import type { RateSet } from '../../src/common/rates.ts'
-import { rateRowOf, rateSetOfRow, type RateRow } from '../rates/rateRow.ts'
+import { rateRowOf, rateSetOfRow, type RateRow } from './rateRow.ts'
 import type { RuleSet } from '../../src/common/rules.ts'
-import { ruleRowOf, ruleSetOfRow, type RuleRow } from '../rules/ruleRow.ts'
+import { ruleRowOf, ruleSetOfRow, type RuleRow } from './ruleRow.ts'
 import { builtInHolidays, type HolidayTable } from '../../src/common/holidays.ts'
-import { holidayRowsOf, holidayTableOfRows, type HolidayRow } from '../holidays/holidayRow.ts'
+import { holidayRowsOf, holidayTableOfRows, type HolidayRow } from './holidayRow.ts'
 import { storageFault } from './faults.ts'
+import { statementsIn } from './statements.ts'
 import { grouped } from './grouped.ts'
 import { quickCheck } from './integrity.ts'
 import { StorageRefusedError, StorageUnavailableError, type CountedAction, type CounterEntry, type Release, type Seed, type Storage } from './storage.ts'
@@ -39,6 +40,8 @@ function foreignFile(db: Database.Database): boolean {
 
 /** How long a statement waits for another process's lock. */
 const BUSY_TIMEOUT_MS = 5000
+
+const sql = statementsIn(sqliteDialect)
 
 /** Devices whose counters one sweep transaction removes, so that serving never waits long for it. */
 const SWEEP_BATCH = 500
@@ -134,11 +137,11 @@ export class SqliteStorage implements Storage {
         const empty = (this.db.prepare('SELECT COUNT(*) AS n FROM calculators').get() as { n: number }).n === 0
         if (empty) this.loadSeed(seed)
         // A database made before rates were kept gets the seed's rates too.
-        if (!this.q.newestRates.get()) this.q.saveRates.run({ ...rateRowOf(seed.rates), at: Date.now() })
+        if (!this.q.newestRates.get()) this.saveRateRow(rateRowOf(seed.rates), Date.now())
         // And one made before rule sets were kept, the seed's rule set.
-        if (!this.q.currentRules.get()) this.q.saveRules.run({ ...ruleRowOf(seed.ruleSet), at: Date.now() })
+        if (!this.q.currentRules.get()) this.saveRuleRow(ruleRowOf(seed.ruleSet), Date.now())
         // Likewise the holiday calendar the app itself ships with.
-        if (!this.q.anyHolidayYear.get()) for (const row of holidayRowsOf(builtInHolidays)) this.q.saveHolidayYear.run({ ...row, at: Date.now() })
+        if (!this.q.anyHolidayYear.get()) for (const row of holidayRowsOf(builtInHolidays)) this.saveHolidayRow(row, Date.now())
       })
       .exclusive()
     this.changes++
@@ -146,17 +149,17 @@ export class SqliteStorage implements Storage {
 
   private loadSeed(seed: Seed): void {
     const db = this.db
-    const calc = db.prepare('INSERT INTO calculators (id, name, icon, url) VALUES (?, ?, ?, ?)')
+    const calc = db.prepare(sql.seedCalculator)
     for (const c of seed.calculators) calc.run(c.Id, c.Name, c.Icon, c.Url)
-    const tile = db.prepare('INSERT INTO tab_tiles (tab, position, calculator_id) VALUES (?, ?, ?)')
+    const tile = db.prepare(sql.seedTabTile)
     for (const [tab, ids] of Object.entries(seed.tabs)) ids.forEach((id, i) => tile.run(tab, i, id))
-    const group = db.prepare('INSERT INTO calculator_groups (id, is_default) VALUES (?, ?)')
-    const member = db.prepare('INSERT INTO group_tiles (group_id, position, calculator_id) VALUES (?, ?, ?)')
+    const group = db.prepare(sql.seedGroup)
+    const member = db.prepare(sql.seedGroupTile)
     seed.groups.forEach((g, gi) => {
       group.run(g.id, gi === 0 ? 1 : 0)
       g.calculators.forEach((id, i) => member.run(g.id, i, id))
     })
-    const app = db.prepare('INSERT INTO apps (id, position, name, icon, apk_url) VALUES (?, ?, ?, ?, ?)')
+    const app = db.prepare(sql.seedApp)
     seed.apps.forEach((a, i) => app.run(a.Id, i, a.Name, a.Icon, a.ApkUrl))
     for (const type of counterTypes) this.q.rule.run(type, seed.rules[type])
     const r = seed.release
@@ -245,10 +248,6 @@ export class SqliteStorage implements Storage {
     }
   }
 
-  async ping(): Promise<void> {
-    this.db.prepare('SELECT 1').get()
-  }
-
   async checkWrite(): Promise<void> {
     this.q.health.run(Date.now())
   }
@@ -302,7 +301,7 @@ export class SqliteStorage implements Storage {
   async saveRates(sets: RateSet[]): Promise<void> {
     const now = Date.now()
     this.db.transaction(() => {
-      for (const set of sets) this.q.saveRates.run({ ...rateRowOf(set), at: now })
+      for (const set of sets) this.saveRateRow(rateRowOf(set), now)
     })()
   }
 
@@ -313,22 +312,34 @@ export class SqliteStorage implements Storage {
       .transaction(() => {
         if (this.q.rateOfDay.get(last.date) === last.rates) return false
         const now = Date.now()
-        for (const set of sets) this.q.saveRates.run({ ...rateRowOf(set), at: now })
+        for (const set of sets) this.saveRateRow(rateRowOf(set), now)
         return true
       })
       .immediate()
   }
 
   async saveRules(set: RuleSet): Promise<void> {
-    this.q.saveRules.run({ ...ruleRowOf(set), at: Date.now() })
+    this.saveRuleRow(ruleRowOf(set), Date.now())
     this.changes++
   }
 
   async saveHolidays(table: HolidayTable): Promise<void> {
     const now = Date.now()
     this.db.transaction(() => {
-      for (const row of holidayRowsOf(table)) this.q.saveHolidayYear.run({ ...row, at: now })
+      for (const row of holidayRowsOf(table)) this.saveHolidayRow(row, now)
     })()
+  }
+
+  private saveRateRow(row: RateRow, at: number): void {
+    this.q.saveRates.run(row.date, row.rates, at)
+  }
+
+  private saveRuleRow(row: RuleRow, at: number): void {
+    this.q.saveRules.run(row.date, row.rules, at)
+  }
+
+  private saveHolidayRow(row: HolidayRow, at: number): void {
+    this.q.saveHolidayYear.run(row.year, row.arrangement, row.source, at)
   }
 
   async close(): Promise<void> {
@@ -347,11 +358,7 @@ function statements(db: Database.Database) {
          ON CONFLICT (device_id, type) DO UPDATE
          SET "user" = "user" + 1, watched = watched + excluded.watched, updated_at = excluded.updated_at`,
     ),
-    tab: db.prepare(
-      `SELECT c.id AS Id, c.name AS Name, c.icon AS Icon, c.url AS Url
-         FROM tab_tiles t JOIN calculators c ON c.id = t.calculator_id
-        WHERE t.tab = ? ORDER BY t.position`,
-    ),
+    tab: db.prepare(sql.tabTiles),
     group: db.prepare(
       `SELECT c.id AS Id, c.name AS Name, c.icon AS Icon, c.url AS Url
          FROM group_tiles g JOIN calculators c ON c.id = g.calculator_id
@@ -359,43 +366,28 @@ function statements(db: Database.Database) {
                                     (SELECT id FROM calculator_groups WHERE is_default = 1))
         ORDER BY g.position`,
     ),
-    apps: db.prepare(`SELECT id AS Id, name AS Name, icon AS Icon, apk_url AS ApkUrl FROM apps ORDER BY position`),
-    release: db.prepare(
-      `SELECT ver_code AS VerCode, down_url AS DownUrl, ver_msg AS VerMsg FROM releases ORDER BY id DESC LIMIT 1`,
-    ),
-    refused: db.prepare(`SELECT device_id FROM refused_devices`).pluck(),
+    apps: db.prepare(sql.apps),
+    release: db.prepare(sql.release),
+    refused: db.prepare(sql.refused).pluck(),
     dataVersion: db.prepare('PRAGMA data_version').pluck(),
-    groupIds: db.prepare(`SELECT id FROM calculator_groups ORDER BY id`).pluck(),
-    publish: db.prepare(`INSERT INTO releases (ver_code, down_url, ver_msg, published_at) VALUES (?, ?, ?, ?)`),
-    refuse: db.prepare(
-      `INSERT INTO refused_devices (device_id, reason, refused_at) VALUES (?, ?, ?)
-         ON CONFLICT (device_id) DO UPDATE SET reason = excluded.reason, refused_at = excluded.refused_at`,
-    ),
-    admit: db.prepare(`DELETE FROM refused_devices WHERE device_id = ?`),
-    health: db.prepare(
-      `INSERT INTO health_checks (id, checked_at) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET checked_at = excluded.checked_at`,
-    ),
+    groupIds: db.prepare(sql.groupIds).pluck(),
+    publish: db.prepare(sql.publish),
+    refuse: db.prepare(sql.refuse),
+    admit: db.prepare(sql.admit),
+    health: db.prepare(sql.health),
     staleDevices: db.prepare(`SELECT device_id FROM counters GROUP BY device_id HAVING MAX(updated_at) < ? LIMIT ?`),
     // Checked again row by row: a device may have come back since it was picked.
     forget: db.prepare(
       `DELETE FROM counters WHERE device_id = @device AND NOT EXISTS (SELECT 1 FROM counters WHERE device_id = @device AND updated_at >= @before)`,
     ),
-    rule: db.prepare(
-      `INSERT INTO counter_rules (type, rule) VALUES (?, ?) ON CONFLICT (type) DO UPDATE SET rule = excluded.rule`,
-    ),
-    newestRates: db.prepare(`SELECT rate_date AS date, rates FROM rate_sets ORDER BY rate_date DESC LIMIT 1`),
-    saveRates: db.prepare(
-      `INSERT INTO rate_sets (rate_date, rates, imported_at) VALUES (@date, @rates, @at)
-         ON CONFLICT (rate_date) DO UPDATE SET rates = excluded.rates, imported_at = excluded.imported_at`,
-    ),
-    rateOfDay: db.prepare(`SELECT rates FROM rate_sets WHERE rate_date = ?`).pluck(),
-    currentRules: db.prepare(`SELECT set_date AS date, rules FROM rule_sets ORDER BY id DESC LIMIT 1`),
-    saveRules: db.prepare(`INSERT INTO rule_sets (set_date, rules, imported_at) VALUES (@date, @rules, @at)`),
+    rule: db.prepare(sql.rule),
+    newestRates: db.prepare(sql.newestRates),
+    saveRates: db.prepare(sql.saveRates),
+    rateOfDay: db.prepare(sql.rateOfDay).pluck(),
+    currentRules: db.prepare(sql.currentRules),
+    saveRules: db.prepare(sql.saveRules),
     anyHolidayYear: db.prepare(`SELECT 1 FROM holiday_years LIMIT 1`),
-    holidayYears: db.prepare(`SELECT year, arrangement, source FROM holiday_years`),
-    saveHolidayYear: db.prepare(
-      `INSERT INTO holiday_years (year, arrangement, source, imported_at) VALUES (@year, @arrangement, @source, @at)
-         ON CONFLICT (year) DO UPDATE SET arrangement = excluded.arrangement, source = excluded.source, imported_at = excluded.imported_at`,
-    ),
+    holidayYears: db.prepare(sql.holidayYears),
+    saveHolidayYear: db.prepare(sql.saveHolidayYear),
   }
 }

@@ -12,7 +12,7 @@ export function runCli(database: string, args: string[]): Promise<CliRun> {
   return new Promise((resolve) => {
     execFile(
       process.execPath,
-      ['--import', 'tsx', 'server/cli.ts', ...args],
+      ['--import', 'tsx', 'server/tools/cli.ts', ...args],
       { cwd: projectRoot, env: { ...process.env, NUMORRA_DB: database }, encoding: 'utf8', timeout: 60_000 },
       (err, stdout, stderr) => resolve({ status: err ? ((err as { code?: number }).code ?? 1) : 0, stdout, stderr }),
     )

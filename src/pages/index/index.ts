@@ -6,9 +6,9 @@ import type { CalculatorTile, HomeTabType } from '../../api/types'
 import { homePages, type GridCell } from '../../common/tiles'
 import { toNumber } from '../../common/numbers'
 import { nameMatches } from '../../common/toolSearch'
-import { ConsentPopupModel } from '../../components/consentPopup'
-import { UpdatePopupModel } from '../../components/updatePopup'
-import { agreementPath, type PopupContext } from '../../components/popupContext'
+import { ConsentPopupModel } from '../../components/popups/consentPopup'
+import { UpdatePopupModel } from '../../components/popups/updatePopup'
+import { agreementPath, type PopupContext } from '../../components/popups/popupContext'
 
 export type HomeTile = CalculatorTile & { isitemOver?: boolean }
 export type HomePage = GridCell<HomeTile>[]

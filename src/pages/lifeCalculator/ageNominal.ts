@@ -1,5 +1,5 @@
 import { toNumber } from '../../common/numbers'
-import { compareYMD, fulldate, parseYMD, type PickedDate } from '../../components/datePicker'
+import { compareYMD, fulldate, parseYMD, type PickedDate } from '../../components/popups/datePicker'
 import { BirthDateScreen } from './birthDateScreen'
 
 /**

@@ -1,7 +1,7 @@
 // What the life screens that ask for a birth date share: the date (today at first), the calendar
 // picker's open flag, and the banner that steps aside while the picker is open.
 import { Screen } from '../../router/screen'
-import { parseYMD, type PickedDate } from '../../components/datePicker'
+import { parseYMD, type PickedDate } from '../../components/popups/datePicker'
 
 export class BirthDateScreen extends Screen {
   equal = ''

@@ -3,7 +3,7 @@ import { toNumber } from '../../common/numbers'
 import { addPeriod, daysBetween, workingDays, weekday, type Day, type PeriodUnit } from '../../common/calendarDays'
 import { builtInHolidays, readHolidayTable, type HolidayTable } from '../../common/holidays'
 import { succeeded } from '../../api/client'
-import { fulldate, lunarDateText, parseYMD, type PickedDate } from '../../components/datePicker'
+import { fulldate, lunarDateText, parseYMD, type PickedDate } from '../../components/popups/datePicker'
 
 type DateField = 'start' | 'end' | 'base'
 

@@ -3,7 +3,7 @@ import { Screen } from '../../router/screen'
 import { succeeded } from '../../api/client'
 import type { AppTile } from '../../api/types'
 import { rowsOfFour, type GridCell } from '../../common/tiles'
-import { downloadApp } from '../../components/appDownload'
+import { downloadApp } from '../../components/ads/appDownload'
 
 export default class MoreApps extends Screen {
   appList: GridCell<AppTile>[][] = []

@@ -4,7 +4,7 @@ import { Screen } from '../../router/screen'
 import { succeeded } from '../../api/client'
 import type { AppTile, CalculatorTile } from '../../api/types'
 import { rowsOfFour, type GridCell } from '../../common/tiles'
-import { downloadApp } from '../../components/appDownload'
+import { downloadApp } from '../../components/ads/appDownload'
 
 /** The group named in an address: the text after the first "id=" up to the next "id=" or the end. */
 export function groupIdOf(address: string): string | undefined {
