@@ -83,7 +83,7 @@ describe('BMI input', () => {
     vm.height = '175'
     vm.weight = '70'
     vm.unitChange('1')
-    expect([vm.unit, vm.height, vm.weight, vm.unitTxt.h[vm.unit], vm.unitplaceholder.w[vm.unit]]).toEqual([1, '175', '70', 'in', '请输入体重(英镑)'])
+    expect([vm.unit, vm.height, vm.weight, vm.unitTxt.h[vm.unit], vm.unitplaceholder.w[vm.unit]]).toEqual([1, '175', '70', 'in', '请输入体重(磅)'])
     // 175 inches is beyond the imperial limit.
     vm.btnSubmit()
     expect(t.toasts.map((x) => x.title)).toEqual(['身高取值范围为15.75~98.42 in'])

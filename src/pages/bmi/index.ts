@@ -14,7 +14,7 @@ const limits: readonly { h: PlausibleRange; w: PlausibleRange }[] = [
 export default class BmiIndex extends Screen {
   unit: 0 | 1 = 0
   unitTxt = { w: ['kg', 'lb'], h: ['cm', 'in'] }
-  unitplaceholder = { w: ['请输入体重(公斤)', '请输入体重(英镑)'], h: ['请输入身高(厘米)', '请输入身高(英寸)'] }
+  unitplaceholder = { w: ['请输入体重(公斤)', '请输入体重(磅)'], h: ['请输入身高(厘米)', '请输入身高(英寸)'] } // 磅 is the unit; 英镑 would be the currency
   height = ''
   weight = ''
   bmiTxt = ['国际标准', '中国标准']
