@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import { join } from 'node:path'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, openPhone, operator, shotPath, startApp, type RunningApp, type ScreenOptions } from './support'
+import type { Locator, Page } from 'playwright-core'
+import { openPhone, operator, shotPath, useServerAndBrowser, type ScreenOptions } from './support'
 
-let server: RunningApp
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const suite = useServerAndBrowser()
 
 async function open(path: string, field = '第一个数值', options: ScreenOptions = {}) {
-  const phone = await openPhone(browser, `${server.url}/#${path}`, options)
+  const phone = await openPhone(suite.browser, `${suite.server.url}/#${path}`, options)
   const screen = phone.page.locator(`[data-path="${path}"]`)
   await screen.getByLabel(field).waitFor()
   return { ...phone, screen }
@@ -166,7 +156,7 @@ it.each(added)('%s (%s) converts, fits 320×568 and 390×844 in both themes, and
 })
 
 it('home lists the new converters among the tools', async () => {
-  const { page, problems } = await openPhone(browser, server.url + '/')
+  const { page, problems } = await openPhone(suite.browser, suite.server.url + '/')
   await page.getByRole('button', { name: '同意并继续' }).click()
   for (const [, title] of added) await page.locator('[data-tile]', { hasText: title }).first().waitFor()
   await page.screenshot({ path: shotPath('home-converters'), fullPage: true })
@@ -202,7 +192,7 @@ it('currency: typing 100 in 人民币 shows 美元 before the field is left', as
 
 // Last: it stops the server.
 it('currency: shows the date of rates imported with server:rates, and still has them offline', async () => {
-  expect(operator(server, 'rates', '--file', join(import.meta.dirname, '../server/routes/rates/fixtures/daily.xml'))).toBe('imported the rates of 2026-03-13')
+  expect(operator(suite.server, 'rates', '--file', join(import.meta.dirname, '../server/routes/rates/fixtures/daily.xml'))).toBe('imported the rates of 2026-03-13')
   const { page, screen, problems } = await open(currency, '金额1')
   await expect.poll(() => rateNote(screen)).toBe('汇率日期：2026-03-13（参考汇率，可能已过期）')
   const expectConverted = async () => {
@@ -219,7 +209,7 @@ it('currency: shows the date of rates imported with server:rates, and still has 
   await page.reload()
   await expect.poll(() => rateNote(screen)).toContain('2026-03-13')
 
-  await server.stop()
+  await suite.server.stop()
   await page.reload()
   await expect.poll(() => rateNote(screen)).toContain('2026-03-13')
   await expectConverted()

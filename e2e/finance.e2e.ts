@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { AxeBuilder } from '@axe-core/playwright'
-import { launchBrowser, openPhone, shotPath, startApp, type RunningApp } from './support'
+import { openPhone, shotPath, useServerAndBrowser } from './support'
 
-let server: RunningApp
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const suite = useServerAndBrowser()
 
 const screen = (page: Page, path: string) => page.locator(`.screen[data-path="${path}"]`)
 const onTop = async (page: Page, path: string) =>
@@ -27,7 +17,7 @@ const expectAccessible = async (page: Page) => {
 const faults = (problems: string[]) => problems.filter((p) => !p.includes('Failed to load resource'))
 
 it('income tax: salary, two deductions, confirm, summary, result and contribution table', async () => {
-  const { page, problems } = await openPhone(browser, server.url + '/#/pages/personalIncomeTax/index')
+  const { page, problems } = await openPhone(suite.browser, suite.server.url + '/#/pages/personalIncomeTax/index')
   const input = screen(page, '/pages/personalIncomeTax/index')
   await onTop(page, '/pages/personalIncomeTax/index')
   await input.getByLabel('税前工资', { exact: true }).fill('10000')
@@ -81,7 +71,7 @@ it('income tax: salary, two deductions, confirm, summary, result and contributio
 })
 
 it('mortgage: 100 万 over 20 years at a typed 4.35 by both methods', async () => {
-  const { page, problems } = await openPhone(browser, server.url + '/#/pages/mortgage/index')
+  const { page, problems } = await openPhone(suite.browser, suite.server.url + '/#/pages/mortgage/index')
   const input = screen(page, '/pages/mortgage/index')
   await onTop(page, '/pages/mortgage/index')
   await input.getByRole('button', { name: '查看详情' }).click()
@@ -152,7 +142,7 @@ describe('today’s rules at 320×568', () => {
 
   it('shows every deduction with its choice controls within the screen width, and the source lines', async () => {
     for (const colorScheme of ['light', 'dark'] as const) {
-      const { page, problems } = await openPhone(browser, server.url + '/#/pages/personalIncomeTax/index', { ...phone, colorScheme })
+      const { page, problems } = await openPhone(suite.browser, suite.server.url + '/#/pages/personalIncomeTax/index', { ...phone, colorScheme })
       const input = screen(page, '/pages/personalIncomeTax/index')
       await onTop(page, '/pages/personalIncomeTax/index')
       await expect.poll(() => input.locator('.source-line').textContent()).toMatch(/^政策依据：\d{4}年\d+月\d+日起施行$/)
@@ -179,7 +169,7 @@ describe('today’s rules at 320×568', () => {
       await page.screenshot({ path: shotPath(`rules-tax-column-320-${colorScheme}`), fullPage: true })
       await expectAccessible(page)
 
-      await page.goto(server.url + '/#/pages/mortgage/index')
+      await page.goto(suite.server.url + '/#/pages/mortgage/index')
       const mortgage = screen(page, '/pages/mortgage/index')
       await onTop(page, '/pages/mortgage/index')
       await mortgage.getByLabel('加减基点').fill('-30')
@@ -197,7 +187,7 @@ describe('today’s rules at 320×568', () => {
 })
 
 it('wealth management: both tabs to their results, the interest mode recomputes', async () => {
-  const { page, problems } = await openPhone(browser, server.url + '/#/pages/financial/financial')
+  const { page, problems } = await openPhone(suite.browser, suite.server.url + '/#/pages/financial/financial')
   const input = screen(page, '/pages/financial/financial')
   await onTop(page, '/pages/financial/financial')
   await input.getByLabel('投资本金').fill('10000')
@@ -232,7 +222,7 @@ it('wealth management: both tabs to their results, the interest mode recomputes'
 })
 
 it('currency: converts on blur and on a currency change', async () => {
-  const { page, problems } = await openPhone(browser, server.url + '/#/pages/exchangeRate/exchangeRate')
+  const { page, problems } = await openPhone(suite.browser, suite.server.url + '/#/pages/exchangeRate/exchangeRate')
   await onTop(page, '/pages/exchangeRate/exchangeRate')
   const fx = screen(page, '/pages/exchangeRate/exchangeRate')
   await fx.getByLabel('金额1').fill('100')

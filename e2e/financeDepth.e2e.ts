@@ -1,23 +1,16 @@
 // The finance screens of depth in a phone: the year month by month, the bonus, the repayment
 // schedule and prepayment, at both phone sizes in light and dark, through reload and back.
 import { mkdirSync } from 'node:fs'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { beforeAll, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { AxeBuilder } from '@axe-core/playwright'
-import { launchBrowser, openPhone, startApp, type RunningApp } from './support'
+import { openPhone, useServerAndBrowser } from './support'
 
-let server: RunningApp
-let browser: Browser
+const suite = useServerAndBrowser()
 const shots = '/tmp/money-shots'
 
-beforeAll(async () => {
-  server = await startApp()
-  browser = await launchBrowser()
+beforeAll(() => {
   mkdirSync(shots, { recursive: true })
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
 })
 
 const screen = (page: Page, path: string) => page.locator(`.screen[data-path="${path}"]`)
@@ -78,7 +71,7 @@ async function prepaymentResult(page: Page) {
 
 it('income tax: 9000 in Beijing with empty bases takes home 8,276.00元; the year month by month', async () => {
   for (const viewport of sizes) {
-    const { page, problems } = await openPhone(browser, server.url + '/#/pages/personalIncomeTax/index', { viewport })
+    const { page, problems } = await openPhone(suite.browser, suite.server.url + '/#/pages/personalIncomeTax/index', { viewport })
     await taxResult(page)
     const result = screen(page, '/pages/personalIncomeTax/result')
     await expect.poll(() => result.locator('.result-hero__value').textContent()).toBe('8,276.00元')
@@ -105,8 +98,8 @@ it('income tax: 9000 in Beijing with empty bases takes home 8,276.00元; the yea
 })
 
 it('repayment schedule: 360 rows that add up to the result, CSV to the clipboard, reload and back', async () => {
-  const { page, problems } = await openPhone(browser, server.url + '/#/pages/mortgage/index')
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })
+  const { page, problems } = await openPhone(suite.browser, suite.server.url + '/#/pages/mortgage/index')
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.server.url })
   await mortgageResult(page)
   const result = screen(page, '/pages/mortgage/result')
   await expect.poll(() => result.locator('.result-hero__value').textContent()).toBe('5,307.27元')
@@ -137,7 +130,7 @@ it('repayment schedule: 360 rows that add up to the result, CSV to the clipboard
 })
 
 it('annual bonus: the cheaper way marked, the dead-zone hint, reload keeps it and back goes home', async () => {
-  const { page, problems } = await openPhone(browser, server.url + '/#/pages/personalIncomeTax/bonus')
+  const { page, problems } = await openPhone(suite.browser, suite.server.url + '/#/pages/personalIncomeTax/bonus')
   await bonusResult(page)
   const bonus = screen(page, '/pages/personalIncomeTax/bonus')
   expect(await bonus.locator('.bonus__way--cheaper h2').textContent()).toContain('单独计税')
@@ -153,7 +146,7 @@ it('annual bonus: the cheaper way marked, the dead-zone hint, reload keeps it an
 })
 
 it('prepayment: both options, a refusal toast, the schedule after it, reload and back', async () => {
-  const { page, problems } = await openPhone(browser, server.url + '/#/pages/mortgage/prepayment')
+  const { page, problems } = await openPhone(suite.browser, suite.server.url + '/#/pages/mortgage/prepayment')
   await prepaymentResult(page)
   const form = screen(page, '/pages/mortgage/prepayment')
   const ways = await form.locator('.prepayment__way').evaluateAll((els) => els.map((e) => e.textContent!.replace(/\s+/g, '')))
@@ -193,7 +186,7 @@ it('every new screen fits both phone sizes in light and dark', async () => {
   for (const viewport of sizes) {
     for (const colorScheme of schemes) {
       for (const [name, start, open] of screens) {
-        const { page, problems } = await openPhone(browser, server.url + '/#' + start, { viewport, colorScheme })
+        const { page, problems } = await openPhone(suite.browser, suite.server.url + '/#' + start, { viewport, colorScheme })
         await open(page)
         await noSideScroll(page)
         await page.screenshot({ path: `${shots}/${name}-${viewport.width}-${colorScheme}.png` })

@@ -1,29 +1,22 @@
 // Forms as a phone keyboard walks them: "next" on every field but the last, Enter moving on to
 // the following field, only the last field's Enter submitting; and every hint readable in full
 // on a small phone.
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhone, startApp, type RunningApp } from './support'
+import { beforeAll, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPhone, useServerAndBrowser } from './support'
 import { routePaths, sampleUrl } from '../src/testing/sampleQueries'
 
-let server: RunningApp
-let browser: Browser
+const suite = useServerAndBrowser()
 let page: Page
 
 beforeAll(async () => {
-  server = await startApp()
-  browser = await launchBrowser()
-  ;({ page } = await openPhone(browser, server.url + '/', { viewport: { width: 320, height: 568 } }))
+  ;({ page } = await openPhone(suite.browser, suite.server.url + '/', { viewport: { width: 320, height: 568 } }))
   await page.getByRole('button', { name: '同意并继续' }).click()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
 })
 
 async function open(path: string, tab?: string) {
   await page.goto('about:blank')
-  await page.goto(`${server.url}/#${sampleUrl(path)}`)
+  await page.goto(`${suite.server.url}/#${sampleUrl(path)}`)
   await page.waitForSelector(`.screen[data-path="${path}"]`, { state: 'visible' })
   if (tab) await page.locator(`[data-path="${path}"]`).getByRole('tab', { name: tab }).click()
 }

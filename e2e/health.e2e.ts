@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhone, shotPath, startApp, waitUntilSettled, type RunningApp, type ScreenOptions } from './support'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPhone, shotPath, useServerAndBrowser, waitUntilSettled, type ScreenOptions } from './support'
 
-let server: RunningApp
-let browser: Browser
-
-beforeAll(async () => {
-  // Every phone of this file loads the whole app from one address: more than one client's static share.
-  server = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const suite = useServerAndBrowser()
 
 const screen = (page: Page) => page.locator('.screen:visible')
 
 async function open(path: string, options: ScreenOptions = {}) {
-  const phone = await openPhone(browser, `${server.url}/#${path}`, options)
+  const phone = await openPhone(suite.browser, `${suite.server.url}/#${path}`, options)
   await expect.poll(() => screen(phone.page).getAttribute('data-path')).toBe(path.split('?')[0])
   return phone
 }
@@ -202,13 +191,13 @@ describe('weight history chart', () => {
 
   it.each(looks.flatMap((look) => [1, 30].map((n) => ({ ...look, n }))))('draws $n records and deletes one after confirming ($name)', async ({ name, options, n }) => {
     // The history is stored by a first page of the origin; a second page of the same phone then opens on it.
-    const first = await openPhone(browser, `${server.url}/#/pages/bmi/index`, options)
+    const first = await openPhone(suite.browser, `${suite.server.url}/#/pages/bmi/index`, options)
     await first.page.evaluate((text) => localStorage.setItem('numorra:weightHistory', JSON.stringify(text)), JSON.stringify(history(n)))
     const page = await first.page.context().newPage()
     const problems: string[] = []
     page.on('pageerror', (e) => problems.push('pageerror: ' + e.message))
     await first.page.close()
-    await page.goto(`${server.url}/#/pages/bmi/history`)
+    await page.goto(`${suite.server.url}/#/pages/bmi/history`)
     await at(page, '/pages/bmi/history')
     const chart = screen(page).getByRole('img', { name: new RegExp(`^共${n}次记录`) })
     await expect.poll(() => chart.count()).toBe(1)

@@ -1,25 +1,14 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhone, shotPath, startApp, type RunningApp, type ScreenOptions } from './support'
+import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPhone, shotPath, useServerAndBrowser, type ScreenOptions } from './support'
 
-let server: RunningApp
-let browser: Browser
-
-beforeAll(async () => {
-  // Every phone of this file loads the whole app from one address: more than one client's static share.
-  server = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const suite = useServerAndBrowser()
 
 const screen = (page: Page, name: string) => page.locator(`[data-path="/pages/lifeCalculator/${name}"]`)
 const quiet = (problems: string[]) => problems.filter((p) => !p.includes('Failed to load resource'))
 
 it('picks a birthday in the lunar date picker and shows the nominal age', async () => {
-  const { page, problems } = await openPhone(browser, server.url + '/#/pages/lifeCalculator/ageNominal')
+  const { page, problems } = await openPhone(suite.browser, suite.server.url + '/#/pages/lifeCalculator/ageNominal')
   const view = screen(page, 'ageNominal')
   await expect.poll(() => view.locator('header h1').textContent()).toBe('虚岁计算')
   await expect.poll(() => view.locator('output').textContent()).toBe('1 岁')
@@ -52,8 +41,8 @@ it('picks a birthday in the lunar date picker and shows the nominal age', async 
 })
 
 it('converts 我爱你 to Martian script and copies it', async () => {
-  const { page, problems } = await openPhone(browser, server.url + '/#/pages/lifeCalculator/textspeak')
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })
+  const { page, problems } = await openPhone(suite.browser, suite.server.url + '/#/pages/lifeCalculator/textspeak')
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.server.url })
   const input = screen(page, 'textspeak')
   await input.getByRole('textbox', { name: '需转换内容' }).fill('我爱你')
   await page.screenshot({ path: shotPath('life-textspeak') })
@@ -68,10 +57,10 @@ it('converts 我爱你 to Martian script and copies it', async () => {
 })
 
 it('computes through every input screen to its result', async () => {
-  let { page, problems } = await openPhone(browser, server.url + '/#/pages/lifeCalculator/getMarried')
+  let { page, problems } = await openPhone(suite.browser, suite.server.url + '/#/pages/lifeCalculator/getMarried')
   const go = async (name: string) => {
     expect(quiet(problems)).toEqual([])
-    ;({ page, problems } = await openPhone(browser, server.url + '/#/pages/lifeCalculator/' + name))
+    ;({ page, problems } = await openPhone(suite.browser, suite.server.url + '/#/pages/lifeCalculator/' + name))
   }
   const fill = async (name: string, fields: Record<string, string>) => {
     for (const [label, value] of Object.entries(fields)) await screen(page, name).getByRole('textbox', { name: label, exact: true }).fill(value)
@@ -119,10 +108,10 @@ it('computes through every input screen to its result', async () => {
 })
 
 it('draws the lookup screens and the sudoku placeholder', async () => {
-  let { page, problems } = await openPhone(browser, server.url + '/#/pages/lifeCalculator/ageAppellation')
+  let { page, problems } = await openPhone(suite.browser, suite.server.url + '/#/pages/lifeCalculator/ageAppellation')
   const go = async (name: string) => {
     expect(quiet(problems)).toEqual([])
-    ;({ page, problems } = await openPhone(browser, server.url + '/#/pages/lifeCalculator/' + name))
+    ;({ page, problems } = await openPhone(suite.browser, suite.server.url + '/#/pages/lifeCalculator/' + name))
   }
   const address = screen(page, 'ageAppellation')
   await address.getByRole('radio', { name: '女' }).check()
@@ -149,7 +138,7 @@ const looks: { name: string; options: ScreenOptions }[] = [
 ]
 
 it.each(looks)('takes a birthday from 1935 on the life-expectancy screen, shows 古稀之年 and a cat of 2 as 24 ($name)', async ({ name, options }) => {
-  let { page, problems } = await openPhone(browser, server.url + '/#/pages/lifeCalculator/lifetimeCal', options)
+  let { page, problems } = await openPhone(suite.browser, suite.server.url + '/#/pages/lifeCalculator/lifetimeCal', options)
   const life = screen(page, 'lifetimeCal')
   await life.getByRole('button', { name: /^您的生日/ }).click()
   const dialog = page.getByRole('dialog', { name: '选择日期' })
@@ -161,13 +150,13 @@ it.each(looks)('takes a birthday from 1935 on the life-expectancy screen, shows 
   await page.screenshot({ path: shotPath(`life-lifetimeCal-${name}`) })
   expect(quiet(problems)).toEqual([])
 
-  ;({ page, problems } = await openPhone(browser, server.url + '/#/pages/lifeCalculator/ageAppellation', options))
+  ;({ page, problems } = await openPhone(suite.browser, suite.server.url + '/#/pages/lifeCalculator/ageAppellation', options))
   await screen(page, 'ageAppellation').getByRole('combobox', { name: '选择年龄' }).selectOption({ label: '70岁' })
   await expect.poll(() => screen(page, 'ageAppellation').locator('output').textContent()).toBe('古稀之年、从心之年、杖国之年')
   await page.screenshot({ path: shotPath(`life-ageAppellation-70-${name}`) })
   expect(quiet(problems)).toEqual([])
 
-  ;({ page, problems } = await openPhone(browser, server.url + '/#/pages/lifeCalculator/ageAnimal', options))
+  ;({ page, problems } = await openPhone(suite.browser, suite.server.url + '/#/pages/lifeCalculator/ageAnimal', options))
   await screen(page, 'ageAnimal').getByRole('textbox', { name: '动物年龄', exact: true }).fill('40')
   await screen(page, 'ageAnimal').getByRole('button', { name: '计算结果' }).click()
   await expect.poll(() => page.getByRole('status').textContent()).toBe('年龄取值范围为0~30岁')
@@ -179,7 +168,7 @@ it.each(looks)('takes a birthday from 1935 on the life-expectancy screen, shows 
 })
 
 it.each(looks)('counts days, moves a date and counts working days on 日期计算, each date with its lunar date ($name)', async ({ name, options }) => {
-  const { page, problems } = await openPhone(browser, server.url + '/#/pages/lifeCalculator/dateCal', options)
+  const { page, problems } = await openPhone(suite.browser, suite.server.url + '/#/pages/lifeCalculator/dateCal', options)
   const view = screen(page, 'dateCal')
   await expect.poll(() => view.locator('header h1').textContent()).toBe('日期计算')
   const pickDate = async (row: string, year: string, month: number, day: number) => {

@@ -1,20 +1,9 @@
 // The texts a user reads: the result labels keep their exact wording, colon included, in the
 // shared result layout.
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, openPhone, startApp, type RunningApp } from './support'
+import { expect, it } from 'vitest'
+import { openPhone, useServerAndBrowser } from './support'
 
-let server: RunningApp
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const suite = useServerAndBrowser()
 
 const results = (record: Record<string, unknown>) => 'results=' + encodeURIComponent(JSON.stringify(record))
 
@@ -28,7 +17,7 @@ const labelled: { path: string; query: string; rows: string[] }[] = [
 ]
 
 it.each(labelled)('$path shows its labels exactly', async ({ path, query, rows }) => {
-  const { page, problems } = await openPhone(browser, `${server.url}/#${path}?${query}`)
+  const { page, problems } = await openPhone(suite.browser, `${suite.server.url}/#${path}?${query}`)
   const screen = page.locator(`[data-path="${path}"]`)
   await screen.locator('.result-row').first().waitFor()
   const shown = await screen.locator('.result-row').evaluateAll((els) => els.map((e) => (e.textContent ?? '').replace(/\s+/g, '')))
@@ -38,7 +27,7 @@ it.each(labelled)('$path shows its labels exactly', async ({ path, query, rows }
 })
 
 it('the consent text, the home link and the agreement screen name the privacy terms alike', async () => {
-  const { page, problems } = await openPhone(browser, server.url + '/')
+  const { page, problems } = await openPhone(suite.browser, suite.server.url + '/')
   const consent = page.getByRole('dialog', { name: '个人信息保护指引' })
   await consent.getByRole('button', { name: '《隐私协议》' }).click()
   await page.locator('.screen[data-path="/pages/personSecret/index"]').waitFor()
