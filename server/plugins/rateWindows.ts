@@ -113,8 +113,9 @@ export class RateWindows {
   }
 
   private add(w: Window, key: string, limit: number): Quota {
-    // Alone, the whole limit is this instance's at once.
-    const q: Quota = this.shared ? { left: 0, spent: false, granted: 0 } : { left: limit, spent: false }
+    // Alone, the whole limit is this instance's at once. Shared, every field is there from the
+    // start: added later, they would cost each key a second allocation.
+    const q: Quota = this.shared ? { left: 0, spent: false, asking: undefined, granted: 0, owed: undefined } : { left: limit, spent: false }
     w.quotas.set(key, q)
     return q
   }
