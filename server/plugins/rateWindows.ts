@@ -9,6 +9,12 @@
 // together never admit more than the limit. A request waits for the database only when its
 // instance has no lease left for the key; a key the database found spent is refused locally
 // until its window ends.
+//
+// While the database is away, each instance counts a key alone against the whole limit of its
+// window (the hits its leases brought included), so no instance admits more than the limit
+// and N instances at most N times it. The hits admitted alone are owed to the shared window:
+// the key's first lease once the database is back adds them, so the window is not granted
+// again in full.
 import type { Storage, WindowHits } from '../storage/storage.ts'
 
 /** A key's standing in its window. */
@@ -19,6 +25,10 @@ interface Quota {
   spent: boolean
   /** A lease on its way from the database. */
   asking?: Promise<void>
+  /** Where the windows are shared: the hits leases granted this instance in this window. */
+  granted?: number
+  /** Hits admitted alone past the leases while the database was away, not yet in the shared window. */
+  owed?: number
 }
 
 interface Window {
@@ -47,6 +57,8 @@ export type Decision = number | Promise<number>
 /** The longest window in use: shared windows older than this are dropped. */
 const LONGEST_WINDOW_MS = 3_600_000
 const PRUNE_MS = 60_000
+/** After a failed ask, the database is left alone this long before it is asked again. */
+const RETRY_MS = 1000
 /** The key the keys past the cap share. */
 const OVERFLOW = '\0overflow'
 
@@ -67,6 +79,8 @@ export class RateWindows {
   private readonly timer: NodeJS.Timeout | undefined
   private asks: { window: WindowHits; done: (total: number | undefined) => void }[] = []
   private readonly away: () => boolean
+  /** Until when the database is taken to be away after an ask failed. */
+  private failedUntil = -Infinity
 
   constructor(options: RateWindowsOptions = {}) {
     this.shared = options.shared
@@ -99,8 +113,9 @@ export class RateWindows {
   }
 
   private add(w: Window, key: string, limit: number): Quota {
-    // Alone, the whole limit is this instance's at once.
-    const q: Quota = this.shared ? { left: 0, spent: false } : { left: limit, spent: false }
+    // Alone, the whole limit is this instance's at once. Shared, every field is there from the
+    // start: added later, they would cost each key a second allocation.
+    const q: Quota = this.shared ? { left: 0, spent: false, asking: undefined, granted: 0, owed: undefined } : { left: limit, spent: false }
     w.quotas.set(key, q)
     return q
   }
@@ -118,19 +133,34 @@ export class RateWindows {
       q.spent = true
       return ttl
     }
-    q.asking ??= this.lease(key, w, limit, q)
+    // Hits decided while a lease is on its way wait for it, so that what is owed stays put.
+    if (!q.asking) {
+      if (this.storeAway(now)) {
+        const owed = q.owed ?? 0
+        // Not marked spent: the hits owed still go to the shared window when it is back.
+        if (q.granted! + owed >= limit) return ttl
+        q.owed = owed + 1
+        return 0
+      }
+      q.asking = this.lease(key, w, limit, q)
+    }
     return q.asking.then(() => this.take(key, windowMs, limit, now))
+  }
+
+  private storeAway(now: number): boolean {
+    return now < this.failedUntil || this.away()
   }
 
   private async lease(key: string, w: Window, limit: number, q: Quota): Promise<void> {
     const asked = leaseOf(limit)
-    const total = await this.ask({ key, start: w.start, hits: asked })
-    if (total === undefined) {
-      // The database is away: this instance decides alone meanwhile, a lease at a time.
-      q.left += asked
-    } else {
+    const owed = q.owed ?? 0
+    const total = await this.ask({ key, start: w.start, hits: owed + asked })
+    // Undefined: the database is away, and the key is decided alone (see take).
+    if (total !== undefined) {
       const granted = Math.max(0, Math.min(asked, limit - (total - asked)))
       q.left += granted
+      q.granted! += granted
+      q.owed = undefined
       if (granted < asked) q.spent = true
     }
     q.asking = undefined
@@ -138,7 +168,7 @@ export class RateWindows {
 
   /** The asks of one event-loop turn go to the database in one statement; undefined while it is away. */
   private ask(window: WindowHits): Promise<number | undefined> {
-    if (this.away()) return Promise.resolve(undefined)
+    if (this.storeAway(this.now())) return Promise.resolve(undefined)
     return new Promise((done) => {
       if (this.asks.push({ window, done }) > 1) return
       setImmediate(() => {
@@ -164,7 +194,10 @@ export class RateWindows {
               a.done(total)
             }
           },
-          () => batch.forEach((a) => a.done(undefined)),
+          () => {
+            this.failedUntil = this.now() + RETRY_MS
+            batch.forEach((a) => a.done(undefined))
+          },
         )
       })
     })

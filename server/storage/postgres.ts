@@ -38,8 +38,8 @@ const NOTICE_WAIT_MS = 1000
 const SWEEP_BATCH = 500
 /** Statements that read or write a whole table (the sweep, the integrity check) may take this long. */
 const LONG_STATEMENT_MS = 120_000
-/** Tables the integrity check reads in full. */
-const CHECKED_TABLES = ['calculators', 'tab_tiles', 'calculator_groups', 'group_tiles', 'apps', 'counter_rules', 'counters', 'releases', 'refused_devices', 'rate_sets']
+/** Tables the integrity check reads in full: all that hold data (health checks and rate windows are scratch). */
+const CHECKED_TABLES = ['calculators', 'tab_tiles', 'calculator_groups', 'group_tiles', 'apps', 'counter_rules', 'counters', 'releases', 'refused_devices', 'rate_sets', 'rule_sets', 'holiday_years']
 
 const sql = statementsIn(postgresDialect)
 
