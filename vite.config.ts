@@ -12,7 +12,8 @@ import { buildStamp, STAMP_FILE } from './scripts/buildStamp.ts'
 const settings = settingsFromEnv(process.env)
 
 // The entry screen's chunks (view model and view) are fetched together with the app's own script
-// instead of after it, which saves the home screen one or two round trips on a phone network.
+// instead of after it, which saves the home screen one or two round trips on a phone network. So
+// is the screen table: a screen the address names is looked up there before its chunks can be asked for.
 function preloadEntryScreen(): Plugin {
   return {
     name: 'numorra-preload-entry-screen',
@@ -29,7 +30,7 @@ function preloadEntryScreen(): Plugin {
           chunk.imports.forEach(add)
         }
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && /\/src\/pages\/index\/index\.(ts|vue)$/.test(chunk.facadeModuleId ?? '')) add(chunk.fileName)
+          if (chunk.type === 'chunk' && /\/src\/(pages\/index\/index\.(ts|vue)|screenTable\.ts)$/.test(chunk.facadeModuleId ?? '')) add(chunk.fileName)
         }
         // Their stylesheets too: the screen's import waits for its CSS, which would otherwise only
         // be asked for once the script runs.
