@@ -185,8 +185,18 @@ it('shows no splash ad when its picture cannot be had, and tries again at the ne
   await context.close()
 })
 
-it("asks for a linked screen's view together with its view model, not after it", async () => {
+it("asks for a linked screen's view together with its view model, before home's requests; the splash stays until it is drawn", async () => {
   const { context, page, problems } = await phone({ consent: true })
+  const asked: string[] = []
+  page.on('request', (req) => asked.push(new URL(req.url()).pathname))
+  // What the linked screen showed the moment the splash went.
+  await context.addInitScript(() => {
+    const w = window as unknown as { __atSplashEnd?: string }
+    new MutationObserver(() => {
+      if (w.__atSplashEnd !== undefined || document.readyState === 'loading' || document.getElementById('launch')) return
+      w.__atSplashEnd = document.querySelector('.screen[data-path="/pages/personalIncomeTax/index"] .tax__bounds')?.textContent ?? ''
+    }).observe(document, { childList: true, subtree: true })
+  })
   // Everything but the entry and the screen table waits until the view has been asked for too: the
   // screen's group names both chunks, its view model's and its view's.
   const held: { url: string; release: () => Promise<void> }[] = []
@@ -201,6 +211,10 @@ it("asks for a linked screen's view together with its view model, not after it",
   await Promise.all(held.map((h) => h.release()))
   await waitUntilSettled(page)
   expect(await page.locator('.screen[data-path="/pages/personalIncomeTax/index"] .screen__body > *').first().isVisible()).toBe(true)
+  const first = (pattern: RegExp) => asked.findIndex((p) => pattern.test(p))
+  expect(first(/\/personalIncomeTax-[^/]+\.js$/)).toBeGreaterThanOrEqual(0)
+  expect(first(/\/personalIncomeTax-[^/]+\.js$/)).toBeLessThan(first(/^\/v\d+\.\d+\.\d+\//))
+  expect(await page.evaluate(() => (window as unknown as { __atSplashEnd?: string }).__atSplashEnd)).toMatch(/\S/)
   expect(problems).toEqual([])
   await context.close()
 })
