@@ -107,9 +107,10 @@ it('paints the served tiles before the app runs, then the server reply replaces 
   await context.close()
 })
 
-it('draws the served frame where the app draws its home, at every screen size', async () => {
+it('draws the served frame where the app draws its home, its banner too, at every screen size', async () => {
   for (const [width, height] of SIZES) {
     const boxes: Record<string, { x: number; y: number }[]> = {}
+    const banners: Record<string, { x: number; y: number; width: number; height: number; text: string | null }[]> = {}
     for (const js of [false, true]) {
       const { context, page } = await phone({ width, height, consent: true })
       await context.addInitScript(`localStorage.setItem('numorra:splashAdDay', JSON.stringify(new Date().toLocaleDateString('sv')))`)
@@ -120,9 +121,16 @@ it('draws the served frame where the app draws its home, at every screen size', 
       if (js) await poll(() => splash(page).count()).toBe(0)
       else await page.screenshot({ path: shotPath(`launch-splash-${width}x${height}`) })
       boxes[js ? 'app' : 'served'] = await names.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: Math.round(r.x), y: Math.round(r.y) })))
+      // The same ad's lines in the same boxes: the app's banner is never a late, larger text.
+      const lines = page.locator(js ? '[data-path="/pages/index/index"] :is(.ad-banner__title, .ad-banner__text)' : ':is(.launch__banner-title, .launch__banner-text)')
+      banners[js ? 'app' : 'served'] = await lines.evaluateAll((els) =>
+        els.map((e) => ({ ...e.getBoundingClientRect().toJSON(), text: e.textContent })).map((r) => ({ x: Math.round(r.x), y: Math.round(r.y), width: Math.round(r.width), height: Math.round(r.height), text: r.text })),
+      )
       await context.close()
     }
     expect(boxes.served, `${width}×${height}`).toEqual(boxes.app)
+    expect(banners.app, `${width}×${height}`).toHaveLength(2)
+    expect(banners.served, `${width}×${height}`).toEqual(banners.app)
   }
 })
 
