@@ -193,6 +193,27 @@ it('shows no splash ad when its picture cannot be had, and tries again at the ne
   await context.close()
 })
 
+it("has the served page ask for a linked screen's code before the app's script has arrived", async () => {
+  const { context, page, problems } = await phone({ consent: true })
+  // Every script but the served page's own small one waits.
+  const held: { url: string; release: () => Promise<void> }[] = []
+  await context.route(/\/assets\/.+\.js$/, async (route) => {
+    const url = route.request().url()
+    if (/\/assets\/linkedScreen-/.test(url)) return route.continue()
+    held.push({ url, release: () => route.continue() })
+  })
+  // Held scripts hold the load event: the test goes on once the page is on its way.
+  await page.goto(`${suite.server.url}/#/pages/mortgage/result?index=%7B%7D`, { waitUntil: 'commit' })
+  await poll(() => held.filter((h) => /\/assets\/(result|decimal)-[^/]+\.js$/.test(h.url)).length).toBeGreaterThanOrEqual(3)
+  expect(held.some((h) => /\/assets\/index-[^/]+\.js$/.test(h.url))).toBe(true)
+  await context.unroute(/\/assets\/.+\.js$/)
+  await Promise.all(held.map((h) => h.release()))
+  await waitUntilSettled(page)
+  expect(await page.locator('.screen[data-path="/pages/mortgage/result"] .screen__body > *').first().isVisible()).toBe(true)
+  expect(problems).toEqual([])
+  await context.close()
+})
+
 it("asks for a linked screen's view together with its view model, before home's requests; the splash stays until it is drawn", async () => {
   const { context, page, problems } = await phone({ consent: true })
   const asked: string[] = []
@@ -213,7 +234,7 @@ it("asks for a linked screen's view together with its view model, before home's 
     if (/\/assets\/(index|screenTable)-/.test(url)) return route.continue()
     held.push({ url, release: () => route.continue() })
   })
-  await page.goto(`${suite.server.url}/#/pages/personalIncomeTax/index`)
+  await page.goto(`${suite.server.url}/#/pages/personalIncomeTax/index`, { waitUntil: 'commit' })
   await poll(() => new Set(held.map((h) => h.url).filter((u) => /\/personalIncomeTax-[^/]+\.js$/.test(u))).size).toBe(2)
   await context.unroute(/\/assets\/.+\.js$/)
   await Promise.all(held.map((h) => h.release()))
