@@ -85,9 +85,9 @@ function preloadLinkedScreen(): Plugin {
         for (const [path, own] of byPath) {
           const code = [...closure(own)].filter((f) => !entry.has(f))
           const styles = code.flatMap((f) => [...((bundle[f] as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])])
-          map[path] = [...new Set([...code, ...styles])].map(at)
+          map[path] = [...new Set([...code, ...styles])].map((f) => at(f.replace(/^assets\//, '')))
         }
-        const source = `(function(){var f=${JSON.stringify(files)},d=${JSON.stringify(map)}[location.hash.slice(1).split('?')[0]];if(d)d.forEach(function(i){var l=document.createElement('link'),h='/'+f[i],c=/\\.css$/.test(h);l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})()\n`
+        const source = `(function(){var f=${JSON.stringify(files)},d=${JSON.stringify(map)}[location.hash.slice(1).split('?')[0]];if(d)d.forEach(function(i){var l=document.createElement('link'),h='/assets/'+f[i],c=/\\.css$/.test(h);l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})()\n`
         fileName = this.getFileName(this.emitFile({ type: 'asset', name: 'linkedScreen.js', source }))
       },
     },
