@@ -12,7 +12,8 @@ import { buildStamp, STAMP_FILE } from './scripts/buildStamp.ts'
 const settings = settingsFromEnv(process.env)
 
 // The entry screen's chunks (view model and view) are fetched together with the app's own script
-// instead of after it, which saves the home screen one or two round trips on a phone network.
+// instead of after it, which saves the home screen one or two round trips on a phone network. So
+// is the screen table: a screen the address names is looked up there before its chunks can be asked for.
 function preloadEntryScreen(): Plugin {
   return {
     name: 'numorra-preload-entry-screen',
@@ -29,7 +30,7 @@ function preloadEntryScreen(): Plugin {
           chunk.imports.forEach(add)
         }
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && /\/src\/pages\/index\/index\.(ts|vue)$/.test(chunk.facadeModuleId ?? '')) add(chunk.fileName)
+          if (chunk.type === 'chunk' && /\/src\/(pages\/index\/index\.(ts|vue)|screenTable\.ts)$/.test(chunk.facadeModuleId ?? '')) add(chunk.fileName)
         }
         // Their stylesheets too: the screen's import waits for its CSS, which would otherwise only
         // be asked for once the script runs.
@@ -47,6 +48,52 @@ function preloadEntryScreen(): Plugin {
             .map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: '/' + file }, injectTo: 'head' as const })),
         ]
       },
+    },
+  }
+}
+
+// A screen the address names (/#/pages/…) has its code asked for by the served page itself, beside
+// the app's own script rather than after it: a small classic script with each screen's files (its
+// view model, its view and what they import, less what the app's script brings) adds the preloads.
+function preloadLinkedScreen(): Plugin {
+  let fileName = ''
+  return {
+    name: 'numorra-preload-linked-screen',
+    apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        const closure = (names: string[], into = new Set<string>()) => {
+          for (const name of names) {
+            const chunk = bundle[name]
+            if (!chunk || chunk.type !== 'chunk' || into.has(name)) continue
+            into.add(name)
+            closure(chunk.imports, into)
+          }
+          return into
+        }
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const entry = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
+        const byPath = new Map<string, string[]>()
+        for (const chunk of chunks) {
+          const path = /\/src(\/pages\/.+)\.(ts|vue)$/.exec(chunk.facadeModuleId ?? '')?.[1]
+          if (path && !entry.has(chunk.fileName)) byPath.set(path, [...(byPath.get(path) ?? []), chunk.fileName])
+        }
+        const files: string[] = []
+        const at = (file: string) => (files.includes(file) ? files.indexOf(file) : files.push(file) - 1)
+        const map: Record<string, number[]> = {}
+        for (const [path, own] of byPath) {
+          const code = [...closure(own)].filter((f) => !entry.has(f))
+          const styles = code.flatMap((f) => [...((bundle[f] as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])])
+          map[path] = [...new Set([...code, ...styles])].map((f) => at(f.replace(/^assets\//, '')))
+        }
+        const source = `(function(){var f=${JSON.stringify(files)},d=${JSON.stringify(map)}[location.hash.slice(1).split('?')[0]];if(d)d.forEach(function(i){var l=document.createElement('link'),h='/assets/'+f[i],c=/\\.css$/.test(h);l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})()\n`
+        fileName = this.getFileName(this.emitFile({ type: 'asset', name: 'linkedScreen.js', source }))
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => (fileName ? [{ tag: 'script', attrs: { async: true, src: '/' + fileName }, injectTo: 'head' as const }] : []),
     },
   }
 }
@@ -90,6 +137,7 @@ export default defineConfig({
   plugins: [
     vue(),
     preloadEntryScreen(),
+    preloadLinkedScreen(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

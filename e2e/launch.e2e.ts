@@ -107,9 +107,10 @@ it('paints the served tiles before the app runs, then the server reply replaces 
   await context.close()
 })
 
-it('draws the served frame where the app draws its home, at every screen size', async () => {
+it('draws the served frame where the app draws its home, its banner too, at every screen size', async () => {
   for (const [width, height] of SIZES) {
     const boxes: Record<string, { x: number; y: number }[]> = {}
+    const banners: Record<string, { x: number; y: number; width: number; height: number; text: string | null }[]> = {}
     for (const js of [false, true]) {
       const { context, page } = await phone({ width, height, consent: true })
       await context.addInitScript(`localStorage.setItem('numorra:splashAdDay', JSON.stringify(new Date().toLocaleDateString('sv')))`)
@@ -120,9 +121,16 @@ it('draws the served frame where the app draws its home, at every screen size', 
       if (js) await poll(() => splash(page).count()).toBe(0)
       else await page.screenshot({ path: shotPath(`launch-splash-${width}x${height}`) })
       boxes[js ? 'app' : 'served'] = await names.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: Math.round(r.x), y: Math.round(r.y) })))
+      // The same ad's lines in the same boxes: the app's banner is never a late, larger text.
+      const lines = page.locator(js ? '[data-path="/pages/index/index"] :is(.ad-banner__title, .ad-banner__text)' : ':is(.launch__banner-title, .launch__banner-text)')
+      banners[js ? 'app' : 'served'] = await lines.evaluateAll((els) =>
+        els.map((e) => ({ ...e.getBoundingClientRect().toJSON(), text: e.textContent })).map((r) => ({ x: Math.round(r.x), y: Math.round(r.y), width: Math.round(r.width), height: Math.round(r.height), text: r.text })),
+      )
       await context.close()
     }
     expect(boxes.served, `${width}×${height}`).toEqual(boxes.app)
+    expect(banners.app, `${width}×${height}`).toHaveLength(2)
+    expect(banners.served, `${width}×${height}`).toEqual(banners.app)
   }
 })
 
@@ -185,8 +193,39 @@ it('shows no splash ad when its picture cannot be had, and tries again at the ne
   await context.close()
 })
 
-it("asks for a linked screen's view together with its view model, not after it", async () => {
+it("has the served page ask for a linked screen's code before the app's script has arrived", async () => {
   const { context, page, problems } = await phone({ consent: true })
+  // Every script but the served page's own small one waits.
+  const held: { url: string; release: () => Promise<void> }[] = []
+  await context.route(/\/assets\/.+\.js$/, async (route) => {
+    const url = route.request().url()
+    if (/\/assets\/linkedScreen-/.test(url)) return route.continue()
+    held.push({ url, release: () => route.continue() })
+  })
+  // Held scripts hold the load event: the test goes on once the page is on its way.
+  await page.goto(`${suite.server.url}/#/pages/mortgage/result?index=%7B%7D`, { waitUntil: 'commit' })
+  await poll(() => held.filter((h) => /\/assets\/(result|decimal)-[^/]+\.js$/.test(h.url)).length).toBeGreaterThanOrEqual(3)
+  expect(held.some((h) => /\/assets\/index-[^/]+\.js$/.test(h.url))).toBe(true)
+  await context.unroute(/\/assets\/.+\.js$/)
+  await Promise.all(held.map((h) => h.release()))
+  await waitUntilSettled(page)
+  expect(await page.locator('.screen[data-path="/pages/mortgage/result"] .screen__body > *').first().isVisible()).toBe(true)
+  expect(problems).toEqual([])
+  await context.close()
+})
+
+it("asks for a linked screen's view together with its view model, before home's requests; the splash stays until it is drawn", async () => {
+  const { context, page, problems } = await phone({ consent: true })
+  const asked: string[] = []
+  page.on('request', (req) => asked.push(new URL(req.url()).pathname))
+  // What the linked screen showed the moment the splash went.
+  await context.addInitScript(() => {
+    const w = window as unknown as { __atSplashEnd?: string }
+    new MutationObserver(() => {
+      if (w.__atSplashEnd !== undefined || document.readyState === 'loading' || document.getElementById('launch')) return
+      w.__atSplashEnd = document.querySelector('.screen[data-path="/pages/personalIncomeTax/index"] .tax__bounds')?.textContent ?? ''
+    }).observe(document, { childList: true, subtree: true })
+  })
   // Everything but the entry and the screen table waits until the view has been asked for too: the
   // screen's group names both chunks, its view model's and its view's.
   const held: { url: string; release: () => Promise<void> }[] = []
@@ -195,12 +234,16 @@ it("asks for a linked screen's view together with its view model, not after it",
     if (/\/assets\/(index|screenTable)-/.test(url)) return route.continue()
     held.push({ url, release: () => route.continue() })
   })
-  await page.goto(`${suite.server.url}/#/pages/personalIncomeTax/index`)
+  await page.goto(`${suite.server.url}/#/pages/personalIncomeTax/index`, { waitUntil: 'commit' })
   await poll(() => new Set(held.map((h) => h.url).filter((u) => /\/personalIncomeTax-[^/]+\.js$/.test(u))).size).toBe(2)
   await context.unroute(/\/assets\/.+\.js$/)
   await Promise.all(held.map((h) => h.release()))
   await waitUntilSettled(page)
   expect(await page.locator('.screen[data-path="/pages/personalIncomeTax/index"] .screen__body > *').first().isVisible()).toBe(true)
+  const first = (pattern: RegExp) => asked.findIndex((p) => pattern.test(p))
+  expect(first(/\/personalIncomeTax-[^/]+\.js$/)).toBeGreaterThanOrEqual(0)
+  expect(first(/\/personalIncomeTax-[^/]+\.js$/)).toBeLessThan(first(/^\/v\d+\.\d+\.\d+\//))
+  expect(await page.evaluate(() => (window as unknown as { __atSplashEnd?: string }).__atSplashEnd)).toMatch(/\S/)
   expect(problems).toEqual([])
   await context.close()
 })

@@ -158,7 +158,7 @@ async function staticRun(browser: Browser, url: string) {
 /** The served page as a static one: the same markup and stylesheets, no script at all. */
 function writeStaticPage(served: string): void {
   const html = served
-    .replace(/<script type="module"[^>]*><\/script>/g, '')
+    .replace(/<script [^>]*src=[^>]*><\/script>/g, '')
     .replace(/<link rel="modulepreload"[^>]*>/g, '')
     .replace(/<script type="application\/json"[^>]*>[\s\S]*?<\/script>/g, '')
   const file = join(dist, STATIC_PAGE)

@@ -10,12 +10,11 @@ import { launchSplashAd } from './launch/splashAd'
 import type { AppContract } from './router/appContract'
 import type { ScreenLoaders } from './router/screen'
 import { readRuleSet, rulesInForce, type RuleSet } from './common/rules'
+import { BANNER_CHOICES } from './common/houseAds'
 
 /** Store key of the last rule set the server sent. */
 export const rulesKey = 'ruleSet'
 
-/** Banner ads asked for at once: more than the tiles a screen shows can rule out. */
-const BANNER_CHOICES = 8
 
 export class App implements AppContract {
   /** The counters as the server last sent them; replaced whole, never changed in place. */

@@ -9,7 +9,7 @@ import { appKey } from './components/context'
 import { registerServiceWorker } from './pwa/register'
 import { removeLaunchSplash, servedFramePainted } from './host/browser/launchScreen'
 import { holdWhile } from './host/browser/readiness'
-import { preloadView } from './views'
+import { preloadScreen, viewArrived } from './views'
 
 // The navigator opens the screens of the tab's history at launch: the ones open before a reload,
 // or the one a link such as /#/pages/bmi/index names, above the home screen.
@@ -17,11 +17,11 @@ const host = new BrowserHost()
 const app = markRaw(new App(host, screenLoaders))
 // Read before the launch, which rewrites the address while it opens the screens.
 const linked = location.hash.slice(1).split('?')[0]
-// The launch runs first, so the home screen's requests leave at once; the app draws only after
-// the served first frame (splash and tiles) has painted, and then takes it over.
-const launched = app.launch()
-// The view of the screen the address names loads beside home's, so it draws as soon as it can.
-preloadView(linked)
+// The code of the screen the address names is asked for before anything home needs (its requests,
+// its pictures), so it is first in line on a phone's few connections. The launch follows at once,
+// so the home screen's requests leave; the app draws only after the served first frame (splash
+// and tiles) has painted, and then takes it over.
+const launched = preloadScreen(linked).then(() => app.launch())
 bindBackKey(app.navigator)
 document.addEventListener('visibilitychange', () => (document.hidden ? app.onHide() : app.onShow()))
 
@@ -30,6 +30,10 @@ void servedFramePainted()
     createApp(Shell, { app }).provide(appKey, app).mount('#app')
     return launched
   })
+  // The splash stays until the top screen has drawn: the one the address names stands above home.
+  .then(() => app.navigator.idle())
+  .then(() => (app.navigator.top ? viewArrived(app.navigator.top.route.path) : undefined))
+  .then(() => host.whenDrawn())
   .then(() => removeLaunchSplash())
   .finally(() => holdWhile('launch', false))
 // Synchronously, so a tap that opens a screen takes the settled mark away before it returns.

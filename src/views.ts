@@ -30,12 +30,31 @@ export function viewFor(path: string): Component {
   return view
 }
 
-/** Starts loading the view of a route path, for a screen about to open (one a link names). */
-export function preloadView(path: string): void {
-  if (viewsLoaded.has(path)) return
-  table()
+/**
+ * Starts loading the code of a route path's screen, its view and view model, for a screen about to
+ * open (one a link names); resolves once they are asked for.
+ */
+export function preloadScreen(path: string): Promise<void> {
+  if (!path || viewsLoaded.has(path)) return Promise.resolve()
+  return table().then(
+    ({ viewModules, screenModules }) => {
+      // The screen's own load reports a failure when it opens.
+      viewModules[path]?.().catch(() => undefined)
+      screenModules[path]?.().catch(() => undefined)
+    },
+    () => undefined,
+  )
+}
+
+/** Resolves once the view of a route path has arrived, however its load ends. */
+export function viewArrived(path: string): Promise<void> {
+  if (viewsLoaded.has(path)) return Promise.resolve()
+  return table()
     .then(({ viewModules }) => viewModules[path]?.())
-    .catch(() => undefined) // the screen's own load reports a failure when it opens
+    .then(
+      () => undefined,
+      () => undefined,
+    )
 }
 
 export const viewPaths = async (): Promise<string[]> => [...cache.keys(), ...Object.keys((await table()).viewModules)]

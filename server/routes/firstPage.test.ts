@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest'
 import { iconReader, renderFirstPage } from './firstPage'
 import { iconsDir } from './web'
 import { FIRST_PAGE_DATA_ID, FIRST_PAGE_MARK } from '../../src/common/servedPage'
+import { pickHouseAds } from '../../src/common/houseAds'
 
 const template = `<!doctype html><html><head></head><body><div id="launch">${FIRST_PAGE_MARK}</div><div id="app"></div></body></html>`
 const icons = iconReader(iconsDir)
@@ -37,6 +38,17 @@ describe('the first page', () => {
     expect(renderFirstPage(template, [], icons)).toBe(template)
     expect(renderFirstPage(template, undefined, icons)).toBe(template)
     expect(renderFirstPage('<html><body></body></html>', [tile(1)], icons)).toBe('<html><body></body></html>')
+  })
+
+  it("draws the banner home shows under the tab's tools, past those it shows, and none with ads off", () => {
+    const banner = (html: string) => /class="launch__banner-title">([^<]*)<\/span><span class="launch__banner-text">([^<]*)</.exec(html)?.slice(1)
+    const [first, second] = pickHouseAds('banner', 2, 0)
+    const plain = [tile(1)]
+    expect(banner(renderFirstPage(template, plain, icons, 'banner'))).toEqual([first.title, first.text])
+    // A tool of the tab, also one beyond the first page, is never promoted under it.
+    const showsFirst = [...Array.from({ length: 12 }, (_, i) => tile(i + 1)), { ...tile(13), Url: first.url.slice(1) }]
+    expect(banner(renderFirstPage(template, showsFirst, icons, 'banner'))).toEqual([second.title, second.text])
+    expect(renderFirstPage(template, plain, icons)).not.toContain('launch__banner')
   })
 
   it('gives each inlined icon its own ids, so one gradient does not paint every tile', () => {

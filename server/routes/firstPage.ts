@@ -1,12 +1,13 @@
 // Writes the home screen's first page of tiles into the app's HTML, so the page paints its tiles
-// before any script has run: each tile as markup with its icon inline, and the tab's tile
-// records as JSON for the app to start from. Nothing in it executes: no script, no style
+// before any script has run: each tile as markup with its icon inline, the banner home shows
+// under them, and the tab's tile records as JSON for the app to start from. Nothing in it executes: no script, no style
 // attribute, no handler, so the page keeps to a strict content security policy.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { CalculatorTile } from '../../src/api/types.ts'
 import { FIRST_PAGE_DATA_ID, FIRST_PAGE_MARK } from '../../src/common/servedPage.ts'
 import { homePages } from '../../src/common/tiles.ts'
+import { homeBanner } from '../../src/common/houseAds.ts'
 
 const ICON_PATH = /^\/icons\/([a-z0-9][a-z0-9_-]*\.svg)$/i
 /** A path on this site: browsers read a backslash as a slash, so `/\host/x.png` is off-site. */
@@ -69,14 +70,30 @@ function tileMarkup(tile: Partial<CalculatorTile>, index: number, inlineIcon: (i
   return `<div class="launch__cell launch__tile"><span class="launch__badge">${icon}</span><span class="launch__name">${escapeHtml(name)}</span></div>`
 }
 
+/** The ad the app's home shows under these tiles, drawn where it draws it: the app's banner then
+ *  takes its place without the page's largest text arriving late. */
+function bannerMarkup(tiles: readonly unknown[], placement: string | undefined): string {
+  if (placement === undefined) return ''
+  const shown = tiles.flatMap((t) => (t !== null && typeof t === 'object' && typeof (t as CalculatorTile).Url === 'string' ? [(t as CalculatorTile).Url] : []))
+  const ad = homeBanner(placement, shown)
+  if (!ad) return ''
+  return `<div class="launch__banner"><span class="launch__banner-tag">推广</span><span class="launch__banner-title">${escapeHtml(ad.title)}</span><span class="launch__banner-text">${escapeHtml(ad.text)}</span></div>`
+}
+
 /**
  * The app's HTML with the first page of `tiles` (the first tab's list as the server sends it)
- * in place of the mark; without tiles, or without the mark, the HTML as it is.
+ * in place of the mark, and under it the banner of `bannerPlacement` (none when ads are off);
+ * without tiles, or without the mark, the HTML as it is.
  */
-export function renderFirstPage(template: string, tiles: readonly unknown[] | undefined, inlineIcon: (icon: unknown) => string | undefined): string {
+export function renderFirstPage(
+  template: string,
+  tiles: readonly unknown[] | undefined,
+  inlineIcon: (icon: unknown) => string | undefined,
+  bannerPlacement?: string,
+): string {
   if (!tiles || tiles.length === 0 || !template.includes(FIRST_PAGE_MARK)) return template
   const [first = []] = homePages<CalculatorTile>(tiles)
-  const grid = `<div class="launch__grid">${first.map((t, i) => tileMarkup(t, i, inlineIcon)).join('')}</div>`
+  const grid = `<div class="launch__grid">${first.map((t, i) => tileMarkup(t, i, inlineIcon)).join('')}</div>` + bannerMarkup(tiles, bannerPlacement)
   const data = `<script type="application/json" id="${FIRST_PAGE_DATA_ID}">${scriptJson(tiles)}</script>`
   return template.replace(FIRST_PAGE_MARK, () => grid + data)
 }

@@ -13,6 +13,7 @@ import { iconReader, renderFirstPage } from './firstPage.ts'
 import type { Outages } from '../plugins/outage.ts'
 import type { Storage } from '../storage/storage.ts'
 import { versioned } from '../replies/versioned.ts'
+import { settings } from '../../src/config.ts'
 
 const brotli = promisify(brotliCompress)
 const gz = promisify(gzip)
@@ -57,6 +58,8 @@ export function servedHome(
   }
   readTemplate()
   const inlineIcon = iconReader(iconsDir)
+  // The same settings as the build the page belongs to (`npm start` checks that they agree).
+  const banner = settings.ads ? settings.bannerPlacement : undefined
   // The same change signal as the API's shared replies, so a tile change reaches the page at once.
   const tiles = storage ? versioned(() => storage.dataVersion(), () => storage.tabTiles('CalculatorList')) : undefined
   let shown: { key: string; page: Promise<PackedPage> } | undefined
@@ -76,7 +79,7 @@ export function servedHome(
     const list = lastTiles
     const { mtimeMs, html } = readTemplate()
     const key = `${mtimeMs} ${JSON.stringify(list ?? null)}`
-    if (shown?.key !== key) shown = { key, page: packPage(renderFirstPage(html, list, inlineIcon)) }
+    if (shown?.key !== key) shown = { key, page: packPage(renderFirstPage(html, list, inlineIcon, banner)) }
     return shown.page
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { bannerFor, promotesScreen, promotesShownTool } from './bannerChoice'
 import { createTestApp } from '../testing/harness'
-import { pickHouseAds } from '../host/browser/houseAds'
+import { pickHouseAds } from './houseAds'
 import { findRoute, routes } from '../router/routes'
 import { ok } from '../testing/replies'
 import type HomeScreen from '../pages/index/index'

@@ -2,7 +2,7 @@
 import { markRaw, nextTick, reactive } from 'vue'
 import type { BannerAd, Host, HttpReply, HttpRequest, RewardedVideoAd, SplashAd, StoreValue, TimerHandle, ToastOptions } from '../host'
 import { isWebAddress } from '../host'
-import { pickHouseAds } from './houseAds'
+import { pickHouseAds } from '../../common/houseAds'
 import { shell } from './shell'
 import { BrowserSessionHistory } from './sessionHistory'
 import { holdWhile, track } from './readiness'

@@ -26,13 +26,14 @@ export function servedFramePainted(doc: Document = document): Promise<void> {
 const PICTURES_WAIT_MS = 500
 
 /**
- * Removes the launch splash, once the pictures the entry screen shows have arrived (the
+ * Removes the launch splash, once the pictures the top screen shows have arrived (on home the
  * splash's inline icons stand in for them until then), or after half a second at most.
  */
 export async function removeLaunchSplash(doc: Document = document): Promise<void> {
   const splash = doc.getElementById(LAUNCH_ID)
   if (!splash) return
-  const pending = [...doc.querySelectorAll<HTMLImageElement>('#app img')].filter((img) => !img.complete)
+  // Only what is drawn: a covered screen's pictures do not hold the screen on top.
+  const pending = [...doc.querySelectorAll<HTMLImageElement>('#app img')].filter((img) => !img.complete && img.getClientRects().length > 0)
   if (pending.length) {
     await Promise.race([
       Promise.all(pending.map((img) => img.decode().catch(() => undefined))),

@@ -3,7 +3,7 @@
 // the cache when offline), so a missing creative never leaves an empty ad on screen.
 import { createApp } from 'vue'
 import type { BannerAd, SplashAd } from '../host'
-import { houseAds } from './houseAds'
+import { houseAds } from '../../common/houseAds'
 import SplashAdView from './SplashAdView.vue'
 
 export const SPLASH_AD_SECONDS = 3
