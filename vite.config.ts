@@ -132,7 +132,8 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   publicDir: 'public',
-  build: { outDir: 'dist', target: 'es2020', assetsInlineLimit: 0 },
+  // Every browser the app runs in preloads modules itself; the polyfill would sit in the entry.
+  build: { outDir: 'dist', target: 'es2020', assetsInlineLimit: 0, modulePreload: { polyfill: false } },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

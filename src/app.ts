@@ -9,7 +9,9 @@ import { Navigator, entryPath } from './router/navigator'
 import { launchSplashAd } from './launch/splashAd'
 import type { AppContract } from './router/appContract'
 import type { ScreenLoaders } from './router/screen'
-import { readRuleSet, rulesInForce, type RuleSet } from './common/rules'
+import type { RuleSet } from './common/rules'
+
+type RuleBook = typeof import('./common/rules')
 
 /** Store key of the last rule set the server sent. */
 export const rulesKey = 'ruleSet'
@@ -27,6 +29,9 @@ export class App implements AppContract {
   private servedRules: RuleSet | undefined
   /** Who wants the served set once it arrives; undefined while no fetch is on its way. */
   private rulesWaiting: ((set: RuleSet) => void)[] | undefined
+  /** The rules module: the finance screens need it, home's first frame does not. */
+  private book: RuleBook | undefined
+  private bookLoad: Promise<RuleBook> | undefined
 
   /** `screens`: the code of each screen, from the composition root (main.ts, the test harness). */
   constructor(
@@ -36,7 +41,24 @@ export class App implements AppContract {
   ) {
     const base = settings.apiBase
     this.api = new Api(host, makeApiConfig(host, base, settings.appKey))
-    this.navigator = new Navigator(host, this, screens)
+    // Every screen but home opens with the rules module in hand, so rules() answers at once; it
+    // loads beside the screen's own code.
+    const withBook = Object.fromEntries(
+      Object.entries(screens).map(([path, load]) => [path, path === entryPath ? load : () => Promise.all([load(), this.ruleBook()]).then(([m]) => m)]),
+    )
+    this.navigator = new Navigator(host, this, withBook)
+  }
+
+  private ruleBook(): Promise<RuleBook> {
+    this.bookLoad ??= import('./common/rules').then(
+      (book) => (this.book = book),
+      (err: unknown) => {
+        // A failed load is tried again by the next screen.
+        this.bookLoad = undefined
+        throw err
+      },
+    )
+    return this.bookLoad
   }
 
   /** Shows the splash ad, makes the rewarded video, opens the entry screen (and the tab's screens above it) and fetches the counters. */
@@ -80,20 +102,28 @@ export class App implements AppContract {
   /** Fetches the served rule set; a good one is used from then on and kept for offline launches. */
   getRules(): void {
     this.rulesWaiting = []
-    void this.api.getRules().then((outcome) => {
-      const waiting = this.rulesWaiting ?? []
-      this.rulesWaiting = undefined
-      const set = readRuleSet(succeeded(outcome)?.data.Result)
-      if (!set) return
-      this.servedRules = set
-      this.host.setStorage(rulesKey, set as unknown as Record<string, unknown>)
-      for (const use of waiting) use(set)
-    })
+    void this.api
+      .getRules()
+      .then((outcome) => {
+        const served = succeeded(outcome)?.data.Result
+        return served === undefined ? undefined : this.ruleBook().then((book) => book.readRuleSet(served))
+      })
+      .catch(() => undefined)
+      .then((set) => {
+        const waiting = this.rulesWaiting ?? []
+        this.rulesWaiting = undefined
+        if (!set) return
+        this.servedRules = set
+        this.host.setStorage(rulesKey, set as unknown as Record<string, unknown>)
+        for (const use of waiting) use(set)
+      })
   }
 
-  /** The rule set in force: the served one, else the last one kept, else the built-in one. */
+  /** The rule set in force: the served one, else the last one kept, else the built-in one. For
+   *  the screens past home, which open with the rules module loaded. */
   rules(): RuleSet {
-    return rulesInForce(this.servedRules, this.host.getStorageSync(rulesKey))
+    if (!this.book) throw new Error('the rules module has not loaded: only a screen past home asks for rules')
+    return this.book.rulesInForce(this.servedRules, this.host.getStorageSync(rulesKey))
   }
 
   /** Hands `use` the rule set in force now, and the served one again when it arrives later. */

@@ -32,7 +32,8 @@ export function viewFor(path: string): Component {
 
 /** Starts loading the view of a route path, for a screen about to open (one a link names). */
 export function preloadView(path: string): void {
-  if (viewsLoaded.has(path)) return
+  // No address, no table: home's first frame does not wait for it.
+  if (!path || viewsLoaded.has(path)) return
   table()
     .then(({ viewModules }) => viewModules[path]?.())
     .catch(() => undefined) // the screen's own load reports a failure when it opens
