@@ -133,7 +133,7 @@ export default defineConfig({
   },
   publicDir: 'public',
   // Every browser the app runs in preloads modules itself; the polyfill would sit in the entry.
-  build: { outDir: 'dist', target: 'es2020', assetsInlineLimit: 0, modulePreload: { polyfill: false } },
+  build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0, modulePreload: { polyfill: false } },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
