@@ -132,7 +132,8 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   publicDir: 'public',
-  // Every browser the app runs in preloads modules itself; the polyfill would sit in the entry.
+  // Every browser the app runs in preloads modules itself, and has class fields: the polyfill and
+  // a helper call per field would sit in the entry.
   build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0, modulePreload: { polyfill: false } },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

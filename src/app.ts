@@ -32,6 +32,9 @@ export class App implements AppContract {
   /** The rules module: the finance screens need it, home's first frame does not. */
   private book: RuleBook | undefined
   private bookLoad: Promise<RuleBook> | undefined
+  /** Resolves once the module may load: home's first frame is up, or a screen past home opens. */
+  private readonly bookWanted: Promise<void>
+  private wantBook: () => void = () => undefined
 
   /** `screens`: the code of each screen, from the composition root (main.ts, the test harness). */
   constructor(
@@ -39,6 +42,7 @@ export class App implements AppContract {
     screens: ScreenLoaders,
     readonly settings: AppSettings = buildSettings,
   ) {
+    this.bookWanted = new Promise((resolve) => (this.wantBook = resolve))
     const base = settings.apiBase
     this.api = new Api(host, makeApiConfig(host, base, settings.appKey))
     // Every screen but home opens with the rules module in hand, so rules() answers at once; it
@@ -49,7 +53,13 @@ export class App implements AppContract {
     this.navigator = new Navigator(host, this, withBook)
   }
 
+  /** Home's first frame is on screen: what it did not need may load now. */
+  firstFrameShown(): void {
+    this.wantBook()
+  }
+
   private ruleBook(): Promise<RuleBook> {
+    this.wantBook()
     this.bookLoad ??= import('./common/rules').then(
       (book) => (this.book = book),
       (err: unknown) => {
@@ -106,7 +116,8 @@ export class App implements AppContract {
       .getRules()
       .then((outcome) => {
         const served = succeeded(outcome)?.data.Result
-        return served === undefined ? undefined : this.ruleBook().then((book) => book.readRuleSet(served))
+        // Checked once the rules module is wanted anyway, so home's first frame never waits for it.
+        return served === undefined ? undefined : this.bookWanted.then(() => this.ruleBook()).then((book) => book.readRuleSet(served))
       })
       .catch(() => undefined)
       .then((set) => {

@@ -31,7 +31,10 @@ void servedFramePainted()
     return launched
   })
   .then(() => removeLaunchSplash())
-  .finally(() => holdWhile('launch', false))
+  .finally(() => {
+    holdWhile('launch', false)
+    app.firstFrameShown()
+  })
 // Synchronously, so a tap that opens a screen takes the settled mark away before it returns.
 watch(
   () => app.navigator.busy() || app.navigator.activity.restoring,
