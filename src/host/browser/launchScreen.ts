@@ -25,14 +25,21 @@ export function servedFramePainted(doc: Document = document): Promise<void> {
 /** Longest wait for the entry screen's pictures before the splash goes anyway. */
 const PICTURES_WAIT_MS = 500
 
+/** Whether a picture stands in the window: those off it (a pager's other pages) are not waited for. */
+function inWindow(img: HTMLImageElement, doc: Document): boolean {
+  const r = img.getBoundingClientRect()
+  const view = doc.documentElement
+  return r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < view.clientWidth && r.top < view.clientHeight
+}
+
 /**
- * Removes the launch splash, once the pictures the entry screen shows have arrived (the
- * splash's inline icons stand in for them until then), or after half a second at most.
+ * Removes the launch splash, once the pictures the entry screen shows in the window have arrived
+ * (the splash's inline icons stand in for them until then), or after half a second at most.
  */
 export async function removeLaunchSplash(doc: Document = document): Promise<void> {
   const splash = doc.getElementById(LAUNCH_ID)
   if (!splash) return
-  const pending = [...doc.querySelectorAll<HTMLImageElement>('#app img')].filter((img) => !img.complete)
+  const pending = [...doc.querySelectorAll<HTMLImageElement>('#app img')].filter((img) => !img.complete && inWindow(img, doc))
   if (pending.length) {
     await Promise.race([
       Promise.all(pending.map((img) => img.decode().catch(() => undefined))),
