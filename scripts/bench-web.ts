@@ -31,10 +31,10 @@ const dist = new URL('../dist/', import.meta.url).pathname
 const APP_TILE = '[data-tile] img'
 
 // Records, in the page, what each frame was about to draw (whether the served tiles stood in
-// the document when the frame began), the first contentful paint, when the app's own tile
-// pictures loaded (for a page served without tiles), the moment of a tap and the first frame in
-// which each screen's view has content. Plain script text: the page must not see the helpers a
-// TS loader inserts.
+// the document when the frame began), the first contentful paint, the moment the app took the
+// splash away, when the app's own tile pictures loaded (for a page served without tiles), the
+// moment of a tap and the first frame in which each screen's view has content. Plain script
+// text: the page must not see the helpers a TS loader inserts.
 const watchScript = `(() => {
   const w = window
   w.__shownAt = {}
@@ -45,11 +45,13 @@ const watchScript = `(() => {
     requestAnimationFrame(() => requestAnimationFrame(() => { if (w.__imageTile === undefined) w.__imageTile = performance.now() }))
   }, { capture: true })
   addEventListener('pointerdown', () => { w.__tapAt = performance.now() }, { capture: true })
-  function frame() {
-    if (w.__frames.length < 600) w.__frames.push([performance.now(), document.querySelector('.launch__name') !== null])
-    // The app's takeover: the served launch splash gives way to the app's own first frame.
+  // The app's takeover, as it happens: the served launch splash gives way to the app's first frame.
+  new MutationObserver(() => {
     if (document.getElementById('launch')) w.__splashSeen = true
     else if (w.__splashSeen && w.__takeover === undefined) w.__takeover = performance.now()
+  }).observe(document, { childList: true, subtree: true })
+  function frame() {
+    if (w.__frames.length < 600) w.__frames.push([performance.now(), document.querySelector('.launch__name') !== null])
     for (const el of document.querySelectorAll('.screen[data-path]')) {
       const path = el.dataset.path
       const body = el.querySelector('.screen__body')
