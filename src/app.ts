@@ -46,9 +46,13 @@ export class App implements AppContract {
     const base = settings.apiBase
     this.api = new Api(host, makeApiConfig(host, base, settings.appKey))
     // Every screen but home opens with the rules module in hand, so rules() answers at once; it
-    // loads beside the screen's own code.
+    // loads beside the screen's own code. A screen that computes by the rules imports them itself,
+    // so only the others may open without them.
     const withBook = Object.fromEntries(
-      Object.entries(screens).map(([path, load]) => [path, path === entryPath ? load : () => Promise.all([load(), this.ruleBook()]).then(([m]) => m)]),
+      Object.entries(screens).map(([path, load]) => [
+        path,
+        path === entryPath ? load : () => Promise.all([load(), this.ruleBook().catch(() => undefined)]).then(([m]) => m),
+      ]),
     )
     this.navigator = new Navigator(host, this, withBook)
   }
