@@ -12,8 +12,7 @@ import { buildStamp, STAMP_FILE } from './scripts/buildStamp.ts'
 const settings = settingsFromEnv(process.env)
 
 // The entry screen's chunks (view model and view) are fetched together with the app's own script
-// instead of after it, which saves the home screen one or two round trips on a phone network. So
-// is the screen table: a screen the address names is looked up there before its chunks can be asked for.
+// instead of after it, which saves the home screen one or two round trips on a phone network.
 function preloadEntryScreen(): Plugin {
   return {
     name: 'numorra-preload-entry-screen',
@@ -30,7 +29,7 @@ function preloadEntryScreen(): Plugin {
           chunk.imports.forEach(add)
         }
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && /\/src\/(pages\/index\/index\.(ts|vue)|screenTable\.ts)$/.test(chunk.facadeModuleId ?? '')) add(chunk.fileName)
+          if (chunk.type === 'chunk' && /\/src\/pages\/index\/index\.(ts|vue)$/.test(chunk.facadeModuleId ?? '')) add(chunk.fileName)
         }
         // Their stylesheets too: the screen's import waits for its CSS, which would otherwise only
         // be asked for once the script runs.
@@ -87,7 +86,10 @@ function preloadLinkedScreen(): Plugin {
           const styles = code.flatMap((f) => [...((bundle[f] as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])])
           map[path] = [...new Set([...code, ...styles])].map((f) => at(f.replace(/^assets\//, '')))
         }
-        const source = `(function(){var f=${JSON.stringify(files)},d=${JSON.stringify(map)}[location.hash.slice(1).split('?')[0]];if(d)d.forEach(function(i){var l=document.createElement('link'),h='/assets/'+f[i],c=/\\.css$/.test(h);l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})()\n`
+        // The screen table too, where a screen is looked up before it opens; home never needs it.
+        const table = chunks.find((c) => /\/src\/screenTable\.ts$/.test(c.facadeModuleId ?? ''))
+        const tableFiles = table ? [...closure([table.fileName])].filter((f) => !entry.has(f)).map((f) => at(f.replace(/^assets\//, ''))) : []
+        const source = `(function(){var f=${JSON.stringify(files)},d=${JSON.stringify(map)}[location.hash.slice(1).split('?')[0]];if(d)${JSON.stringify(tableFiles)}.concat(d).forEach(function(i){var l=document.createElement('link'),h='/assets/'+f[i],c=/\\.css$/.test(h);l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})()\n`
         fileName = this.getFileName(this.emitFile({ type: 'asset', name: 'linkedScreen.js', source }))
       },
     },
@@ -180,7 +182,9 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   publicDir: 'public',
-  build: { outDir: 'dist', target: 'es2020', assetsInlineLimit: 0 },
+  // Every browser the app runs in preloads modules itself, and has class fields: the polyfill and
+  // a helper call per field would sit in the entry.
+  build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0, modulePreload: { polyfill: false } },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

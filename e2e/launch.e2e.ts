@@ -107,6 +107,39 @@ it('paints the served tiles before the app runs, then the server reply replaces 
   await context.close()
 })
 
+it("asks before home's first frame only for what it shows: no screen table, no rules, no other tab's pictures", async () => {
+  const { context, page, problems } = await phone({ consent: true })
+  await context.addInitScript(`localStorage.setItem('numorra:splashAdDay', JSON.stringify(new Date().toLocaleDateString('sv')))`)
+  // When the app's first frame replaced the splash.
+  await context.addInitScript(() => {
+    const w = window as unknown as { __splashGoneAt?: number }
+    new MutationObserver(() => {
+      if (w.__splashGoneAt === undefined && document.readyState !== 'loading' && !document.getElementById('launch')) w.__splashGoneAt = performance.now()
+    }).observe(document, { childList: true, subtree: true })
+  })
+  const asked = () =>
+    page.evaluate(() => {
+      const gone = (window as unknown as { __splashGoneAt?: number }).__splashGoneAt ?? Infinity
+      return performance.getEntriesByType('resource').map((e) => ({ path: new URL(e.name).pathname, early: e.startTime < gone }))
+    })
+  const life: string[] = seed.tabs.CalculatorListLife.map((id: number) => seed.calculators.find((c: { Id: number }) => c.Id === id).Icon)
+  await page.goto(suite.server.url + '/')
+  await waitUntilSettled(page)
+  const launch = await asked()
+  expect(launch.filter((a) => a.early && /\/(screenTable|rules)-[^/]+\.js$/.test(a.path))).toEqual([])
+  expect(launch.some((a) => /\/rules-[^/]+\.js$/.test(a.path))).toBe(true)
+  expect(launch.filter((a) => life.includes(a.path))).toEqual([])
+  // The life tab's pictures come with the tab.
+  await page.getByRole('tab', { name: '生活' }).click()
+  await waitUntilSettled(page)
+  expect(new Set((await asked()).filter((a) => life.includes(a.path)).map((a) => a.path))).toEqual(new Set(life))
+  const pictures = page.locator('[data-path="/pages/index/index"] .pager__page:not([aria-hidden]) img')
+  expect(await pictures.count()).toBeGreaterThan(0)
+  expect(await pictures.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
+  expect(problems).toEqual([])
+  await context.close()
+})
+
 it('draws the served frame where the app draws its home, its banner too, at every screen size', async () => {
   for (const [width, height] of SIZES) {
     const boxes: Record<string, { x: number; y: number }[]> = {}

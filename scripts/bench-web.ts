@@ -1,6 +1,7 @@
-// Speed of the app on this machine, against our goals: the home screen's JS+CSS at most 40 KB in
-// gzip and 36 KB in brotli; its first tile painted within 1.3× of a static page with the same
-// tiles; and, on a throttled phone (see webVitals.ts), home and screens opened by their address
+// Speed of the app on this machine, against our goals: the JS+CSS the home screen asks for before
+// its first frame (the takeover of the served splash) at most 40 KB in gzip and 36 KB in brotli,
+// with what it asks for later listed apart; its first tile painted within 1.3× of a static page
+// with the same tiles; and, on a throttled phone (see webVitals.ts), home and screens opened by their address
 // reaching their largest contentful paint within 1.2× of a minimal Vue app with the same tiles,
 // with no layout shift. Starts the real server, loads the app cold in headless Chromium at 390×844
 // as a returning user (consent given, today's splash ad seen), alternating with the yardstick
@@ -30,10 +31,10 @@ const dist = new URL('../dist/', import.meta.url).pathname
 const APP_TILE = '[data-tile] img'
 
 // Records, in the page, what each frame was about to draw (whether the served tiles stood in
-// the document when the frame began), the first contentful paint, when the app's own tile
-// pictures loaded (for a page served without tiles), the moment of a tap and the first frame in
-// which each screen's view has content. Plain script text: the page must not see the helpers a
-// TS loader inserts.
+// the document when the frame began), the first contentful paint, the moment the app took the
+// splash away, when the app's own tile pictures loaded (for a page served without tiles), the
+// moment of a tap and the first frame in which each screen's view has content. Plain script
+// text: the page must not see the helpers a TS loader inserts.
 const watchScript = `(() => {
   const w = window
   w.__shownAt = {}
@@ -44,6 +45,11 @@ const watchScript = `(() => {
     requestAnimationFrame(() => requestAnimationFrame(() => { if (w.__imageTile === undefined) w.__imageTile = performance.now() }))
   }, { capture: true })
   addEventListener('pointerdown', () => { w.__tapAt = performance.now() }, { capture: true })
+  // The app's takeover, as it happens: the served launch splash gives way to the app's first frame.
+  new MutationObserver(() => {
+    if (document.getElementById('launch')) w.__splashSeen = true
+    else if (w.__splashSeen && w.__takeover === undefined) w.__takeover = performance.now()
+  }).observe(document, { childList: true, subtree: true })
   function frame() {
     if (w.__frames.length < 600) w.__frames.push([performance.now(), document.querySelector('.launch__name') !== null])
     for (const el of document.querySelectorAll('.screen[data-path]')) {
@@ -106,12 +112,14 @@ interface Asset {
   url: string
   type: string
   encoding: string
+  /** Asked for after the app's first frame had replaced the splash: the frame did not wait for it. */
+  late: boolean
 }
 
 async function appRun(browser: Browser, url: string, tap: boolean) {
   const context = await coldContext(browser)
   const page = await context.newPage()
-  const assets: Asset[] = []
+  const assets: Omit<Asset, 'late'>[] = []
   page.on('requestfinished', async (req) => {
     const type = req.resourceType()
     if (type !== 'script' && type !== 'stylesheet') return
@@ -122,7 +130,12 @@ async function appRun(browser: Browser, url: string, tap: boolean) {
   const tile = await firstTile(page)
   await page.waitForLoadState('networkidle')
   const paint = await fcp(page)
-  const homeAssets = [...assets]
+  // When each file was asked for, against the takeover; without a takeover every file counts.
+  const { takeover, asked } = await page.evaluate(() => ({
+    takeover: (window as unknown as { __takeover?: number }).__takeover,
+    asked: Object.fromEntries(performance.getEntriesByType('resource').map((e) => [e.name, e.startTime])),
+  }))
+  const homeAssets: Asset[] = assets.map((a) => ({ ...a, late: takeover !== undefined && asked[a.url] !== undefined && asked[a.url] > takeover }))
 
   // Tap the standard calculator's tile (else the first one) and wait for the next screen.
   let tapped: { ms: number; path: string } | undefined
@@ -255,21 +268,35 @@ try {
 
   console.log(`Numorra web benchmark: ${rounds} alternating rounds of cold loads at 390×844 (server ${server.url})`)
 
-  const files = [...new Map(app.flatMap((r) => r.homeAssets).map((a) => [new URL(a.url).pathname, a])).values()]
+  // A file counts for the first frame when any round asked for it before its takeover.
+  const byPath = new Map<string, Asset>()
+  for (const a of app.flatMap((r) => r.homeAssets)) {
+    const path = new URL(a.url).pathname
+    const seen = byPath.get(path)
+    byPath.set(path, { ...a, late: a.late && (seen?.late ?? true) })
+  }
+  const files = [...byPath.values()]
   const sizes = await Promise.all(
     files.map(async (a) => ({ ...a, gzip: await sentBytes(a.url, 'gzip'), br: await sentBytes(a.url, 'br') })),
   )
-  const gzipTotal = sizes.reduce((n, a) => n + a.gzip.bytes, 0)
-  const brTotal = sizes.reduce((n, a) => n + a.br.bytes, 0)
+  const first = sizes.filter((a) => !a.late)
+  const gzipTotal = first.reduce((n, a) => n + a.gzip.bytes, 0)
+  const brTotal = first.reduce((n, a) => n + a.br.bytes, 0)
   const bytesOk = gzipTotal <= GZIP_BUDGET && brTotal <= BROTLI_BUDGET
   missed ||= !bytesOk
   console.log(
-    `home JS+CSS, ${files.filter((a) => a.type === 'script').length} scripts + ${files.filter((a) => a.type === 'stylesheet').length} stylesheets: ` +
+    `home JS+CSS asked for before its first frame, ${first.filter((a) => a.type === 'script').length} scripts + ${first.filter((a) => a.type === 'stylesheet').length} stylesheets: ` +
       `gzip ${kb(gzipTotal)}, brotli ${kb(brTotal)}; goal gzip ≤ ${kb(GZIP_BUDGET)}, brotli ≤ ${kb(BROTLI_BUDGET)}: ${verdict(bytesOk)}`,
   )
-  for (const a of sizes) {
+  const line = (a: (typeof sizes)[number]) => {
     const sent = a.gzip.encoding === 'gzip' && a.br.encoding === 'br' ? '' : `  (sent as ${a.gzip.encoding} / ${a.br.encoding})`
     console.log(`  gzip ${kb(a.gzip.bytes).padStart(8)}  brotli ${kb(a.br.bytes).padStart(8)}  ${new URL(a.url).pathname}${sent}`)
+  }
+  first.forEach(line)
+  const late = sizes.filter((a) => a.late)
+  if (late.length) {
+    console.log(`  asked for only after the app's first frame replaced the splash (not counted above):`)
+    late.forEach(line)
   }
   console.log(`  the browser was sent: ${[...new Set(files.map((a) => a.encoding))].join(', ')}`)
   const vue = minimalVueBytes(dist)

@@ -20,7 +20,7 @@ import { defaultLimits, type Limits, type LogLevel } from './settings.ts'
 import { prepareStorage } from './storage/startup.ts'
 import type { Seed, Storage } from './storage/storage.ts'
 import { startSweep } from './storage/sweep.ts'
-import { registerWeb } from './routes/web.ts'
+import { ICONS_PREFIX, registerWeb } from './routes/web.ts'
 
 export interface AppOptions {
   storage: Storage
@@ -115,7 +115,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // for them to hang up.
   let closing = false
   app.addHook('onRequest', (req, reply, done) => {
-    reply.headers(isApiRoute(req) ? apiHeaders : headers.page)
+    reply.headers(isApiRoute(req) ? apiHeaders : req.url.startsWith(ICONS_PREFIX) ? headers.image : headers.page)
     if (!closing) return done()
     reply.code(503).header('retry-after', '1').send({ Status: 503, Message: 'service is stopping' })
   })

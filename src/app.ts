@@ -9,8 +9,10 @@ import { Navigator, entryPath } from './router/navigator'
 import { launchSplashAd } from './launch/splashAd'
 import type { AppContract } from './router/appContract'
 import type { ScreenLoaders } from './router/screen'
-import { readRuleSet, rulesInForce, type RuleSet } from './common/rules'
+import type { RuleSet } from './common/rules'
 import { BANNER_CHOICES } from './common/houseAds'
+
+type RuleBook = typeof import('./common/rules')
 
 /** Store key of the last rule set the server sent. */
 export const rulesKey = 'ruleSet'
@@ -26,6 +28,12 @@ export class App implements AppContract {
   private servedRules: RuleSet | undefined
   /** Who wants the served set once it arrives; undefined while no fetch is on its way. */
   private rulesWaiting: ((set: RuleSet) => void)[] | undefined
+  /** The rules module: the finance screens need it, home's first frame does not. */
+  private book: RuleBook | undefined
+  private bookLoad: Promise<RuleBook> | undefined
+  /** Resolves once the module may load: home's first frame is up, or a screen past home opens. */
+  private readonly bookWanted: Promise<void>
+  private wantBook: () => void = () => undefined
 
   /** `screens`: the code of each screen, from the composition root (main.ts, the test harness). */
   constructor(
@@ -33,9 +41,37 @@ export class App implements AppContract {
     screens: ScreenLoaders,
     readonly settings: AppSettings = buildSettings,
   ) {
+    this.bookWanted = new Promise((resolve) => (this.wantBook = resolve))
     const base = settings.apiBase
     this.api = new Api(host, makeApiConfig(host, base, settings.appKey))
-    this.navigator = new Navigator(host, this, screens)
+    // Every screen but home opens with the rules module in hand, so rules() answers at once; it
+    // loads beside the screen's own code. A screen that computes by the rules imports them itself,
+    // so only the others may open without them.
+    const withBook = Object.fromEntries(
+      Object.entries(screens).map(([path, load]) => [
+        path,
+        path === entryPath ? load : () => Promise.all([load(), this.ruleBook().catch(() => undefined)]).then(([m]) => m),
+      ]),
+    )
+    this.navigator = new Navigator(host, this, withBook)
+  }
+
+  /** Home's first frame is on screen: what it did not need may load now. */
+  firstFrameShown(): void {
+    this.wantBook()
+  }
+
+  private ruleBook(): Promise<RuleBook> {
+    this.wantBook()
+    this.bookLoad ??= import('./common/rules').then(
+      (book) => (this.book = book),
+      (err: unknown) => {
+        // A failed load is tried again by the next screen.
+        this.bookLoad = undefined
+        throw err
+      },
+    )
+    return this.bookLoad
   }
 
   /** Shows the splash ad, makes the rewarded video, opens the entry screen (and the tab's screens above it) and fetches the counters. */
@@ -79,20 +115,29 @@ export class App implements AppContract {
   /** Fetches the served rule set; a good one is used from then on and kept for offline launches. */
   getRules(): void {
     this.rulesWaiting = []
-    void this.api.getRules().then((outcome) => {
-      const waiting = this.rulesWaiting ?? []
-      this.rulesWaiting = undefined
-      const set = readRuleSet(succeeded(outcome)?.data.Result)
-      if (!set) return
-      this.servedRules = set
-      this.host.setStorage(rulesKey, set as unknown as Record<string, unknown>)
-      for (const use of waiting) use(set)
-    })
+    void this.api
+      .getRules()
+      .then((outcome) => {
+        const served = succeeded(outcome)?.data.Result
+        // Checked once the rules module is wanted anyway, so home's first frame never waits for it.
+        return served === undefined ? undefined : this.bookWanted.then(() => this.ruleBook()).then((book) => book.readRuleSet(served))
+      })
+      .catch(() => undefined)
+      .then((set) => {
+        const waiting = this.rulesWaiting ?? []
+        this.rulesWaiting = undefined
+        if (!set) return
+        this.servedRules = set
+        this.host.setStorage(rulesKey, set as unknown as Record<string, unknown>)
+        for (const use of waiting) use(set)
+      })
   }
 
-  /** The rule set in force: the served one, else the last one kept, else the built-in one. */
+  /** The rule set in force: the served one, else the last one kept, else the built-in one. For
+   *  the screens past home, which open with the rules module loaded. */
   rules(): RuleSet {
-    return rulesInForce(this.servedRules, this.host.getStorageSync(rulesKey))
+    if (!this.book) throw new Error('the rules module has not loaded: only a screen past home asks for rules')
+    return this.book.rulesInForce(this.servedRules, this.host.getStorageSync(rulesKey))
   }
 
   /** Hands `use` the rule set in force now, and the served one again when it arrives later. */

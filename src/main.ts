@@ -35,7 +35,10 @@ void servedFramePainted()
   .then(() => (app.navigator.top ? viewArrived(app.navigator.top.route.path) : undefined))
   .then(() => host.whenDrawn())
   .then(() => removeLaunchSplash())
-  .finally(() => holdWhile('launch', false))
+  .finally(() => {
+    holdWhile('launch', false)
+    app.firstFrameShown()
+  })
 // Synchronously, so a tap that opens a screen takes the settled mark away before it returns.
 watch(
   () => app.navigator.busy() || app.navigator.activity.restoring,

@@ -3,6 +3,8 @@
 // up in a table that is fetched with the first of them.
 import type { ScreenLoaders } from './router/screen'
 import { routes, windowSettings } from './router/routes'
+// Its view imports it too: a dynamic import would only look lazy.
+import * as entryScreen from './pages/index/index'
 
 type Loader = ScreenLoaders[string]
 
@@ -12,7 +14,7 @@ export const screenLoaders: ScreenLoaders = Object.fromEntries(
   routes.map(({ path }): [string, Loader] => [
     path,
     path === '/' + windowSettings.entry
-      ? () => import('./pages/index/index')
+      ? () => Promise.resolve(entryScreen)
       : () => table().then(({ screenModules }) => screenModules[path]()),
   ]),
 )

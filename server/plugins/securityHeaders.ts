@@ -3,8 +3,10 @@
 // styles and pictures only), no framing, no sniffing, no referrer, no powerful features. The
 // API's JSON gets what means something for JSON: a policy that allows nothing, no framing, no
 // sniffing; the page-only headers would add half a kilobyte to every reply, which costs a
-// phone's network and the API a tenth of its speed. HSTS on both where the operator says the
-// server is reached over TLS only.
+// phone's network and the API a tenth of its speed. A tile picture gets what an image needs: no
+// sniffing, no use by other sites, and a policy that allows nothing should it be opened as a
+// document; home asks for dozens of them. HSTS on all where the operator says the server is
+// reached over TLS only.
 import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet'
 import Fastify from 'fastify'
 
@@ -17,6 +19,7 @@ export interface HeaderOptions {
 export interface HeaderSets {
   page: Record<string, string>
   api: Record<string, string>
+  image: Record<string, string>
 }
 
 const self = "'self'"
@@ -50,12 +53,12 @@ function pageOptions(options: HeaderOptions): FastifyHelmetOptions {
   }
 }
 
-function apiOptions(options: HeaderOptions): FastifyHelmetOptions {
+function apiOptions(options: HeaderOptions, sameOriginOnly = false): FastifyHelmetOptions {
   return {
     contentSecurityPolicy: { useDefaults: false, directives: { 'default-src': ["'none'"], 'frame-ancestors': ["'none'"] } },
     strictTransportSecurity: hsts(options),
     crossOriginOpenerPolicy: false,
-    crossOriginResourcePolicy: false,
+    crossOriginResourcePolicy: sameOriginOnly ? { policy: 'same-origin' } : false,
     originAgentCluster: false,
     referrerPolicy: false,
     xDnsPrefetchControl: false,
@@ -76,10 +79,11 @@ async function headersOf(config: FastifyHelmetOptions): Promise<Record<string, s
   return Object.fromEntries(Object.entries(headers).filter(([name]) => !ordinary.has(name)).map(([name, value]) => [name, String(value)]))
 }
 
-/** The two header sets; they are the same for every reply, so they are decided once. */
+/** The header sets; they are the same for every reply, so they are decided once. */
 export async function securityHeaders(options: HeaderOptions): Promise<HeaderSets> {
   return {
     page: { ...(await headersOf(pageOptions(options))), 'permissions-policy': PERMISSIONS_POLICY },
     api: await headersOf(apiOptions(options)),
+    image: await headersOf(apiOptions(options, true)),
   }
 }

@@ -47,6 +47,8 @@ export interface StaticFolderOptions {
   cacheControl(path: string): string
   /** Watched for a new build; omitted, the folder is loaded once. */
   stampFile?: string
+  /** Compresses files below the usual floor too, keeping a copy only where it is smaller. */
+  compressSmall?: boolean
 }
 
 function* walk(dir: string): Generator<string> {
@@ -74,12 +76,15 @@ async function loadFile(root: string, file: string, options: StaticFolderOptions
   const path = relative(root, file).split(sep).join('/')
   const identity = readFileSync(file)
   const bytes: StaticFile['bytes'] = { identity }
-  if (COMPRESSIBLE.test(path) && identity.length >= MIN_COMPRESSED_BYTES) {
+  if (COMPRESSIBLE.test(path) && (options.compressSmall || identity.length >= MIN_COMPRESSED_BYTES)) {
     const { mtimeMs } = statSync(file)
-    ;[bytes.br, bytes.gzip] = await Promise.all([
+    const [br, gzipped] = await Promise.all([
       storedCopy(file, '.br', mtimeMs) ?? brotli(identity, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }),
       storedCopy(file, '.gz', mtimeMs) ?? gz(identity, { level: constants.Z_BEST_COMPRESSION }),
     ])
+    // A copy no smaller than the file is not worth its header.
+    if (br.length < identity.length) bytes.br = br
+    if (gzipped.length < identity.length) bytes.gzip = gzipped
   }
   const etag = `"${createHash('sha256').update(identity).digest('base64url').slice(0, 22)}"`
   return [path, { type: typeOf(path), cacheControl: options.cacheControl(path), etag, bytes }]
@@ -140,15 +145,18 @@ export class StaticFolder {
   }
 }
 
+const CODINGS: readonly Coding[] = ['br', 'gzip', 'identity']
+
 const sameTag = (header: string | undefined, etag: string) =>
   header !== undefined && header.split(',').some((t) => t.trim() === '*' || t.trim().replace(/^W\//, '') === etag)
 
 /** Sends a held file: 304 to a client that has it, else the copy its Accept-Encoding prefers. */
 export function sendStatic(req: FastifyRequest, reply: FastifyReply, file: StaticFile): FastifyReply {
   reply.header('cache-control', file.cacheControl).header('etag', file.etag)
-  if (file.bytes.br) reply.header('vary', 'accept-encoding')
+  const copies = CODINGS.filter((c) => file.bytes[c] !== undefined)
+  if (copies.length > 1) reply.header('vary', 'accept-encoding')
   if (sameTag(req.headers['if-none-match'], file.etag)) return reply.code(304).send()
-  const coding = file.bytes.br ? chooseCoding(req.headers['accept-encoding'], ['br', 'gzip', 'identity']) : 'identity'
+  const coding = copies.length > 1 ? chooseCoding(req.headers['accept-encoding'], copies) : 'identity'
   if (coding !== 'identity') reply.header('content-encoding', coding)
   return reply.type(file.type).send(file.bytes[coding])
 }

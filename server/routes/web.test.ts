@@ -89,6 +89,28 @@ it('serves the stored compressed copies once they are written, the same content 
   }
 })
 
+it("sends a tile picture compressed, whatever its size, with an image's headers and no page's", async () => {
+  const plain = await app.inject({ url: '/icons/calculator.svg' })
+  expect(plain.statusCode).toBe(200)
+  expect(plain.body.length).toBeLessThan(1024)
+  for (const [coding, decode] of [['br', brotliDecompressSync], ['gzip', gunzipSync]] as const) {
+    const res = await app.inject({ url: '/icons/calculator.svg', headers: { 'accept-encoding': coding } })
+    expect(res.headers['content-encoding'], coding).toBe(coding)
+    expect(res.headers.vary).toMatch(/accept-encoding/i)
+    expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length)
+    expect(decode(res.rawPayload).toString()).toBe(plain.body)
+  }
+  expect(plain.headers).toMatchObject({
+    'content-type': 'image/svg+xml',
+    'x-content-type-options': 'nosniff',
+    'cross-origin-resource-policy': 'same-origin',
+    'content-security-policy': "default-src 'none';frame-ancestors 'none'",
+  })
+  for (const name of ['x-frame-options', 'permissions-policy', 'referrer-policy', 'cross-origin-opener-policy', 'origin-agent-cluster', 'x-xss-protection']) {
+    expect(plain.headers[name], name).toBeUndefined()
+  }
+})
+
 it('falls back to the app for its own paths but not for missing files or the API', async () => {
   for (const url of ['/pages/bmi/index', '/some/deep/link?x=1']) {
     const res = await app.inject({ url })

@@ -11,6 +11,8 @@ import { sendStatic, StaticFolder } from '../replies/staticFiles.ts'
 import type { Storage } from '../storage/storage.ts'
 
 export const iconsDir = new URL('../icons/', import.meta.url).pathname
+/** Where the tile pictures are served: they get an image's headers, not a page's. */
+export const ICONS_PREFIX = '/icons/'
 
 const IMMUTABLE = 'public, max-age=31536000, immutable'
 const REVALIDATE = 'no-cache'
@@ -26,7 +28,8 @@ export interface WebOptions {
 const notFound = (reply: FastifyReply) => reply.code(404).send({ Status: 404, Message: 'not found' })
 
 export async function registerWeb(app: FastifyInstance, distDir: string | undefined, options: WebOptions = {}): Promise<void> {
-  const icons = await StaticFolder.load(iconsDir, { cacheControl: () => ICONS })
+  // Each picture is small, but home asks for dozens: every one that shrinks goes out compressed.
+  const icons = await StaticFolder.load(iconsDir, { cacheControl: () => ICONS, compressSmall: true })
   const built = distDir !== undefined && existsSync(join(distDir, 'index.html'))
   const files = built
     ? await StaticFolder.load(distDir, {
@@ -39,7 +42,7 @@ export async function registerWeb(app: FastifyInstance, distDir: string | undefi
   const sendHome = (req: FastifyRequest, reply: FastifyReply) => home!(req, reply)
   const onRequest = options.limit ? [options.limit] : []
 
-  app.get('/icons/*', { compress: false, onRequest }, (req, reply) => {
+  app.get(ICONS_PREFIX + '*', { compress: false, onRequest }, (req, reply) => {
     const file = icons.get((req.params as { '*': string })['*'])
     return file ? sendStatic(req, reply, file) : notFound(reply)
   })

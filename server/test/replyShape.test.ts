@@ -64,7 +64,7 @@ for (const backend of backends) describe.skipIf(!backend.enabled)(`on ${backend.
   })
 
   describe('security headers', () => {
-    it.each(['/', '/pages/bmi/index', '/assets/index-Q1w2E3.js', '/icons/calculator.svg', '/assets/gone.js', '/healthz', '/livez', '/%E0%A4%A'])(
+    it.each(['/', '/pages/bmi/index', '/assets/index-Q1w2E3.js', '/assets/gone.js', '/healthz', '/livez', '/%E0%A4%A'])(
       'are all on the reply to %s',
       async (url) => {
         const { headers } = await app.inject({ url })
@@ -84,6 +84,14 @@ for (const backend of backends) describe.skipIf(!backend.enabled)(`on ${backend.
       expect(headers).toMatchObject({ 'content-security-policy': API_CSP, 'x-content-type-options': 'nosniff' })
     })
 
+    // A picture (or its 404) opened as a document may do nothing at all, and no other site may use it.
+    it.each(['/icons/calculator.svg', '/icons/nothing.svg'])('are those of an image on the reply to %s', async (url) => {
+      const { headers } = await app.inject({ url })
+      expect(headers).toMatchObject({ 'content-security-policy': API_CSP, 'x-content-type-options': 'nosniff', 'cross-origin-resource-policy': 'same-origin' })
+      expect(headers['x-frame-options']).toBeUndefined()
+      expect(headers['strict-transport-security']).toBeUndefined()
+    })
+
     it('add HSTS only where the server sits behind TLS, and allow an API served elsewhere', async () => {
       const db = await backend.fresh('replies-tls')
       const tls = await buildApp({ storage: db.open(), appKey: settings.appKey, distDir: dist, behindTls: true, apiBase: 'https://api.numorra.example' })
@@ -92,6 +100,7 @@ for (const backend of backends) describe.skipIf(!backend.enabled)(`on ${backend.
         expect(headers['strict-transport-security']).toBe('max-age=31536000')
         expect(headers['content-security-policy']).toContain("connect-src 'self' https://api.numorra.example")
       }
+      expect((await tls.inject({ url: '/icons/calculator.svg' })).headers['strict-transport-security']).toBe('max-age=31536000')
       await tls.close()
       await db.drop()
     })

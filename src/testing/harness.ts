@@ -115,6 +115,7 @@ function makeTestApp(options: TestAppOptions, history?: MemoryHistory): TestApp 
     host,
     async launch() {
       await app.launch()
+      app.firstFrameShown()
       await settle()
     },
     async push(url) {

@@ -25,15 +25,22 @@ export function servedFramePainted(doc: Document = document): Promise<void> {
 /** Longest wait for the entry screen's pictures before the splash goes anyway. */
 const PICTURES_WAIT_MS = 500
 
+/** Whether a picture stands in the window: those off it (a pager's other pages) are not waited for. */
+function inWindow(img: HTMLImageElement, doc: Document): boolean {
+  const r = img.getBoundingClientRect()
+  const view = doc.documentElement
+  return r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < view.clientWidth && r.top < view.clientHeight
+}
+
 /**
- * Removes the launch splash, once the pictures the top screen shows have arrived (on home the
- * splash's inline icons stand in for them until then), or after half a second at most.
+ * Removes the launch splash, once the pictures the top screen shows in the window have arrived
+ * (on home the splash's inline icons stand in for them until then), or after half a second at most.
  */
 export async function removeLaunchSplash(doc: Document = document): Promise<void> {
   const splash = doc.getElementById(LAUNCH_ID)
   if (!splash) return
-  // Only what is drawn: a covered screen's pictures do not hold the screen on top.
-  const pending = [...doc.querySelectorAll<HTMLImageElement>('#app img')].filter((img) => !img.complete && img.getClientRects().length > 0)
+  // Only what is drawn in the window: a covered screen's pictures and a pager's other pages do not hold the screen on top.
+  const pending = [...doc.querySelectorAll<HTMLImageElement>('#app img')].filter((img) => !img.complete && inWindow(img, doc))
   if (pending.length) {
     await Promise.race([
       Promise.all(pending.map((img) => img.decode().catch(() => undefined))),

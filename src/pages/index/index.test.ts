@@ -164,6 +164,21 @@ describe('tabs and pager', () => {
     vm.swiperChange(2)
     expect([vm.Inv, vm.boxHeight]).toEqual(['CalculatorListLife', '790rpx'])
   })
+
+  it("loads a tab's pictures only once that tab has been shown, by a swipe or a tap, and keeps them", async () => {
+    const { vm } = await home({ common: tiles(14), life: tiles(3, 20), health: tiles(3, 30) })
+    const shown = () => vm.pages.map((_, page) => vm.iconsShown(page))
+    expect(shown()).toEqual([true, true, false, false])
+    vm.swiperChange(2)
+    expect(shown()).toEqual([true, true, true, false])
+    vm.changeTab('CalculatorListHealthy')
+    vm.changeTab('CalculatorList')
+    expect(shown()).toEqual([true, true, true, true])
+    // A tab key that names no tab loads nothing more.
+    const fresh = (await home({ common: tiles(3), life: tiles(3, 20), health: tiles(3, 30) })).vm
+    fresh.changeTab('nonsense')
+    expect(fresh.pages.map((_, page) => fresh.iconsShown(page))).toEqual([true, false, false])
+  })
 })
 
 describe('tile tap', () => {

@@ -67,6 +67,8 @@ export default class HomeScreen extends Screen {
   recentTools: string[] = []
   /** Pinyin initials of a name, once the search field was first used (its table loads then). */
   initials: ((text: string) => string) | undefined = undefined
+  /** The tabs shown so far: a tab's tile pictures load once it has been (the first tab's at once). */
+  iconTabs: string[] = ['CalculatorList']
   consentPopup: ConsentPopupModel | null = null
   updatePopup: UpdatePopupModel | null = null
   private backPressedAt = Number.NEGATIVE_INFINITY
@@ -187,8 +189,24 @@ export default class HomeScreen extends Screen {
     })
   }
 
-  changeTab(key: HomeTabType | string): void {
+  /** Whether the tile pictures of pager page `page` may load: its tab has been shown. */
+  iconsShown(page: number): boolean {
+    return this.iconTabs.includes(this.tabOf(page))
+  }
+
+  /** The tab whose pages hold page p; an empty tab owns no page, and one beyond the last is the last tab's. */
+  private tabOf(p: number): HomeTabType {
+    const common = Math.max(1, this.list.length)
+    return p < common ? 'CalculatorList' : p < common + Math.max(1, this.lifeList.length) ? 'CalculatorListLife' : 'CalculatorListHealthy'
+  }
+
+  private showTab(key: string): void {
     this.Inv = key
+    if (!this.iconTabs.includes(key)) this.iconTabs = [...this.iconTabs, key]
+  }
+
+  changeTab(key: HomeTabType | string): void {
+    this.showTab(key)
     this.getH5HomeList(key)
     // The pager moves to the tab's first page and reports the move to swiperChange, as a swipe
     // would. A tab of more than one page shifts the later tabs' pages, so count them.
@@ -198,10 +216,8 @@ export default class HomeScreen extends Screen {
 
   swiperChange(page: number | string): void {
     const p = toNumber(page)
-    // The tab whose pages hold page p; an empty tab owns no page, and one beyond the last is the last tab's.
-    const common = Math.max(1, this.list.length)
-    const key: HomeTabType = p < common ? 'CalculatorList' : p < common + Math.max(1, this.lifeList.length) ? 'CalculatorListLife' : 'CalculatorListHealthy'
-    this.Inv = key
+    const key = this.tabOf(p)
+    this.showTab(key)
     this.boxHeight = tabLayout[key].boxHeight
     this.swiperHeight = tabLayout[key].swiperHeight
     this.indexs = p

@@ -163,6 +163,13 @@ describe('the rule set in force', () => {
     expect(offline.app.rules()).toEqual(raised)
   })
 
+  it('keeps a served set for an offline launch also when the run never leaves home', async () => {
+    const t = createTestApp({ store: { hideEnterAppPop: true }, server: (r) => (r.path === 'App/Calculator/getRules' ? ok(raised) : ok({})) })
+    await t.launch()
+    expect(t.stack).toEqual(['/pages/index/index'])
+    expect(t.store.get(rulesKey)).toEqual(raised)
+  })
+
   it('follows a served set that arrives after the screen opened, with the same lines', async () => {
     // The reply comes late (real time, which settling waits for); what the screen showed before
     // it is read as it arrives.
