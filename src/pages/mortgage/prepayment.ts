@@ -161,7 +161,9 @@ export default class MortgagePrepayment extends Screen {
   btnSubmit(): void {
     if (this.compute(true)) {
       const { loan, rateKind, basisPoints, rate, yearIdx, equal, paid, amount, more } = this
-      this.host.setStorageSync(prepaymentFormKey, JSON.stringify({ loan, rateKind, basisPoints, rate: String(rate), yearIdx, equal, paid, amount, more }))
+      const form = JSON.stringify({ loan, rateKind, basisPoints, rate: String(rate), yearIdx, equal, paid, amount, more })
+      // Once stored, the inputs are what a reload shows, not the loan handed over in the address.
+      if (this.host.setStorageSync(prepaymentFormKey, form)) this.keepInAddress('')
       this.app.androidVideo('three')
     }
   }
