@@ -30,7 +30,7 @@ describe('figures on input screens driven with hostile typing', () => {
         await field.fill('')
         await field.pressSequentially(typed[kind])
       }
-      if (entry.button) await screen.getByRole('button', { name: entry.button }).click()
+      if (entry.button) await screen.getByRole('button', { name: entry.button, exact: true }).click()
       else await page.keyboard.press('Tab')
       await page.waitForFunction(() => document.querySelector('.screen:not([aria-hidden="true"])'))
       await waitUntilSettled(page)

@@ -168,6 +168,34 @@ it('prepayment: both options, a refusal toast, the schedule after it, reload and
   await page.context().close()
 })
 
+it('opened from a result, the bonus and prepayment screens keep over a reload what was typed and calculated there', async () => {
+  const { page, problems } = await openPhone(browser, server.url + '/#/pages/personalIncomeTax/index')
+  await taxResult(page)
+  await screen(page, '/pages/personalIncomeTax/result').getByRole('button', { name: '年终奖计算' }).click()
+  await bonusResult(page)
+  const bonus = screen(page, '/pages/personalIncomeTax/bonus')
+  await page.reload()
+  await onTop(page, '/pages/personalIncomeTax/bonus')
+  await expect.poll(() => bonus.locator('.bonus__hint').count()).toBe(1)
+  expect(await bonus.getByLabel('月应税工资').inputValue()).toBe('10000')
+  await page.goBack()
+  await onTop(page, '/pages/personalIncomeTax/result')
+
+  await page.goto(server.url + '/?fresh#/pages/mortgage/index')
+  await mortgageResult(page)
+  await screen(page, '/pages/mortgage/result').getByRole('button', { name: '提前还款计算' }).click()
+  await prepaymentResult(page)
+  const form = screen(page, '/pages/mortgage/prepayment')
+  await page.reload()
+  await onTop(page, '/pages/mortgage/prepayment')
+  await expect.poll(() => form.locator('.prepayment__way').count()).toBe(2)
+  expect(await form.getByLabel('已还期数').inputValue()).toBe('36')
+  await page.goBack()
+  await onTop(page, '/pages/mortgage/result')
+  expect(faults(problems)).toEqual([])
+  await page.context().close()
+})
+
 it('every new screen fits both phone sizes in light and dark', async () => {
   const screens: [string, string, (page: Page) => Promise<void>][] = [
     ['yearly', '/pages/personalIncomeTax/index', async (page) => {

@@ -3,7 +3,7 @@
 // critical finding (contrast included), keeps the route table's colours (light) or takes dark ones
 // (dark) and scrolls sideways nowhere on a small phone; the screens of the figures sweep also show
 // only clean figures that fit their boxes at 320×568 and 390×844. Each theme's file calls `screenPass` once, so the two run side by side.
-import { beforeAll, expect, it } from 'vitest'
+import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import AxeBuilder from '@axe-core/playwright'
 import { shotPath, useServerAndBrowser, waitUntilSettled } from './support'
@@ -61,8 +61,17 @@ export function screenPass(scheme: 'light' | 'dark'): void {
   const suite = useServerAndBrowser()
   let context: BrowserContext
   let page: Page
-  const problems: string[] = []
+  /** What went wrong, with the load (the `screen` number in the page's address) it came from. */
+  const problems: { load: number; text: string }[] = []
+  const pathOfLoad = new Map<number, string>()
   let loads = 0
+  const note = (text: string) => problems.push({ load: Number(new URL(page.url()).searchParams.get('screen')), text })
+  /** The problems of one load, taken out of the list. */
+  const take = (load: number) => {
+    const mine = problems.filter((p) => p.load === load)
+    problems.splice(0, problems.length, ...problems.filter((p) => p.load !== load))
+    return mine.map((p) => p.text)
+  }
 
   beforeAll(async () => {
     context = await suite.browser.newContext({ viewport: SMALL, colorScheme: scheme, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' })
@@ -78,11 +87,17 @@ export function screenPass(scheme: 'light' | 'dark'): void {
       { keys, values: corruptions[scheme] },
     )
     page = await context.newPage()
-    page.on('pageerror', (e) => problems.push('pageerror: ' + e.message))
+    page.on('pageerror', (e) => note('pageerror: ' + e.message))
     page.on('console', (m) => {
-      if (m.type() === 'error' && !m.text().includes('Failed to load resource')) problems.push('console error: ' + m.text())
-      if (m.type() === 'warning' && reportedFault.test(m.text())) problems.push('reported fault: ' + m.text())
+      if (m.type() === 'error' && !m.text().includes('Failed to load resource')) note('console error: ' + m.text())
+      if (m.type() === 'warning' && reportedFault.test(m.text())) note('reported fault: ' + m.text())
     })
+  })
+
+  // What a screen logged after its own test had taken its problems, the last screen's included.
+  afterAll(async () => {
+    if (page && !page.isClosed()) await waitUntilSettled(page)
+    expect(problems.map((p) => `${pathOfLoad.get(p.load) ?? 'before any screen'}: ${p.text}`), 'logged late').toEqual([])
   })
 
   it.each(routePaths)(`%s in the ${scheme} theme`, async (path) => {
@@ -90,10 +105,11 @@ export function screenPass(scheme: 'light' | 'dark'): void {
     await page.setViewportSize(SMALL)
     // A new query before the fragment forces a fresh document.
     const address = path === routePaths[0] ? '' : `#${sampleUrl(path)}`
-    await page.goto(`${suite.server.url}/?screen=${++loads}${address}`)
+    const load = ++loads
+    pathOfLoad.set(load, path)
+    await page.goto(`${suite.server.url}/?screen=${load}${address}`)
     await expect.poll(() => page.locator('.screen:visible').getAttribute('data-path')).toBe(path)
     await waitUntilSettled(page)
-    const opened = problems.splice(0)
     const small = await look(page)
     const swept = figureScreens.has(path)
     const figures = swept ? (await figureFaults(page)).map((f) => `320×568: ${f}`) : []
@@ -106,6 +122,9 @@ export function screenPass(scheme: 'light' | 'dark'): void {
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({ rule: v.id, help: v.help, nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`) }))
     if (figures.length) await page.screenshot({ path: shotPath(`screens-fault-${scheme}-${path.replaceAll('/', '_')}`) })
+    // Settled again, so what the checks above set off is this screen's too.
+    await waitUntilSettled(page)
+    const opened = take(load)
 
     expect(opened, 'over a corrupted store').toEqual([])
     expect(serious, 'axe').toEqual([])

@@ -5,8 +5,9 @@
 // Layers, lowest first; a file may import its own layer and those below it:
 //   common     src/common, src/engine (pure logic), src/config.ts (the build's settings)
 //   host       src/host (the Host interface, the browser and memory hosts), src/pwa (the browser's caches)
-//   router/api src/router, src/api
-//   app        src/app.ts, src/appContract.ts, src/launch (the splash ad's rule)
+//   router/api src/router (with src/router/appContract.ts, the app as the router and screens see
+//              it), src/api
+//   app        src/app.ts, src/launch (the splash ad's rule)
 //   components src/components
 //   pages      src/pages, src/screenTable.ts (the table of their chunks)
 //   shell      src/main.ts, src/Shell.vue, src/views.ts, src/screenLoaders.ts, src/sw.ts (the
@@ -27,7 +28,7 @@ const RULES = [
   [/^src\/(common|engine)\/|^src\/config\.ts$/, 'common'],
   [/^src\/(host|pwa)\//, 'host'],
   [/^src\/(router|api)\//, 'router/api'],
-  [/^src\/(app|appContract)\.ts$|^src\/launch\//, 'app'],
+  [/^src\/app\.ts$|^src\/launch\//, 'app'],
   [/^src\/components\//, 'components'],
   [/^src\/pages\/|^src\/screenTable\.ts$/, 'pages'],
   [/^src\/(main|views|screenLoaders|sw)\.ts$|^src\/Shell\.vue$|^src\/styles\//, 'shell'],

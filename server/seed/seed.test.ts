@@ -6,14 +6,16 @@ import { loadSeed } from './seed'
 import { builtInRates } from '../../src/common/rates'
 import { builtInRules } from '../../src/common/rules'
 
-it('seeds only calculators that open a route, each reachable from a tab and drawn by its own icon', () => {
+it('seeds only calculators that open a route, each reachable from a tab and a toolbox group and drawn by its own icon', () => {
   const seed = loadSeed()
   const routePaths = new Set(routes.map((r) => r.path))
   const onTabs = new Set(Object.values(seed.tabs).flat())
+  const inGroups = new Set(seed.groups.flatMap((g) => g.calculators))
   const icons = new Set<string>()
   for (const c of seed.calculators) {
     expect(routePaths.has(c.Url), c.Url).toBe(true)
     expect(onTabs.has(c.Id), c.Name).toBe(true)
+    expect(inGroups.has(c.Id), c.Name).toBe(true)
     icons.add(c.Icon)
   }
   expect(icons.size).toBe(seed.calculators.length)

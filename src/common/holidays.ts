@@ -54,7 +54,8 @@ export const builtInHolidays: HolidayTable = {
 /** A holiday table that does not hold together; the message names the first bad field. */
 export class HolidayTableError extends Error {}
 
-const MAX_SOURCE = 500
+/** The longest source text a table may carry, the served one included. */
+export const MAX_HOLIDAY_SOURCE = 500
 const MAX_NAME = 40
 
 /** True for a real calendar day written year-MM-DD. */
@@ -104,8 +105,8 @@ function checkYear(value: unknown, year: string): HolidayYear {
 /** The table `value` holds, checked whole: any bad field refuses all of it. */
 export function parseHolidayTable(value: unknown): HolidayTable {
   if (!isRecord(value)) throw new HolidayTableError('the table: not an object')
-  if (typeof value.source !== 'string' || value.source.trim() === '' || value.source.length > MAX_SOURCE) {
-    throw new HolidayTableError(`source: a text of 1 to ${MAX_SOURCE} characters naming the notices is needed`)
+  if (typeof value.source !== 'string' || value.source.trim() === '' || value.source.length > MAX_HOLIDAY_SOURCE) {
+    throw new HolidayTableError(`source: a text of 1 to ${MAX_HOLIDAY_SOURCE} characters naming the notices is needed`)
   }
   if (!isRecord(value.years) || Object.keys(value.years).length === 0) throw new HolidayTableError('years: an object of at least one year is needed')
   const years: Record<string, HolidayYear> = {}

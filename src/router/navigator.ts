@@ -176,7 +176,7 @@ export class Navigator implements Walker {
       navigateTo: (u: string) => this.pushFrom(entry, u),
       opening: () => this.pushing.has(entry.id),
       replaceQuery: (text: string) => {
-        entry.address = route.path + '?' + text
+        entry.address = text === '' ? route.path : route.path + '?' + text
         entry.query = parseQuery(entry.address).query
         this.history?.readdressed(entry.id)
       },

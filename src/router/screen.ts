@@ -87,7 +87,7 @@ export class Screen {
     return this.ctx.address ?? this.route.path
   }
 
-  /** Keeps a choice made on this screen in its address (`queryText` without "?"): a reload keeps it. */
+  /** Keeps a choice made on this screen in its address (`queryText` without "?"; empty for none): a reload keeps it. */
   protected keepInAddress(queryText: string): void {
     this.ctx.replaceQuery(queryText)
   }

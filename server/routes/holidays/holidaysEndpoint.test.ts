@@ -5,7 +5,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { builtInHolidays } from '../../../src/common/holidays'
+import { builtInHolidays, readHolidayTable } from '../../../src/common/holidays'
 import { buildApp } from '../../app'
 import { runCommand } from '../../tools/cli'
 import { settings } from '../../../src/config'
@@ -80,6 +80,20 @@ for (const { name, enabled } of backends) describe.skipIf(!enabled)(`holidays on
     const moved = { ...year2027, years: { '2027': { holidays: [{ name: '元旦', from: '2027-01-01', to: '2027-01-01' }], workdays: [] } } }
     await holidays('--file', file('2027b.json', moved))
     expect((await served()).body.Result.years['2027']).toEqual(moved.years['2027'])
+  })
+
+  it('still serves a table the app takes after several imports with long sources, naming the newest notices', async () => {
+    const years = ['2027', '2028', '2029']
+    for (const year of years) {
+      const notice = `notice for ${year} `.padEnd(300, '·')
+      await holidays('--file', file(`${year}.json`, { source: notice, years: { [year]: { holidays: [{ name: '元旦', from: `${year}-01-01`, to: `${year}-01-01` }], workdays: [] } } }))
+    }
+    const table = readHolidayTable((await served()).body.Result)
+    expect(Object.keys(table?.years ?? {})).toEqual(['2025', '2026', ...years])
+    expect(table?.source).toMatch(/^notice for 2029 ·+$/)
+    // A year imported again under a source already served does not name it twice.
+    await holidays('--file', file('2029b.json', { source: builtInHolidays.source, years: { '2029': { holidays: [], workdays: [] } } }))
+    expect((await served()).body.Result.source).toBe(`${'notice for 2028 '.padEnd(300, '·')}；${builtInHolidays.source}`)
   })
 
   it.each([

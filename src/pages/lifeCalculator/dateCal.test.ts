@@ -6,6 +6,7 @@ import { AMOUNT_TOAST, holidaysKey } from './dateCal'
 import { ok } from '../../testing/replies'
 import type { RecordedRequest } from '../../host/memory/MemoryHost'
 import type DateCal from './dateCal'
+import { inProcessServer } from '../../../server/index'
 
 const URL = '/pages/lifeCalculator/dateCal'
 const day = (text: string): Day => {
@@ -153,6 +154,23 @@ describe('served holiday calendar', () => {
     expect(kept.vm.working?.count).toBe('21天')
     const broken = await january2027({ server: () => undefined, store: { [holidaysKey]: { source: 's', years: { '2027': { holidays: 'x' } } } } })
     expect(broken.vm.working?.note).toBe('节假日安排只收录2025、2026年；2027年只按周末计算')
+  })
+
+  it('takes the real server\'s table after several imports with long sources', async () => {
+    const server = await inProcessServer()
+    try {
+      for (const year of ['2027', '2028', '2029']) {
+        const holidays = [{ name: '元旦', from: `${year}-01-01`, to: `${year}-01-01` }]
+        await server.storage.saveHolidays({ source: `notice for ${year} `.padEnd(300, '·'), years: { [year]: { holidays, workdays: [] } } })
+      }
+      const { t, vm } = await january2027({ server })
+      expect(Object.keys(vm.holidays.years)).toEqual(['2025', '2026', '2027', '2028', '2029'])
+      expect(t.store.get(holidaysKey)).toEqual(vm.holidays)
+      // 21 weekdays, less 元旦 on Friday the 1st.
+      expect(vm.working?.count).toBe('20天')
+    } finally {
+      await server.close()
+    }
   })
 
   it('keeps its table when the server sends a broken one', async () => {

@@ -7,12 +7,8 @@ import { parseLeadingFloat, toNumber, truncInt32 } from '../../common/numbers'
 import { builtInRules, rateSourceLine, rateText, type RuleSet } from '../../common/rules'
 import { basisPointsOf, fundRate, homeKinds, lprPlus, maxBasisPoints, primeRate } from './loanRates'
 import { encodeIndexParam } from '../../common/query'
-import { computeMortgage, methodNames, type MortgageResult } from './repayment'
+import { computeMortgage, loanInRange, methodNames, rateInRange, type MortgageResult } from './repayment'
 
-const minLoan = 0
-const maxLoan = 10000000
-const minRate = 0
-const maxRate = 100
 export default class MortgageIndex extends Screen {
   Inv = 0
   years = ['1', '2', '5', '10', '20', '30']
@@ -139,13 +135,12 @@ export default class MortgageIndex extends Screen {
   }
 
   private amountOk(p: number): boolean {
-    return Boolean(p) && p > minLoan && p < maxLoan
+    return loanInRange(p)
   }
 
   // A rate that is no number at all would only give empty figures, so it is refused too.
   private rateOk(rate: number | string): boolean {
-    const r = toNumber(rate)
-    return Boolean(rate) && !Number.isNaN(r) && r > minRate && r < maxRate
+    return Boolean(rate) && rateInRange(toNumber(rate))
   }
 
   private notify(text: string): void {

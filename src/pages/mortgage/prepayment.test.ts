@@ -151,4 +151,23 @@ describe('prepayment', () => {
     await t.back()
     expect(t.stack.at(-1)).toBe('/pages/mortgage/result')
   })
+
+  it('after a reload shows what was typed and calculated over a hand-over, or the hand-over when the store refused it', async () => {
+    for (const storeFull of [false, true]) {
+      const t = createTestApp({ now: new Date('2026-12-25T10:00:00') })
+      await t.launch()
+      await t.push('/pages/mortgage/prepayment?loan=50&rate=3.1&years=10&equal=1')
+      t.setStoreFull(storeFull)
+      const vm = t.top<MortgagePrepayment>()
+      Object.assign(vm, { loan: '100', rate: '4.9', equal: 0, paid: '36', amount: '10', more: [{ month: '60', amount: '5' }] })
+      vm.yearPickerChange(29)
+      vm.btnSubmit()
+      await t.settle()
+      expect(vm.options).toHaveLength(2)
+      const again = await t.reload()
+      const shown = again.top<MortgagePrepayment>()
+      const typed = [shown.loan, shown.rate, shown.years[shown.yearIdx], shown.equal, shown.paid, shown.amount, shown.more, shown.options.length]
+      expect(typed).toEqual(storeFull ? ['50', '3.1', '10', 1, '', '', [], 0] : ['100', '4.9', '30', 0, '36', '10', [{ month: '60', amount: '5' }], 2])
+    }
+  })
 })

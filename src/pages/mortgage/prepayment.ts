@@ -11,13 +11,10 @@ import { comparePrepayment, type PrepaymentOption } from '../../common/prepaymen
 import { monthRows, scheduleHeaders, type ShownRow } from '../../common/scheduleText'
 import { rateSourceLine, rateText } from '../../common/rules'
 import { basisPointsOf, lprPlus, maxBasisPoints, primeRate, rateKinds } from './loanRates'
-import { loanTerms, methodNames } from './repayment'
+import { loanInRange, loanTerms, methodNames, rateInRange } from './repayment'
 
 /** The store key of the last submitted inputs, so the result comes back after a reload. */
 export const prepaymentFormKey = 'prepaymentForm'
-
-const maxLoan = 10000000
-const maxRate = 100
 
 export interface PrepaymentRow {
   /** The month whose payment the prepayment goes with. */
@@ -161,7 +158,9 @@ export default class MortgagePrepayment extends Screen {
   btnSubmit(): void {
     if (this.compute(true)) {
       const { loan, rateKind, basisPoints, rate, yearIdx, equal, paid, amount, more } = this
-      this.host.setStorageSync(prepaymentFormKey, JSON.stringify({ loan, rateKind, basisPoints, rate: String(rate), yearIdx, equal, paid, amount, more }))
+      const form = JSON.stringify({ loan, rateKind, basisPoints, rate: String(rate), yearIdx, equal, paid, amount, more })
+      // Once stored, the inputs are what a reload shows, not the loan handed over in the address.
+      if (this.host.setStorageSync(prepaymentFormKey, form)) this.keepInAddress('')
       this.app.androidVideo('three')
     }
   }
@@ -173,14 +172,14 @@ export default class MortgagePrepayment extends Screen {
       return false
     }
     const p = parseLeadingFloat(this.loan)
-    if (!(p > 0 && p < maxLoan)) return refuse('请输入合理的贷款金额')
+    if (!loanInRange(p)) return refuse('请输入合理的贷款金额')
     let r = parseLeadingFloat(String(this.rate))
     if (this.rateKind === 0) {
       const bp = basisPointsOf(this.basisPoints)
       if (bp === undefined) return refuse(`加减基点请输入-${maxBasisPoints}~${maxBasisPoints}之间的整数`)
       r = lprPlus(this.prime.Rate, bp)
     }
-    if (!(r > 0 && r < maxRate)) return refuse('请输入合理的贷款利率')
+    if (!rateInRange(r)) return refuse('请输入合理的贷款利率')
     const months = 12 * (this.yearIdx + 1)
     const paid = Number(this.paid)
     if (!Number.isInteger(paid) || paid < 1 || paid >= months) return refuse(`请输入合理的已还期数（1～${months - 1}）`)

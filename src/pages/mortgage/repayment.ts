@@ -6,6 +6,11 @@ import { toNumber } from '../../common/numbers'
 
 export const methodNames = ['等额本息', '等额本金'] as const
 
+/** A loan amount in 万 the mortgage screens take: more than 0, less than 10,000,000. */
+export const loanInRange = (p: number): boolean => p > 0 && p < 10000000
+/** An annual rate in percent the mortgage screens take: more than 0, less than 100. */
+export const rateInRange = (r: number): boolean => r > 0 && r < 100
+
 /** What the schedule needs besides the figures: the rate(s) and, for a pair, the two amounts. */
 interface LoanTermsShown {
   /** Annual rate in percent; a pair for a combined loan. */

@@ -112,6 +112,10 @@ describe('repayment schedule', () => {
     ['a record of an older version, without its rate', '?index={"monthlyRepayment":6245.81,"loan":100,"yearNum":20,"equal":0}'],
     ['a broken record', '?index={oops'],
     ['a negative rate', '?index={"loan":100,"yearNum":20,"equal":1,"rate":-4}'],
+    // Beyond what the mortgage screen takes: the figures would run to e+42.
+    ['a loan too large', '?index={"loan":999999999999999900000,"yearNum":30,"equal":0,"rate":4.9}'],
+    ['a rate of 100 % or more', '?index={"loan":100,"yearNum":30,"equal":0,"rate":8402.78}'],
+    ['a combined loan with one part too large', '?index={"loan":10000100,"parts":[100,10000000],"yearNum":30,"equal":0,"rate":[4.9,3.1]}'],
   ])('shows the empty state for %s', async (_, query) => {
     const t = createTestApp()
     await t.launch()

@@ -6,19 +6,23 @@ import { readIndex } from '../../common/handover'
 import type { QueryRecord } from '../../common/query'
 import type { Schedule } from '../../common/loan'
 import { monthRows, scheduleCsv, scheduleHeaders, totalsRow, yearHeaders, yearRows, type ShownRow } from '../../common/scheduleText'
-import { loanTerms, mortgageSchedules } from './repayment'
+import { loanInRange, loanTerms, mortgageSchedules, rateInRange } from './repayment'
 
 export const partNames = ['合计', '商业贷款', '公积金贷款'] as const
 
-/** The schedules a record describes: the sum first, then the parts of a combined loan. */
+/**
+ * The schedules a record describes: the sum first, then the parts of a combined loan. Only loans
+ * the mortgage screen takes: a record beyond them would fill the table with figures like e+42.
+ */
 function schedulesOf(record: Record<string, unknown>): Schedule[] | undefined {
   const { yearNum, equal, rate, parts, loan } = record
   if (typeof yearNum !== 'number' || (equal !== 0 && equal !== 1)) return undefined
   const amounts = Array.isArray(parts) ? parts : [loan]
   const rates = Array.isArray(rate) ? rate : [rate]
-  if (amounts.length !== rates.length || amounts.length > 2 || !amounts.every((a) => typeof a === 'number' && a > 0)) return undefined
-  const terms = amounts.map((a, k) => (typeof rates[k] === 'number' ? loanTerms(a as number, rates[k] as number, yearNum, equal) : undefined))
-  if (!terms.every((t) => t !== undefined && t.rate.gt(0) && t.months <= 1200)) return undefined
+  const inRange = (values: unknown[], check: (x: number) => boolean) => values.every((x) => typeof x === 'number' && check(x))
+  if (amounts.length !== rates.length || amounts.length > 2 || !inRange(amounts, loanInRange) || !inRange(rates, rateInRange)) return undefined
+  const terms = amounts.map((a, k) => loanTerms(a as number, rates[k] as number, yearNum, equal))
+  if (!terms.every((t) => t !== undefined && t.months <= 1200)) return undefined
   const { parts: each, sum } = mortgageSchedules(terms as NonNullable<(typeof terms)[number]>[])
   return each.length === 2 ? [sum, ...each] : [sum]
 }

@@ -94,4 +94,22 @@ describe('annual bonus', () => {
     await t.back()
     expect(t.stack.at(-1)).toBe('/pages/personalIncomeTax/result')
   })
+
+  it('after a reload shows what was typed and calculated over a hand-over, or the hand-over when the store refused it', async () => {
+    for (const storeFull of [false, true]) {
+      const t = createTestApp()
+      await t.launch()
+      await t.push('/pages/personalIncomeTax/bonus?salary=8000')
+      t.setStoreFull(storeFull)
+      const vm = t.top<PersonalIncomeTaxBonus>()
+      vm.bonus = '36001'
+      vm.salary = '10000'
+      vm.btnSubmit()
+      await t.settle()
+      const again = await t.reload()
+      const shown = again.top<PersonalIncomeTaxBonus>()
+      expect([shown.bonus, shown.salary, shown.result?.separate.bonusTax]).toEqual(storeFull ? ['', '8000', undefined] : ['36001', '10000', '3390.10'])
+      expect(again.stack).toEqual(['/pages/index/index', '/pages/personalIncomeTax/bonus'])
+    }
+  })
 })

@@ -67,7 +67,8 @@ export default class PersonalIncomeTaxBonus extends Screen {
     const salary = money(this.salary)
     if (this.salary.trim() === '' || !salary.isFinite() || salary.lt(0)) return this.toast('请输入合理的月应税工资')
     this.compute()
-    this.host.setStorageSync(bonusFormKey, JSON.stringify({ bonus: this.bonus, salary: this.salary }))
+    // Once stored, the inputs are what a reload shows, not the salary handed over in the address.
+    if (this.host.setStorageSync(bonusFormKey, JSON.stringify({ bonus: this.bonus, salary: this.salary }))) this.keepInAddress('')
     this.app.androidVideo('three')
   }
 
