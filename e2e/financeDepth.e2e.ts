@@ -169,7 +169,7 @@ it('prepayment: both options, a refusal toast, the schedule after it, reload and
 })
 
 it('opened from a result, the bonus and prepayment screens keep over a reload what was typed and calculated there', async () => {
-  const { page, problems } = await openPhone(browser, server.url + '/#/pages/personalIncomeTax/index')
+  const { page, problems } = await openPhone(suite.browser, suite.server.url + '/#/pages/personalIncomeTax/index')
   await taxResult(page)
   await screen(page, '/pages/personalIncomeTax/result').getByRole('button', { name: '年终奖计算' }).click()
   await bonusResult(page)
@@ -181,7 +181,7 @@ it('opened from a result, the bonus and prepayment screens keep over a reload wh
   await page.goBack()
   await onTop(page, '/pages/personalIncomeTax/result')
 
-  await page.goto(server.url + '/?fresh#/pages/mortgage/index')
+  await page.goto(suite.server.url + '/?fresh#/pages/mortgage/index')
   await mortgageResult(page)
   await screen(page, '/pages/mortgage/result').getByRole('button', { name: '提前还款计算' }).click()
   await prepaymentResult(page)
