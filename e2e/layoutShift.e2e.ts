@@ -1,23 +1,13 @@
 // Nothing moves once drawn: every screen opened by its address (as a link or a reload opens it)
 // reports no layout shift up to the moment everything that arrives late has arrived (its view,
 // the banner's ad, fonts and pictures). A layout-shift observer runs from the page's first byte.
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Browser, BrowserContext } from 'playwright-core'
-import { launchBrowser, startApp, type RunningApp } from './support'
+import { expect, it } from 'vitest'
+import type { BrowserContext } from 'playwright-core'
+import { useServerAndBrowser } from './support'
 import { routePaths, sampleUrl } from '../src/testing/sampleQueries'
 import { findRoute } from '../src/router/routes'
 
-let server: RunningApp
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const suite = useServerAndBrowser()
 
 // Entries reach the callback in a later task; \`shifts()\` also takes those still queued.
 const observer = `(() => {
@@ -35,7 +25,7 @@ const observer = `(() => {
 
 async function returningUser(size: { width: number; height: number }): Promise<BrowserContext> {
   // No service worker: each address opens as a first visit over the network, as a shared link does.
-  const context = await browser.newContext({ viewport: size, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN', serviceWorkers: 'block' })
+  const context = await suite.browser.newContext({ viewport: size, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN', serviceWorkers: 'block' })
   await context.addInitScript(observer)
   // Consent given and today's splash ad seen: the screen itself is what the page shows.
   await context.addInitScript(`localStorage.setItem('numorra:hideEnterAppPop', 'true'); localStorage.setItem('numorra:splashAdDay', JSON.stringify(new Date().toLocaleDateString('sv')))`)
@@ -51,7 +41,7 @@ it.each([
   const shifted: string[] = []
   for (const path of routePaths) {
     await page.goto('about:blank')
-    await page.goto(`${server.url}/?fresh=${encodeURIComponent(path)}#${sampleUrl(path)}`)
+    await page.goto(`${suite.server.url}/?fresh=${encodeURIComponent(path)}#${sampleUrl(path)}`)
     const screen = page.locator(`.screen[data-path="${path}"]`)
     await screen.waitFor()
     await page.waitForFunction((p) => {
