@@ -1,8 +1,9 @@
 // A figure keeps one line: when its text is wider than its box the font shrinks, down to a floor;
 // below the floor the box scrolls horizontally instead (the element's own overflow rule decides).
 // Screens that show computed figures share this one piece. It measures only when the text or
-// the box's width changed, and then once: a changed text is measured in the next frame, every
-// figure that changed read first and written after, so typing forces no layout of its own.
+// the box's width changed, and then once. Plain text (a field's value, an element holding only
+// text) is measured off the page, with the font the element's style gives: typing forces no
+// layout, and the browser lays the line out once, at the size that fits.
 import type { Directive } from 'vue'
 
 interface Fitted {
@@ -14,9 +15,11 @@ interface Fitted {
   text: string | null
   width: number
   height: number
-  /** The element's own font size, and the width its text may take, read when the box changes. */
+  /** The element's own font size and font (read when the box or the classes change), and the width its text may take. */
   base: number
+  font: string
   box: number
+  classes: string
   /** The font size last written. */
   size: string
 }
@@ -31,64 +34,56 @@ const FLOOR = 0.45
 /** Text width follows the font size closely but not exactly (glyph widths round): some slack. */
 const SLACK = 0.98
 
-function readBox(el: HTMLElement, state: Fitted): void {
-  el.style.fontSize = ''
-  state.size = ''
+/** The element's own font, without the size written here: a style read, no layout. */
+function readFont(el: HTMLElement, state: Fitted): CSSStyleDeclaration {
+  el.style.fontSize = state.size = ''
   const style = getComputedStyle(el)
   state.base = parseFloat(style.fontSize)
-  // A field's text is measured with its padding (scrollWidth); any other element's without.
-  const padding = el instanceof HTMLInputElement ? 0 : parseFloat(style.paddingLeft) + parseFloat(style.paddingRight)
-  state.box = el.clientWidth - padding
+  state.font = `${style.fontStyle} ${style.fontWeight} ${state.base}px ${style.fontFamily}`
+  state.classes = el.className
+  return style
 }
 
-let range: Range | undefined
+function readBox(el: HTMLElement, state: Fitted): void {
+  const style = readFont(el, state)
+  state.box = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+}
 
-/**
- * The width the text would take at the element's own font size: one layout read. A field is
- * measured at its own size (its value has no range); other text where it stands, scaled.
- */
+let context: CanvasRenderingContext2D | null | undefined
+
+/** The width the text takes at the element's own font size. */
 function naturalWidth(el: HTMLElement, state: Fitted): number {
-  if (el instanceof HTMLInputElement) {
-    if (state.size) el.style.fontSize = state.size = ''
-    return el.scrollWidth
+  // A field's value, or an element whose only child is its text: measured off the page.
+  const plain = el instanceof HTMLInputElement || el.children.length === 0
+  context ??= document.createElement('canvas').getContext('2d')
+  if (plain && context) {
+    if (context.font !== state.font) context.font = state.font
+    return context.measureText(shownText(el) ?? '').width
   }
-  range ??= document.createRange()
+  // Text with marked-up parts where it stands (one layout), scaled back from the size on show.
+  const range = document.createRange()
   range.selectNodeContents(el)
-  const width = range.getBoundingClientRect().width
   const current = state.size ? parseFloat(state.size) : state.base
-  return (width * state.base) / current
-}
-
-/** The font size that fits the text (empty for the element's own), and whether it still overflows. */
-function measure(el: HTMLElement, state: Fitted): { size: string; overflows: boolean } {
-  state.text = shownText(el)
-  if (!state.base || state.box <= 0) return { size: '', overflows: false }
-  const natural = naturalWidth(el, state)
-  if (natural <= state.box) return { size: '', overflows: false }
-  const fits = state.base * (state.box / natural) * SLACK
-  const floor = state.floor * state.base
-  return { size: `${Math.max(floor, fits)}px`, overflows: fits < floor }
-}
-
-function apply(el: HTMLElement, state: Fitted, { size, overflows }: { size: string; overflows: boolean }): void {
-  // No style write while the size stays: a write would cost the frame another layout.
-  if (state.size !== size) el.style.fontSize = state.size = size
-  if (state.end && overflows) el.scrollLeft = el.scrollWidth
+  return (range.getBoundingClientRect().width * state.base) / current
 }
 
 function fit(el: HTMLElement, state: Fitted): void {
-  apply(el, state, measure(el, state))
-}
-
-// Figures whose text changed, fitted together in the next frame before it is drawn.
-const queued = new Set<HTMLElement>()
-
-function fitQueued(): void {
-  const els = [...queued].filter((el) => fitted.has(el))
-  queued.clear()
-  // Every read before any write: one layout for all of them.
-  const sizes = els.map((el) => measure(el, fitted.get(el)!))
-  els.forEach((el, i) => apply(el, fitted.get(el)!, sizes[i]))
+  state.text = shownText(el)
+  let size = ''
+  let overflows = false
+  if (state.base && state.box > 0) {
+    const natural = naturalWidth(el, state)
+    if (natural > state.box) {
+      const fits = state.base * (state.box / natural) * SLACK
+      const floor = state.floor * state.base
+      size = `${Math.max(floor, fits)}px`
+      overflows = fits < floor
+    }
+  }
+  // No style write while the size stays: a write would cost the frame another layout.
+  if (state.size !== size) el.style.fontSize = state.size = size
+  // Scrolled once the frame's layout is done, rather than forcing one now.
+  if (state.end && overflows) requestAnimationFrame(() => (el.scrollLeft = el.scrollWidth))
 }
 
 /**
@@ -105,7 +100,7 @@ export const vFit: Directive<HTMLElement, number | undefined> = {
       el.style.maxWidth = '100%'
     }
     el.style.minWidth = '0'
-    const state: Fitted = { floor: binding.value ?? FLOOR, end: binding.modifiers.end === true, text: null, width: -1, height: -1, base: 0, box: 0, size: '' }
+    const state: Fitted = { floor: binding.value ?? FLOOR, end: binding.modifiers.end === true, text: null, width: -1, height: -1, base: 0, font: '', box: 0, classes: '', size: '' }
     fitted.set(el, state)
     const box = el.parentElement ?? el
     if (typeof ResizeObserver !== 'undefined') {
@@ -127,14 +122,15 @@ export const vFit: Directive<HTMLElement, number | undefined> = {
     const state = fitted.get(el)
     if (!state) return
     const floor = binding.value ?? FLOOR
-    if (shownText(el) === state.text && floor === state.floor) return
+    // A class may set another size or weight (a message, a final result): its font is read again.
+    const restyled = el.className !== state.classes
+    if (!restyled && shownText(el) === state.text && floor === state.floor) return
     state.floor = floor
-    if (queued.size === 0) requestAnimationFrame(fitQueued)
-    queued.add(el)
+    if (restyled) readFont(el, state)
+    fit(el, state)
   },
   unmounted(el) {
     fitted.get(el)?.observer?.disconnect()
     fitted.delete(el)
-    queued.delete(el)
   },
 }
