@@ -20,6 +20,9 @@ interface Fitted {
   font: string
   box: number
   classes: string
+  /** The font each class list gave since the box last changed: lines that switch between a few
+   *  looks read each one once (a style read lays out all that the container's size sets). */
+  fonts: Map<string, { base: number; font: string }>
   /** The font size last written. */
   size: string
 }
@@ -34,19 +37,33 @@ const FLOOR = 0.45
 /** Text width follows the font size closely but not exactly (glyph widths round): some slack. */
 const SLACK = 0.98
 
-/** The element's own font, without the size written here: a style read, no layout. */
+/** The element's own font, without the size written here. */
 function readFont(el: HTMLElement, state: Fitted): CSSStyleDeclaration {
   el.style.fontSize = state.size = ''
   const style = getComputedStyle(el)
   state.base = parseFloat(style.fontSize)
   state.font = `${style.fontStyle} ${style.fontWeight} ${state.base}px ${style.fontFamily}`
   state.classes = el.className
+  state.fonts.set(state.classes, { base: state.base, font: state.font })
   return style
 }
 
 function readBox(el: HTMLElement, state: Fitted): void {
+  state.fonts.clear()
   const style = readFont(el, state)
   state.box = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+}
+
+/** The font of the element's classes now: read once for each class list. */
+function restyle(el: HTMLElement, state: Fitted): void {
+  const known = state.fonts.get(el.className)
+  if (!known) {
+    readFont(el, state)
+    return
+  }
+  state.classes = el.className
+  state.base = known.base
+  state.font = known.font
 }
 
 let context: CanvasRenderingContext2D | null | undefined
@@ -100,7 +117,7 @@ export const vFit: Directive<HTMLElement, number | undefined> = {
       el.style.maxWidth = '100%'
     }
     el.style.minWidth = '0'
-    const state: Fitted = { floor: binding.value ?? FLOOR, end: binding.modifiers.end === true, text: null, width: -1, height: -1, base: 0, font: '', box: 0, classes: '', size: '' }
+    const state: Fitted = { floor: binding.value ?? FLOOR, end: binding.modifiers.end === true, text: null, width: -1, height: -1, base: 0, font: '', box: 0, classes: '', fonts: new Map(), size: '' }
     fitted.set(el, state)
     const box = el.parentElement ?? el
     if (typeof ResizeObserver !== 'undefined') {
@@ -126,7 +143,7 @@ export const vFit: Directive<HTMLElement, number | undefined> = {
     const restyled = el.className !== state.classes
     if (!restyled && shownText(el) === state.text && floor === state.floor) return
     state.floor = floor
-    if (restyled) readFont(el, state)
+    if (restyled) restyle(el, state)
     fit(el, state)
   },
   unmounted(el) {
