@@ -67,6 +67,8 @@ function restyle(el: HTMLElement, state: Fitted): void {
 }
 
 let context: CanvasRenderingContext2D | null | undefined
+/** The font last given to the context, as written (the context reads it back normalised). */
+let contextFont = ''
 
 /** The width the text takes at the element's own font size. */
 function naturalWidth(el: HTMLElement, state: Fitted): number {
@@ -74,7 +76,7 @@ function naturalWidth(el: HTMLElement, state: Fitted): number {
   const plain = el instanceof HTMLInputElement || el.children.length === 0
   context ??= document.createElement('canvas').getContext('2d')
   if (plain && context) {
-    if (context.font !== state.font) context.font = state.font
+    if (contextFont !== state.font) context.font = contextFont = state.font
     return context.measureText(shownText(el) ?? '').width
   }
   // Text with marked-up parts where it stands (one layout), scaled back from the size on show.
