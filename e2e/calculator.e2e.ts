@@ -186,6 +186,13 @@ it('a right click copies the result after "="; a long number keeps one line', as
   expect(line.height).toBeLessThan(line.lineHeight * 1.5)
   // Shrunk below its usual size to fit the box.
   expect(line.font).toBeLessThan(20)
+  // Past the smallest size the line scrolls, its end, where typing happens, in view.
+  await press(page, ...'123456789012345678901234567890'.split(''))
+  const scrolled = () =>
+    calc(page)
+      .getByLabel('算式')
+      .evaluate((el) => ({ overflows: el.scrollWidth > el.clientWidth, endShown: el.scrollLeft + el.clientWidth >= el.scrollWidth - 1 }))
+  await expect.poll(scrolled).toEqual({ overflows: true, endShown: true })
   expect(problems).toEqual([])
   await close()
 })

@@ -77,19 +77,26 @@ export function servedTiles(html: string): { name: string; icon: string }[] {
   return [...html.matchAll(tile)].map((m) => ({ icon: m[1], name: m[2] }))
 }
 
-/** Builds the minimal Vue app into `dist/bench-vue/`, precompressed as the app's own files are. */
-export async function buildMinimalVue(dist: string, tiles: { name: string; icon: string }[]): Promise<void> {
-  const outDir = join(dist, VUE_FIXTURE)
+/**
+ * Builds the yardstick page in `scripts/<folder>/` into `dist/<folder>/`, precompressed as the
+ * app's own files are, with `define`'s names replaced at build time.
+ */
+export async function buildFixture(dist: string, folder: string, define: Record<string, string> = {}): Promise<void> {
+  const outDir = join(dist, folder)
   await build({
-    root: fileURLToPath(new URL('./bench-vue/', import.meta.url)),
-    base: `/${VUE_FIXTURE}/`,
+    root: fileURLToPath(new URL(`./${folder}/`, import.meta.url)),
+    base: `/${folder}/`,
     configFile: false,
     logLevel: 'warn',
-    define: { BENCH_TILES: JSON.stringify(tiles) },
+    define,
     build: { outDir, emptyOutDir: true },
   })
   await precompress(outDir)
 }
+
+/** Builds the minimal Vue app into `dist/bench-vue/`. */
+export const buildMinimalVue = (dist: string, tiles: { name: string; icon: string }[]): Promise<void> =>
+  buildFixture(dist, VUE_FIXTURE, { BENCH_TILES: JSON.stringify(tiles) })
 
 /** The minimal Vue app's JS+CSS as stored for gzip and brotli clients, in bytes. */
 export function minimalVueBytes(dist: string): { gzip: number; br: number } {

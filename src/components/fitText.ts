@@ -1,19 +1,30 @@
 // A figure keeps one line: when its text is wider than its box the font shrinks, down to a floor;
 // below the floor the box scrolls horizontally instead (the element's own overflow rule decides).
 // Screens that show computed figures share this one piece. It measures only when the text or
-// the box's width changed, and then once: typing stays free of forced layouts.
+// the box's width changed, and then once. Plain text (a field's value, an element holding only
+// text) is measured off the page, with the font the element's style gives: typing forces no
+// layout, and the browser lays the line out once, at the size that fits.
 import type { Directive } from 'vue'
 
 interface Fitted {
   floor: number
+  /** `v-fit.end`: a line that still overflows shows its end, where typing happens. */
+  end: boolean
   observer?: ResizeObserver
   /** The text last fitted, and the box it was fitted to. */
   text: string | null
   width: number
   height: number
-  /** The element's own font size and inner width, read when the box changes. */
+  /** The element's own font size and font (read when the box or the classes change), and the width its text may take. */
   base: number
+  font: string
   box: number
+  classes: string
+  /** The font each class list gave since the box last changed: lines that switch between a few
+   *  looks read each one once (a style read lays out all that the container's size sets). */
+  fonts: Map<string, { base: number; font: string }>
+  /** The font size last written. */
+  size: string
 }
 
 const fitted = new WeakMap<HTMLElement, Fitted>()
@@ -26,25 +37,78 @@ const FLOOR = 0.45
 /** Text width follows the font size closely but not exactly (glyph widths round): some slack. */
 const SLACK = 0.98
 
+/** The element's own font, without the size written here. */
+function readFont(el: HTMLElement, state: Fitted): CSSStyleDeclaration {
+  el.style.fontSize = state.size = ''
+  const style = getComputedStyle(el)
+  state.base = parseFloat(style.fontSize)
+  state.font = `${style.fontStyle} ${style.fontWeight} ${state.base}px ${style.fontFamily}`
+  state.classes = el.className
+  state.fonts.set(state.classes, { base: state.base, font: state.font })
+  return style
+}
+
 function readBox(el: HTMLElement, state: Fitted): void {
-  el.style.fontSize = ''
-  state.base = parseFloat(getComputedStyle(el).fontSize)
-  state.box = el.clientWidth
+  state.fonts.clear()
+  const style = readFont(el, state)
+  state.box = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+}
+
+/** The font of the element's classes now: read once for each class list. */
+function restyle(el: HTMLElement, state: Fitted): void {
+  const known = state.fonts.get(el.className)
+  if (!known) {
+    readFont(el, state)
+    return
+  }
+  state.classes = el.className
+  state.base = known.base
+  state.font = known.font
+}
+
+let context: CanvasRenderingContext2D | null | undefined
+/** The font last given to the context, as written (the context reads it back normalised). */
+let contextFont = ''
+
+/** The width the text takes at the element's own font size. */
+function naturalWidth(el: HTMLElement, state: Fitted): number {
+  // A field's value, or an element whose only child is its text: measured off the page.
+  const plain = el instanceof HTMLInputElement || el.children.length === 0
+  context ??= document.createElement('canvas').getContext('2d')
+  if (plain && context) {
+    if (contextFont !== state.font) context.font = contextFont = state.font
+    return context.measureText(shownText(el) ?? '').width
+  }
+  // Text with marked-up parts where it stands (one layout), scaled back from the size on show.
+  const range = document.createRange()
+  range.selectNodeContents(el)
+  const current = state.size ? parseFloat(state.size) : state.base
+  return (range.getBoundingClientRect().width * state.base) / current
 }
 
 function fit(el: HTMLElement, state: Fitted): void {
   state.text = shownText(el)
-  // No style write while the figure shows at its own size: the read below then costs only the
-  // layout the new text needs anyway.
-  if (el.style.fontSize) el.style.fontSize = ''
-  if (!state.base || state.box === 0) return
-  // One measurement: the text's width at the element's own size scales to the size that fits.
-  const natural = el.scrollWidth
-  if (natural <= state.box) return
-  el.style.fontSize = `${Math.max(state.floor * state.base, state.base * (state.box / natural) * SLACK)}px`
+  let size = ''
+  let overflows = false
+  if (state.base && state.box > 0) {
+    const natural = naturalWidth(el, state)
+    if (natural > state.box) {
+      const fits = state.base * (state.box / natural) * SLACK
+      const floor = state.floor * state.base
+      size = `${Math.max(floor, fits)}px`
+      overflows = fits < floor
+    }
+  }
+  // No style write while the size stays: a write would cost the frame another layout.
+  if (state.size !== size) el.style.fontSize = state.size = size
+  // Scrolled once the frame's layout is done, rather than forcing one now.
+  if (state.end && overflows) requestAnimationFrame(() => (el.scrollLeft = el.scrollWidth))
 }
 
-/** `v-fit` (floor 0.45) or `v-fit="0.3"`: shrink the element's font until its text fits one line. */
+/**
+ * `v-fit` (floor 0.45) or `v-fit="0.3"`: shrink the element's font until its text fits one line;
+ * `v-fit.end` also keeps the end of a line that overflows in view.
+ */
 export const vFit: Directive<HTMLElement, number | undefined> = {
   mounted(el, binding) {
     el.style.whiteSpace = 'nowrap'
@@ -55,7 +119,7 @@ export const vFit: Directive<HTMLElement, number | undefined> = {
       el.style.maxWidth = '100%'
     }
     el.style.minWidth = '0'
-    const state: Fitted = { floor: binding.value ?? FLOOR, text: null, width: -1, height: -1, base: 0, box: 0 }
+    const state: Fitted = { floor: binding.value ?? FLOOR, end: binding.modifiers.end === true, text: null, width: -1, height: -1, base: 0, font: '', box: 0, classes: '', fonts: new Map(), size: '' }
     fitted.set(el, state)
     const box = el.parentElement ?? el
     if (typeof ResizeObserver !== 'undefined') {
@@ -77,8 +141,11 @@ export const vFit: Directive<HTMLElement, number | undefined> = {
     const state = fitted.get(el)
     if (!state) return
     const floor = binding.value ?? FLOOR
-    if (shownText(el) === state.text && floor === state.floor) return
+    // A class may set another size or weight (a message, a final result): its font is read again.
+    const restyled = el.className !== state.classes
+    if (!restyled && shownText(el) === state.text && floor === state.floor) return
     state.floor = floor
+    if (restyled) restyle(el, state)
     fit(el, state)
   },
   unmounted(el) {
