@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhone, shotPath, startApp, waitUntilSettled, type RunningApp } from './support'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPhone, shotPath, useServerAndBrowser, waitUntilSettled } from './support'
 
-let server: RunningApp
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const suite = useServerAndBrowser()
 
 const calc = (page: Page) => page.locator('[data-path="/pages/calculator/index"]')
 const key = (page: Page, name: string) => calc(page).getByRole('button', { name, exact: true })
@@ -23,7 +13,7 @@ const rows = (page: Page) =>
 const ignorable = (problems: string[]) => problems.filter((p) => !p.includes('Failed to load resource'))
 
 it('computes on the keypad, shows capitals, lists the history and switches keypads', async () => {
-  const { page, problems } = await openPhone(browser, server.url + '/#/pages/calculator/index')
+  const { page, problems } = await openPhone(suite.browser, suite.server.url + '/#/pages/calculator/index')
   await expect.poll(() => calc(page).locator('header h1').textContent()).toBe('标准计算器')
   const titleBar = await calc(page).locator('header').evaluate((el) => getComputedStyle(el).backgroundColor)
   expect(titleBar).toBe('rgb(50, 55, 61)')
@@ -70,7 +60,7 @@ it('computes on the keypad, shows capitals, lists the history and switches keypa
 })
 
 it('takes a computer keyboard through the same keys, and the history survives a reload', async () => {
-  const { page, problems } = await openPhone(browser, server.url + '/#/pages/calculator/index')
+  const { page, problems } = await openPhone(suite.browser, suite.server.url + '/#/pages/calculator/index')
   // The view loads after the title bar shows; keys count once the keypad is drawn.
   await key(page, '=').waitFor()
   await page.keyboard.type('(2+3)*4')
@@ -96,7 +86,7 @@ it('takes a computer keyboard through the same keys, and the history survives a 
 
 /** A fresh page of the given size on the calculator, with the clipboard allowed. */
 async function openCalculatorAt(width: number, height: number, options: { reducedMotion?: 'reduce' } = {}) {
-  const context = await browser.newContext({
+  const context = await suite.browser.newContext({
     viewport: { width, height },
     deviceScaleFactor: 2,
     hasTouch: true,
@@ -108,7 +98,7 @@ async function openCalculatorAt(width: number, height: number, options: { reduce
   const page = await context.newPage()
   const problems: string[] = []
   page.on('pageerror', (e) => problems.push('pageerror: ' + e.message))
-  await page.goto(server.url + '/#/pages/calculator/index')
+  await page.goto(suite.server.url + '/#/pages/calculator/index')
   await key(page, '=').waitFor()
   return { page, problems, close: () => context.close() }
 }
