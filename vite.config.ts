@@ -54,6 +54,8 @@ function preloadEntryScreen(): Plugin {
 // A screen the address names (/#/pages/…) has its code asked for by the served page itself, beside
 // the app's own script rather than after it: a small classic script with each screen's files (its
 // view model, its view and what they import, less what the app's script brings) adds the preloads.
+// A line inline in the page loads that script only for an address past home, so home never pays
+// for it; the server allows exactly that line by its hash.
 function preloadLinkedScreen(): Plugin {
   let fileName = ''
   return {
@@ -95,7 +97,16 @@ function preloadLinkedScreen(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler: () => (fileName ? [{ tag: 'script', attrs: { async: true, src: '/' + fileName }, injectTo: 'head' as const }] : []),
+      handler: () =>
+        fileName
+          ? [
+              {
+                tag: 'script',
+                children: `if(/^#\\/pages\\/(?!index\\/index(\\?|$))/.test(location.hash)){var s=document.createElement('script');s.src='/${fileName}';document.head.appendChild(s)}`,
+                injectTo: 'head-prepend' as const,
+              },
+            ]
+          : [],
     },
   }
 }
