@@ -76,17 +76,24 @@ function preloadLinkedScreen(): Plugin {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const entry = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
         const byPath = new Map<string, string[]>()
+        // A chunk may hold a screen's view model and its view (or several screens): those the screen
+        // table loads by address are the screens.
         for (const chunk of chunks) {
-          const path = /\/src(\/pages\/.+)\.(ts|vue)$/.exec(chunk.facadeModuleId ?? '')?.[1]
-          if (path && !entry.has(chunk.fileName)) byPath.set(path, [...(byPath.get(path) ?? []), chunk.fileName])
+          if (entry.has(chunk.fileName)) continue
+          for (const id of chunk.moduleIds) {
+            const path = /\/src(\/pages\/.+)\.(ts|vue)$/.exec(id)?.[1]
+            if (path && this.getModuleInfo(id)?.dynamicImporters.length) byPath.set(path, [...new Set([...(byPath.get(path) ?? []), chunk.fileName])])
+          }
         }
         const files: string[] = []
         const at = (file: string) => (files.includes(file) ? files.indexOf(file) : files.push(file) - 1)
         const map: Record<string, number[]> = {}
+        // A chunk of styles alone leaves only its stylesheet: the bundle drops its script.
+        const stylesOnly = (name: string) => (bundle[name] as { moduleIds: string[] }).moduleIds.every((id) => /\.css($|\?)/.test(id))
         for (const [path, own] of byPath) {
           const code = [...closure(own)].filter((f) => !entry.has(f))
           const styles = code.flatMap((f) => [...((bundle[f] as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])])
-          map[path] = [...new Set([...code, ...styles])].map((f) => at(f.replace(/^assets\//, '')))
+          map[path] = [...new Set([...code.filter((f) => !stylesOnly(f)), ...styles])].map((f) => at(f.replace(/^assets\//, '')))
         }
         // The screen table too, where a screen is looked up before it opens; home never needs it.
         const table = chunks.find((c) => /\/src\/screenTable\.ts$/.test(c.facadeModuleId ?? ''))
@@ -108,6 +115,39 @@ function preloadLinkedScreen(): Plugin {
             ]
           : [],
     },
+  }
+}
+
+// A screen opened by address needs its code in as few files as can be: each round of requests
+// costs a phone network's round trip, and a browser has only six connections to a host. So what
+// screens share goes into a few chunks by kind (number helpers with decimal.js, form rows, result
+// layout), and a screen's view model and view into one; nothing the app's own script holds moves,
+// so home's bytes stay as they are.
+type ChunkContext = { getModuleInfo(id: string): { isEntry: boolean; importers: readonly string[]; dynamicImporters: readonly string[] } | null }
+function screenChunkName(): (id: string, ctx: ChunkContext) => string | null {
+  const inEntry = new Map<string, boolean>()
+  const reachedFromEntry = (id: string, ctx: ChunkContext): boolean => {
+    const known = inEntry.get(id)
+    if (known !== undefined) return known
+    inEntry.set(id, false)
+    const info = ctx.getModuleInfo(id)
+    const found = !!info && (info.isEntry || info.importers.some((by) => reachedFromEntry(by, ctx)))
+    inEntry.set(id, found)
+    return found
+  }
+  const kinds: [string, RegExp][] = [
+    ['numbers', /\/node_modules\/decimal\.js\/|\/src\/engine\/rational\.ts$|\/src\/common\/(display|keypad|plausible|units|required|handover|picker)\.ts$|\/src\/components\/fitText\.ts$/],
+    ['form', /\/src\/components\/(form\/|popups\/backLayer\.ts$|layout\/SourceLine\.vue)/],
+    ['result', /\/src\/components\/(result\/|layout\/EmptyState\.vue)/],
+  ]
+  return (id, ctx) => {
+    if (reachedFromEntry(id, ctx)) return null
+    const kind = kinds.find(([, test]) => test.test(id))?.[0]
+    if (kind) return kind
+    // A screen is what the screen table loads: its view model, and its view with the view's parts.
+    const page = /^(.*\/src\/pages\/([^?]+)\/([^/.?]+)\.(ts|vue))(\?|$)/.exec(id)
+    if (!page || !ctx.getModuleInfo(page[1])?.dynamicImporters.length) return null
+    return `${page[2].replaceAll('/', '-')}-${page[3]}`
   }
 }
 
@@ -195,7 +235,13 @@ export default defineConfig({
   publicDir: 'public',
   // Every browser the app runs in preloads modules itself, and has class fields: the polyfill and
   // a helper call per field would sit in the entry.
-  build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0, modulePreload: { polyfill: false } },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    assetsInlineLimit: 0,
+    modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: screenChunkName(), includeDependenciesRecursively: false }] } } },
+  },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

@@ -248,7 +248,8 @@ it("has the served page ask for a linked screen's code before the app's script h
   })
   // Held scripts hold the load event: the test goes on once the page is on its way.
   await page.goto(`${suite.server.url}/#/pages/mortgage/result?index=%7B%7D`, { waitUntil: 'commit' })
-  await poll(() => held.filter((h) => /\/assets\/(result|decimal)-[^/]+\.js$/.test(h.url)).length).toBeGreaterThanOrEqual(3)
+  // The screen's own chunk, the number helpers and the result layout.
+  await poll(() => held.filter((h) => /\/assets\/(mortgage-result|numbers|result)-[^/]+\.js$/.test(h.url)).length).toBeGreaterThanOrEqual(3)
   expect(held.some((h) => /\/assets\/index-[^/]+\.js$/.test(h.url))).toBe(true)
   await context.unroute(/\/assets\/.+\.js$/)
   await Promise.all(held.map((h) => h.release()))
@@ -256,6 +257,16 @@ it("has the served page ask for a linked screen's code before the app's script h
   expect(await page.locator('.screen[data-path="/pages/mortgage/result"] .screen__body > *').first().isVisible()).toBe(true)
   expect(problems).toEqual([])
   await context.close()
+})
+
+it('names in its list of screens only files the server has', async () => {
+  const { html } = await servedPage()
+  const list = await (await fetch(suite.server.url + /'(\/assets\/linkedScreen-[^']+\.js)'/.exec(html)![1])).text()
+  const files: string[] = JSON.parse(/var f=(\[.*?\])/.exec(list)![1])
+  expect(files.length).toBeGreaterThan(10)
+  const missing = []
+  for (const file of files) if ((await fetch(`${suite.server.url}/assets/${file}`)).status !== 200) missing.push(file)
+  expect(missing).toEqual([])
 })
 
 it("asks for a linked screen's view together with its view model, before home's requests; the splash stays until it is drawn", async () => {
@@ -270,8 +281,8 @@ it("asks for a linked screen's view together with its view model, before home's 
       w.__atSplashEnd = document.querySelector('.screen[data-path="/pages/personalIncomeTax/index"] .tax__bounds')?.textContent ?? ''
     }).observe(document, { childList: true, subtree: true })
   })
-  // Everything but the entry and the screen table waits until the view has been asked for too: the
-  // screen's group names both chunks, its view model's and its view's.
+  // Everything but the entry and the screen table waits until the screen has been asked for: its
+  // view model and its view come in one chunk.
   const held: { url: string; release: () => Promise<void> }[] = []
   await context.route(/\/assets\/.+\.js$/, async (route) => {
     const url = route.request().url()
@@ -279,7 +290,7 @@ it("asks for a linked screen's view together with its view model, before home's 
     held.push({ url, release: () => route.continue() })
   })
   await page.goto(`${suite.server.url}/#/pages/personalIncomeTax/index`, { waitUntil: 'commit' })
-  await poll(() => new Set(held.map((h) => h.url).filter((u) => /\/personalIncomeTax-[^/]+\.js$/.test(u))).size).toBe(2)
+  await poll(() => new Set(held.map((h) => h.url).filter((u) => /\/personalIncomeTax-index-[^/]+\.js$/.test(u))).size).toBe(1)
   await context.unroute(/\/assets\/.+\.js$/)
   await Promise.all(held.map((h) => h.release()))
   await waitUntilSettled(page)
