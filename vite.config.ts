@@ -147,7 +147,9 @@ function screenChunkName(): (id: string, ctx: ChunkContext) => string | null {
     // A screen is what the screen table loads: its view model, and its view with the view's parts.
     const page = /^(.*\/src\/pages\/([^?]+)\/([^/.?]+)\.(ts|vue))(\?|$)/.exec(id)
     if (!page || !ctx.getModuleInfo(page[1])?.dynamicImporters.length) return null
-    return `${page[2].replaceAll('/', '-')}-${page[3]}`
+    // Named after the group alone for its index screen: the app's script names every chunk.
+    const group = page[2].replaceAll('/', '-')
+    return page[3] === 'index' ? group : `${group}-${page[3]}`
   }
 }
 

@@ -290,7 +290,7 @@ it("asks for a linked screen's view together with its view model, before home's 
     held.push({ url, release: () => route.continue() })
   })
   await page.goto(`${suite.server.url}/#/pages/personalIncomeTax/index`, { waitUntil: 'commit' })
-  await poll(() => new Set(held.map((h) => h.url).filter((u) => /\/personalIncomeTax-index-[^/]+\.js$/.test(u))).size).toBe(1)
+  await poll(() => new Set(held.map((h) => h.url).filter((u) => /\/personalIncomeTax-[\w-]{8}\.js$/.test(u))).size).toBe(1)
   await context.unroute(/\/assets\/.+\.js$/)
   await Promise.all(held.map((h) => h.release()))
   await waitUntilSettled(page)
