@@ -95,9 +95,10 @@ function preloadLinkedScreen(): Plugin {
           const styles = code.flatMap((f) => [...((bundle[f] as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])])
           map[path] = [...new Set([...code.filter((f) => !stylesOnly(f)), ...styles])].map((f) => at(f.replace(/^assets\//, '')))
         }
-        // The screen table too, where a screen is looked up before it opens; home never needs it.
-        const table = chunks.find((c) => /\/src\/screenTable\.ts$/.test(c.facadeModuleId ?? ''))
-        const tableFiles = table ? [...closure([table.fileName])].filter((f) => !entry.has(f)).map((f) => at(f.replace(/^assets\//, ''))) : []
+        // The screen table too, where a screen is looked up before it opens, and the rules module,
+        // which every screen past home opens with; home's first frame needs neither.
+        const shared = chunks.filter((c) => c.moduleIds.some((id) => /\/src\/(screenTable|common\/rules)\.ts$/.test(id))).map((c) => c.fileName)
+        const tableFiles = [...closure(shared)].filter((f) => !entry.has(f)).map((f) => at(f.replace(/^assets\//, '')))
         const source = `(function(){var f=${JSON.stringify(files)},d=${JSON.stringify(map)}[location.hash.slice(1).split('?')[0]];if(d)${JSON.stringify(tableFiles)}.concat(d).forEach(function(i){var l=document.createElement('link'),h='/assets/'+f[i],c=/\\.css$/.test(h);l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})()\n`
         fileName = this.getFileName(this.emitFile({ type: 'asset', name: 'linkedScreen.js', source }))
       },
