@@ -54,6 +54,8 @@ function preloadEntryScreen(): Plugin {
 // A screen the address names (/#/pages/…) has its code asked for by the served page itself, beside
 // the app's own script rather than after it: a small classic script with each screen's files (its
 // view model, its view and what they import, less what the app's script brings) adds the preloads.
+// A line inline in the page loads that script only for an address past home, so home never pays
+// for it; the server allows exactly that line by its hash.
 function preloadLinkedScreen(): Plugin {
   let fileName = ''
   return {
@@ -74,29 +76,83 @@ function preloadLinkedScreen(): Plugin {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const entry = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
         const byPath = new Map<string, string[]>()
+        // A chunk may hold a screen's view model and its view (or several screens): those the screen
+        // table loads by address are the screens.
         for (const chunk of chunks) {
-          const path = /\/src(\/pages\/.+)\.(ts|vue)$/.exec(chunk.facadeModuleId ?? '')?.[1]
-          if (path && !entry.has(chunk.fileName)) byPath.set(path, [...(byPath.get(path) ?? []), chunk.fileName])
+          if (entry.has(chunk.fileName)) continue
+          for (const id of chunk.moduleIds) {
+            const path = /\/src(\/pages\/.+)\.(ts|vue)$/.exec(id)?.[1]
+            if (path && this.getModuleInfo(id)?.dynamicImporters.length) byPath.set(path, [...new Set([...(byPath.get(path) ?? []), chunk.fileName])])
+          }
         }
         const files: string[] = []
         const at = (file: string) => (files.includes(file) ? files.indexOf(file) : files.push(file) - 1)
         const map: Record<string, number[]> = {}
+        // A chunk of styles alone leaves only its stylesheet: the bundle drops its script.
+        const stylesOnly = (name: string) => (bundle[name] as { moduleIds: string[] }).moduleIds.every((id) => /\.css($|\?)/.test(id))
         for (const [path, own] of byPath) {
           const code = [...closure(own)].filter((f) => !entry.has(f))
           const styles = code.flatMap((f) => [...((bundle[f] as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])])
-          map[path] = [...new Set([...code, ...styles])].map((f) => at(f.replace(/^assets\//, '')))
+          map[path] = [...new Set([...code.filter((f) => !stylesOnly(f)), ...styles])].map((f) => at(f.replace(/^assets\//, '')))
         }
-        // The screen table too, where a screen is looked up before it opens; home never needs it.
-        const table = chunks.find((c) => /\/src\/screenTable\.ts$/.test(c.facadeModuleId ?? ''))
-        const tableFiles = table ? [...closure([table.fileName])].filter((f) => !entry.has(f)).map((f) => at(f.replace(/^assets\//, ''))) : []
+        // The screen table too, where a screen is looked up before it opens, and the rules module,
+        // which every screen past home opens with; home's first frame needs neither.
+        const shared = chunks.filter((c) => c.moduleIds.some((id) => /\/src\/(screenTable|common\/rules)\.ts$/.test(id))).map((c) => c.fileName)
+        const tableFiles = [...closure(shared)].filter((f) => !entry.has(f)).map((f) => at(f.replace(/^assets\//, '')))
         const source = `(function(){var f=${JSON.stringify(files)},d=${JSON.stringify(map)}[location.hash.slice(1).split('?')[0]];if(d)${JSON.stringify(tableFiles)}.concat(d).forEach(function(i){var l=document.createElement('link'),h='/assets/'+f[i],c=/\\.css$/.test(h);l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})()\n`
         fileName = this.getFileName(this.emitFile({ type: 'asset', name: 'linkedScreen.js', source }))
       },
     },
     transformIndexHtml: {
       order: 'post',
-      handler: () => (fileName ? [{ tag: 'script', attrs: { async: true, src: '/' + fileName }, injectTo: 'head' as const }] : []),
+      handler: () =>
+        fileName
+          ? [
+              {
+                tag: 'script',
+                children: `if(/^#\\/pages\\/(?!index\\/index(\\?|$))/.test(location.hash)){var s=document.createElement('script');s.src='/${fileName}';document.head.appendChild(s)}`,
+                injectTo: 'head-prepend' as const,
+              },
+            ]
+          : [],
     },
+  }
+}
+
+// A screen opened by address needs its code in as few files as can be: each round of requests
+// costs a phone network's round trip, and a browser has only six connections to a host. So what
+// screens share goes into a few chunks by kind (number helpers with decimal.js, form rows, result
+// layout, the rules), and a screen's view model and view into one; nothing the app's own script holds moves,
+// so home's bytes stay as they are.
+type ChunkContext = { getModuleInfo(id: string): { isEntry: boolean; importers: readonly string[]; dynamicImporters: readonly string[] } | null }
+function screenChunkName(): (id: string, ctx: ChunkContext) => string | null {
+  const inEntry = new Map<string, boolean>()
+  const reachedFromEntry = (id: string, ctx: ChunkContext): boolean => {
+    const known = inEntry.get(id)
+    if (known !== undefined) return known
+    inEntry.set(id, false)
+    const info = ctx.getModuleInfo(id)
+    const found = !!info && (info.isEntry || info.importers.some((by) => reachedFromEntry(by, ctx)))
+    inEntry.set(id, found)
+    return found
+  }
+  const kinds: [string, RegExp][] = [
+    ['numbers', /\/node_modules\/decimal\.js\/|\/src\/engine\/rational\.ts$|\/src\/common\/(display|keypad|plausible|units|required|handover|picker)\.ts$|\/src\/components\/fitText\.ts$/],
+    ['form', /\/src\/components\/(form\/|popups\/backLayer\.ts$|layout\/SourceLine\.vue)/],
+    // The rules module with the one it imports: every screen past home opens with both.
+    ['rules', /\/src\/common\/(rules|rates)\.ts$/],
+    ['result', /\/src\/components\/(result\/|layout\/EmptyState\.vue)/],
+  ]
+  return (id, ctx) => {
+    if (reachedFromEntry(id, ctx)) return null
+    const kind = kinds.find(([, test]) => test.test(id))?.[0]
+    if (kind) return kind
+    // A screen is what the screen table loads: its view model, and its view with the view's parts.
+    const page = /^(.*\/src\/pages\/([^?]+)\/([^/.?]+)\.(ts|vue))(\?|$)/.exec(id)
+    if (!page || !ctx.getModuleInfo(page[1])?.dynamicImporters.length) return null
+    // Named after the group alone for its index screen: the app's script names every chunk.
+    const group = page[2].replaceAll('/', '-')
+    return page[3] === 'index' ? group : `${group}-${page[3]}`
   }
 }
 
@@ -184,7 +240,13 @@ export default defineConfig({
   publicDir: 'public',
   // Every browser the app runs in preloads modules itself, and has class fields: the polyfill and
   // a helper call per field would sit in the entry.
-  build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0, modulePreload: { polyfill: false } },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    assetsInlineLimit: 0,
+    modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: screenChunkName(), includeDependenciesRecursively: false }] } } },
+  },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

@@ -1,6 +1,7 @@
 // A cold start as a phone sees it: the served page paints the launch splash with the seeded first
 // page of tiles before any script runs, under a strict content security policy; the app takes it
 // over with the server's replies; the splash ad keeps to its rules.
+import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
@@ -8,7 +9,8 @@ import { shotPath, useServerAndBrowser, waitUntilPainted, waitUntilSettled } fro
 
 const suite = useServerAndBrowser()
 
-const CSP = "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:"
+// The served page's policy: our own scripts, styles and pictures; an inline script only by its hash.
+const STRICT = /^default-src 'self';script-src 'self'( 'sha256-[A-Za-z0-9+/]+=*')*;style-src 'self';img-src 'self' data: blob:;frame-ancestors 'none'$/
 const seed = JSON.parse(readFileSync(new URL('../server/seed/seed.json', import.meta.url), 'utf8'))
 const nameOf = new Map<number, string>(seed.calculators.map((c: { Id: number; Name: string }) => [c.Id, c.Name]))
 const COMMON: string[] = seed.tabs.CalculatorList.map((id: number) => nameOf.get(id))
@@ -32,7 +34,7 @@ interface Phone {
   problems: string[]
 }
 
-/** A phone whose every page is served with the strict policy the production server will send. */
+/** A phone whose every page comes with the server's strict policy (checked), violations reported. */
 async function phone(options: { width?: number; height?: number; dark?: boolean; consent?: boolean } = {}): Promise<Phone> {
   const context = await suite.browser.newContext({
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },
@@ -47,7 +49,9 @@ async function phone(options: { width?: number; height?: number; dark?: boolean;
   await context.addInitScript(`document.addEventListener('securitypolicyviolation', (e) => console.error('csp: ' + e.violatedDirective + ' ' + e.blockedURI))`)
   await context.route(`${suite.server.url}/`, async (route) => {
     const res = await route.fetch()
-    await route.fulfill({ response: res, headers: { ...res.headers(), 'content-security-policy': CSP } })
+    const policy = res.headers()['content-security-policy']
+    if (!STRICT.test(policy)) throw new Error('the page came with a policy wider than ours: ' + policy)
+    await route.fulfill({ response: res })
   })
   const page = await context.newPage()
   const problems: string[] = []
@@ -60,18 +64,23 @@ async function phone(options: { width?: number; height?: number; dark?: boolean;
 
 /** What the served page holds, read from the HTML as it comes over the wire. */
 async function servedPage() {
-  const html = await (await fetch(suite.server.url + '/')).text()
+  const res = await fetch(suite.server.url + '/')
+  const html = await res.text()
   const names = [...html.matchAll(/class="launch__name"[^>]*>([^<]*)</g)].map((m) => m[1])
   const records = JSON.parse(/<script type="application\/json" id="first-page-tiles">(.*?)<\/script>/s.exec(html)![1])
-  return { html, names, records }
+  return { html, names, records, policy: res.headers.get('content-security-policy') ?? '' }
 }
 
-it('serves the splash with the seeded first page and nothing that runs in the page', async () => {
-  const { html, names, records } = await servedPage()
+it('serves the splash with the seeded first page and runs in the page only the one line its policy names', async () => {
+  const { html, names, records, policy } = await servedPage()
   expect(names).toEqual(COMMON.slice(0, 12))
   expect(records.map((r: { Name: string }) => r.Name)).toEqual(COMMON)
-  // Scripts only by address, or data that never runs; no style attribute or element.
-  for (const tag of html.match(/<script\b[^>]*>/g) ?? []) expect(tag).toMatch(/\ssrc="\/|type="application\/json"/)
+  // Scripts by address, data that never runs, or the linked-screen line, allowed by its hash alone.
+  const inline = [...html.matchAll(/<script>(.*?)<\/script>/gs)].map((m) => m[1])
+  expect(inline).toHaveLength(1)
+  expect(policy).toMatch(STRICT)
+  expect(policy.match(/'sha256-[^']+'/g)).toEqual([`'sha256-${createHash('sha256').update(inline[0]).digest('base64')}'`])
+  for (const tag of html.match(/<script\b[^>]*>/g) ?? []) expect(tag).toMatch(/^<script>$|\ssrc="\/|type="application\/json"/)
   expect(html.replace(/"[^"]*"/g, '""')).not.toMatch(/\sstyle\s*=|<style|\son\w+\s*=/i)
 })
 
@@ -127,6 +136,8 @@ it("asks before home's first frame only for what it shows: no screen table, no r
   await waitUntilSettled(page)
   const launch = await asked()
   expect(launch.filter((a) => a.early && /\/(screenTable|rules)-[^/]+\.js$/.test(a.path))).toEqual([])
+  // Nor each screen's file list, which only an address past home needs.
+  expect(launch.filter((a) => /\/linkedScreen-[^/]+\.js$/.test(a.path))).toEqual([])
   expect(launch.some((a) => /\/rules-[^/]+\.js$/.test(a.path))).toBe(true)
   expect(launch.filter((a) => life.includes(a.path))).toEqual([])
   // The life tab's pictures come with the tab.
@@ -237,7 +248,8 @@ it("has the served page ask for a linked screen's code before the app's script h
   })
   // Held scripts hold the load event: the test goes on once the page is on its way.
   await page.goto(`${suite.server.url}/#/pages/mortgage/result?index=%7B%7D`, { waitUntil: 'commit' })
-  await poll(() => held.filter((h) => /\/assets\/(result|decimal)-[^/]+\.js$/.test(h.url)).length).toBeGreaterThanOrEqual(3)
+  // The screen's own chunk, the number helpers and the result layout.
+  await poll(() => held.filter((h) => /\/assets\/(mortgage-result|numbers|result)-[^/]+\.js$/.test(h.url)).length).toBeGreaterThanOrEqual(3)
   expect(held.some((h) => /\/assets\/index-[^/]+\.js$/.test(h.url))).toBe(true)
   await context.unroute(/\/assets\/.+\.js$/)
   await Promise.all(held.map((h) => h.release()))
@@ -245,6 +257,16 @@ it("has the served page ask for a linked screen's code before the app's script h
   expect(await page.locator('.screen[data-path="/pages/mortgage/result"] .screen__body > *').first().isVisible()).toBe(true)
   expect(problems).toEqual([])
   await context.close()
+})
+
+it('names in its list of screens only files the server has', async () => {
+  const { html } = await servedPage()
+  const list = await (await fetch(suite.server.url + /'(\/assets\/linkedScreen-[^']+\.js)'/.exec(html)![1])).text()
+  const files: string[] = JSON.parse(/var f=(\[.*?\])/.exec(list)![1])
+  expect(files.length).toBeGreaterThan(10)
+  const missing = []
+  for (const file of files) if ((await fetch(`${suite.server.url}/assets/${file}`)).status !== 200) missing.push(file)
+  expect(missing).toEqual([])
 })
 
 it("asks for a linked screen's view together with its view model, before home's requests; the splash stays until it is drawn", async () => {
@@ -259,8 +281,8 @@ it("asks for a linked screen's view together with its view model, before home's 
       w.__atSplashEnd = document.querySelector('.screen[data-path="/pages/personalIncomeTax/index"] .tax__bounds')?.textContent ?? ''
     }).observe(document, { childList: true, subtree: true })
   })
-  // Everything but the entry and the screen table waits until the view has been asked for too: the
-  // screen's group names both chunks, its view model's and its view's.
+  // Everything but the entry and the screen table waits until the screen has been asked for: its
+  // view model and its view come in one chunk.
   const held: { url: string; release: () => Promise<void> }[] = []
   await context.route(/\/assets\/.+\.js$/, async (route) => {
     const url = route.request().url()
@@ -268,7 +290,7 @@ it("asks for a linked screen's view together with its view model, before home's 
     held.push({ url, release: () => route.continue() })
   })
   await page.goto(`${suite.server.url}/#/pages/personalIncomeTax/index`, { waitUntil: 'commit' })
-  await poll(() => new Set(held.map((h) => h.url).filter((u) => /\/personalIncomeTax-[^/]+\.js$/.test(u))).size).toBe(2)
+  await poll(() => new Set(held.map((h) => h.url).filter((u) => /\/personalIncomeTax-[\w-]{8}\.js$/.test(u))).size).toBe(1)
   await context.unroute(/\/assets\/.+\.js$/)
   await Promise.all(held.map((h) => h.release()))
   await waitUntilSettled(page)

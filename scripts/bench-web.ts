@@ -172,6 +172,7 @@ async function staticRun(browser: Browser, url: string) {
 function writeStaticPage(served: string): void {
   const html = served
     .replace(/<script [^>]*src=[^>]*><\/script>/g, '')
+    .replace(/<script>[\s\S]*?<\/script>/g, '')
     .replace(/<link rel="modulepreload"[^>]*>/g, '')
     .replace(/<script type="application\/json"[^>]*>[\s\S]*?<\/script>/g, '')
   const file = join(dist, STATIC_PAGE)

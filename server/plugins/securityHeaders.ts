@@ -9,6 +9,7 @@
 // reached over TLS only.
 import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet'
 import Fastify from 'fastify'
+import { createHash } from 'node:crypto'
 
 export interface HeaderOptions {
   behindTls: boolean
@@ -86,4 +87,25 @@ export async function securityHeaders(options: HeaderOptions): Promise<HeaderSet
     api: await headersOf(apiOptions(options)),
     image: await headersOf(apiOptions(options, true)),
   }
+}
+
+/** The inline scripts a page runs (not those with a source or a data type): their CSP hash sources. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes = new Set<string>()
+  for (const [, attrs, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\bsrc\s*=/i.test(attrs)) continue
+    const type = /\btype\s*=\s*["']?([^"'\s>]+)/i.exec(attrs)?.[1].toLowerCase()
+    if (type !== undefined && type !== 'module' && type !== 'text/javascript') continue
+    hashes.add(`'sha256-${createHash('sha256').update(body).digest('base64')}'`)
+  }
+  return [...hashes]
+}
+
+/** The page policy with these hash sources added to its script-src, and nothing else widened. */
+export function allowingScripts(policy: string, hashes: string[]): string {
+  if (hashes.length === 0) return policy
+  return policy
+    .split(';')
+    .map((directive) => (/^\s*script-src\s/.test(directive) ? `${directive.trim()} ${hashes.join(' ')}` : directive))
+    .join(';')
 }

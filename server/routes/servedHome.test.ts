@@ -2,6 +2,7 @@
 // client, revalidation, and how a change of tiles reaches it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
@@ -109,4 +110,37 @@ it('serves the page without tiles when the database cannot give them', async () 
   expect(res.statusCode).toBe(200)
   expect(res.body).toBe(template)
   await app.close()
+})
+
+describe("the page's inline script", () => {
+  const bootstrap = "if(/^#\\/pages\\//.test(location.hash)){var s=document.createElement('script');s.src='/assets/linkedScreen-x.js';document.head.appendChild(s)}"
+  const withScript = mkdtempSync(join(tmpdir(), 'numorra-served-inline-'))
+  let app: FastifyInstance
+  beforeAll(async () => {
+    writeFileSync(
+      join(withScript, 'index.html'),
+      template.replace('<title>', `<script>${bootstrap}</script><script type="application/json" id="data">{"a":1}</script><title>`),
+    )
+    // A tile whose name looks like a script must never be what the policy allows.
+    const tiles = [{ Id: 1, Name: '</script><script>alert(1)</script>', Icon: '/icons/calculator.svg', Url: '/pages/calculator/index' }]
+    const storage: Storage = Object.assign(Object.create(new SqliteStorage(':memory:')), { tabTiles: async () => tiles })
+    app = await buildApp({ storage, appKey: settings.appKey, distDir: withScript })
+  })
+  afterAll(() => app?.close())
+
+  it("is allowed by its hash alone, on every address that serves the page; other replies keep the strict policy", async () => {
+    const hash = `'sha256-${createHash('sha256').update(bootstrap).digest('base64')}'`
+    const directives = (csp: unknown) => Object.fromEntries(String(csp).split(';').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+    const plain = directives((await app.inject({ url: '/assets/gone.js' })).headers['content-security-policy'])
+    expect(plain['script-src']).toEqual(["'self'"])
+    for (const url of ['/', '/index.html', '/pages/bmi/index']) {
+      const res = await app.inject({ url })
+      const csp = directives(res.headers['content-security-policy'])
+      expect(csp['script-src'], url).toEqual(["'self'", hash])
+      expect({ ...csp, 'script-src': plain['script-src'] }, url).toEqual(plain)
+    }
+    const again = await app.inject({ url: '/', headers: { 'if-none-match': (await app.inject({ url: '/' })).headers.etag as string } })
+    expect(again.statusCode).toBe(304)
+    expect(directives(again.headers['content-security-policy'])['script-src']).toEqual(["'self'", hash])
+  })
 })

@@ -13,6 +13,7 @@ import { iconReader, renderFirstPage } from './firstPage.ts'
 import type { Outages } from '../plugins/outage.ts'
 import type { Storage } from '../storage/storage.ts'
 import { versioned } from '../replies/versioned.ts'
+import { allowingScripts, inlineScriptHashes } from '../plugins/securityHeaders.ts'
 import { settings } from '../../src/config.ts'
 
 const brotli = promisify(brotliCompress)
@@ -21,16 +22,18 @@ const gz = promisify(gzip)
 interface PackedPage {
   etag: string
   bytes: Record<Coding, Buffer>
+  /** The hash sources of the page's inline scripts, for its content security policy. */
+  scripts: string[]
 }
 
-async function packPage(html: string): Promise<PackedPage> {
+async function packPage(html: string, scripts: string[]): Promise<PackedPage> {
   const identity = Buffer.from(html)
   const [br, gzipped] = await Promise.all([
     brotli(identity, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: identity.length } }),
     gz(identity, { level: constants.Z_BEST_COMPRESSION }),
   ])
   const etag = `"${createHash('sha256').update(identity).digest('base64url').slice(0, 22)}"`
-  return { etag, bytes: { identity, br, gzip: gzipped } }
+  return { etag, bytes: { identity, br, gzip: gzipped }, scripts }
 }
 
 const sameTag = (header: string | undefined, etag: string) =>
@@ -45,11 +48,15 @@ export function servedHome(
   outages?: Outages,
 ): (req: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply> {
   // A new build in place (a release) is picked up without a restart.
-  let template = { mtimeMs: -1, html: '' }
+  // The inline scripts allowed are the built page's own, never anything the tiles bring in.
+  let template = { mtimeMs: -1, html: '', scripts: [] as string[] }
   const readTemplate = () => {
     try {
       const { mtimeMs } = statSync(templatePath)
-      if (mtimeMs !== template.mtimeMs) template = { mtimeMs, html: readFileSync(templatePath, 'utf8') }
+      if (mtimeMs !== template.mtimeMs) {
+        const html = readFileSync(templatePath, 'utf8')
+        template = { mtimeMs, html, scripts: inlineScriptHashes(html) }
+      }
     } catch (err) {
       // Mid-build the file may be missing for a moment: the last one read still serves.
       if (template.mtimeMs < 0) throw err
@@ -77,15 +84,18 @@ export function servedHome(
       }
     }
     const list = lastTiles
-    const { mtimeMs, html } = readTemplate()
+    const { mtimeMs, html, scripts } = readTemplate()
     const key = `${mtimeMs} ${JSON.stringify(list ?? null)}`
-    if (shown?.key !== key) shown = { key, page: packPage(renderFirstPage(html, list, inlineIcon, banner)) }
+    if (shown?.key !== key) shown = { key, page: packPage(renderFirstPage(html, list, inlineIcon, banner), scripts) }
     return shown.page
   }
 
   return async (req, reply) => {
     const page = await current()
     reply.header('cache-control', 'no-cache').header('etag', page.etag).header('vary', 'accept-encoding')
+    // The page policy the request's hook set, with this page's own inline scripts allowed.
+    const policy = reply.getHeader('content-security-policy')
+    if (typeof policy === 'string') reply.header('content-security-policy', allowingScripts(policy, page.scripts))
     if (sameTag(req.headers['if-none-match'], page.etag)) return reply.code(304).send()
     const coding = chooseCoding(req.headers['accept-encoding'], ['br', 'gzip', 'identity'])
     if (coding !== 'identity') reply.header('content-encoding', coding)
