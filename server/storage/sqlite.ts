@@ -15,6 +15,7 @@ import { holidayRowsOf, holidayTableOfRows, type HolidayRow } from './holidayRow
 import { storageFault } from './faults.ts'
 import { statementsIn } from './statements.ts'
 import { grouped } from './grouped.ts'
+import { CounterWriter } from './sqliteWriter.ts'
 import { quickCheck } from './integrity.ts'
 import { StorageRefusedError, StorageUnavailableError, type CountedAction, type CounterEntry, type Release, type Seed, type Storage } from './storage.ts'
 
@@ -41,7 +42,12 @@ function foreignFile(db: Database.Database): boolean {
 /** How long a statement waits for another process's lock. */
 const BUSY_TIMEOUT_MS = 5000
 
-const sql = statementsIn(sqliteDialect)
+const sql = {
+  ...statementsIn(sqliteDialect),
+  count: `INSERT INTO counters (device_id, type, "user", watched, updated_at) VALUES (?, ?, 1, ?, ?)
+         ON CONFLICT (device_id, type) DO UPDATE
+         SET "user" = "user" + 1, watched = watched + excluded.watched, updated_at = excluded.updated_at`,
+}
 
 /** Devices whose counters one sweep transaction removes, so that serving never waits long for it. */
 const SWEEP_BATCH = 500
@@ -50,9 +56,13 @@ export class SqliteStorage implements Storage {
   private readonly db: Database.Database
   private statements: ReturnType<typeof statements> | undefined
   private readonly commitActions: (action: CountedAction) => Promise<void>
+  private readonly writer: CounterWriter | undefined
   /** Bumped on each change of shared data seen: our own, or another connection's commit. */
   private changes = 0
   private seenDataVersion = -1
+  /** Prepared on first use: a file is migrated to hold the table only by prepare(). */
+  private sharedChanges: Database.Statement | undefined
+  private seenSharedChanges = -1
   private checkedThisTurn = false
 
   /** `file` is a path (its folder is created) or ":memory:". */
@@ -85,13 +95,16 @@ export class SqliteStorage implements Storage {
       if (/^SQLITE_(CORRUPT|NOTADB)/.test((err as { code?: string }).code ?? '')) throw new StorageRefusedError(damaged(file, (err as Error).message))
       throw err
     }
+    // A file's commits go to a thread of their own; an in-memory database has only this connection.
     const countAll = this.db.transaction((actions: CountedAction[]) => {
       const now = Date.now()
       for (const a of actions) this.q.count.run(a.deviceId, a.type, a.watch, now)
     })
-    this.commitActions = grouped((actions: CountedAction[]) => {
+    this.writer = file === ':memory:' ? undefined : new CounterWriter(file, sql.count, BUSY_TIMEOUT_MS)
+    const commit = this.writer ? this.writer.write.bind(this.writer) : (actions: CountedAction[]) => countAll.immediate(actions)
+    this.commitActions = grouped(async (actions: CountedAction[]) => {
       try {
-        countAll.immediate(actions)
+        await commit(actions)
       } catch (err) {
         // Whatever failed the commit, its posts were not counted: "try later", of the kind the
         // database's error shows.
@@ -230,7 +243,13 @@ export class SqliteStorage implements Storage {
       const seen = this.q.dataVersion.get() as number
       if (seen !== this.seenDataVersion) {
         this.seenDataVersion = seen
-        this.changes++
+        // Most commits of others are counts (of the writer thread, of other instances), which
+        // change nothing served alike: the triggers' count tells.
+        const shared = (this.sharedChanges ??= this.db.prepare('SELECT n FROM shared_changes').pluck()).get() as number
+        if (shared !== this.seenSharedChanges) {
+          this.seenSharedChanges = shared
+          this.changes++
+        }
       }
     }
     return this.changes
@@ -343,6 +362,7 @@ export class SqliteStorage implements Storage {
   }
 
   async close(): Promise<void> {
+    await this.writer?.close()
     if (this.db.open) this.db.close()
   }
 }
@@ -353,11 +373,7 @@ function statements(db: Database.Database) {
       `SELECT r.type AS type, COALESCE(c."user", 0) AS user, r.rule AS rule
          FROM counter_rules r LEFT JOIN counters c ON c.type = r.type AND c.device_id = ?`,
     ),
-    count: db.prepare(
-      `INSERT INTO counters (device_id, type, "user", watched, updated_at) VALUES (?, ?, 1, ?, ?)
-         ON CONFLICT (device_id, type) DO UPDATE
-         SET "user" = "user" + 1, watched = watched + excluded.watched, updated_at = excluded.updated_at`,
-    ),
+    count: db.prepare(sql.count),
     tab: db.prepare(sql.tabTiles),
     group: db.prepare(
       `SELECT c.id AS Id, c.name AS Name, c.icon AS Icon, c.url AS Url
