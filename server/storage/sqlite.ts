@@ -59,7 +59,6 @@ export class SqliteStorage implements Storage {
   private readonly writer: CounterWriter | undefined
   /** Bumped on each change of shared data seen: our own, or another connection's commit. */
   private changes = 0
-  private seenDataVersion = -1
   /** Prepared on first use: a file is migrated to hold the table only by prepare(). */
   private sharedChanges: Database.Statement | undefined
   private seenSharedChanges = -1
@@ -233,30 +232,25 @@ export class SqliteStorage implements Storage {
   }
 
   dataVersion(): number {
-    // SQLite's data_version changes whenever another connection (an operator command) committed
-    // since the last look. Reading it costs about as much as a small query, so it is read once per
+    // The triggers' count of changes to what is served alike, whoever made them (an operator
+    // command, another instance, a hand edit); commits to the counters (the writer thread's,
+    // other instances') leave it be. Reading it costs a small query, so it is read once per
     // event-loop turn: a commit made before a turn began is seen by every request read in it, and
     // a request sent after the commit is read in a later turn than any that looked before it.
     if (!this.checkedThisTurn) {
       this.checkedThisTurn = true
       setImmediate(() => (this.checkedThisTurn = false))
-      const seen = this.q.dataVersion.get() as number
-      if (seen !== this.seenDataVersion) {
-        this.seenDataVersion = seen
-        // Most commits of others are counts (of the writer thread, of other instances), which
-        // change nothing served alike: the triggers' count tells.
-        const shared = (this.sharedChanges ??= this.db.prepare('SELECT n FROM shared_changes').pluck()).get() as number
-        if (shared !== this.seenSharedChanges) {
-          this.seenSharedChanges = shared
-          this.changes++
-        }
+      const seen = (this.sharedChanges ??= this.db.prepare('SELECT n FROM shared_changes').pluck()).get() as number
+      if (seen !== this.seenSharedChanges) {
+        this.seenSharedChanges = seen
+        this.changes++
       }
     }
     return this.changes
   }
 
   async watchChanges(): Promise<void> {
-    // data_version needs no watcher.
+    // The count needs no watcher.
   }
 
   async durability(): Promise<Record<string, string>> {
@@ -385,7 +379,6 @@ function statements(db: Database.Database) {
     apps: db.prepare(sql.apps),
     release: db.prepare(sql.release),
     refused: db.prepare(sql.refused).pluck(),
-    dataVersion: db.prepare('PRAGMA data_version').pluck(),
     groupIds: db.prepare(sql.groupIds).pluck(),
     publish: db.prepare(sql.publish),
     refuse: db.prepare(sql.refuse),
