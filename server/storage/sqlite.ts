@@ -15,7 +15,7 @@ import { holidayRowsOf, holidayTableOfRows, type HolidayRow } from './holidayRow
 import { storageFault } from './faults.ts'
 import { statementsIn } from './statements.ts'
 import { grouped } from './grouped.ts'
-import { CounterWriter } from './sqliteWriter.ts'
+import { CounterThread, type CounterRow } from './counterThread.ts'
 import { quickCheck } from './integrity.ts'
 import { StorageRefusedError, StorageUnavailableError, type CountedAction, type CounterEntry, type Release, type Seed, type Storage } from './storage.ts'
 
@@ -47,6 +47,8 @@ const sql = {
   count: `INSERT INTO counters (device_id, type, "user", watched, updated_at) VALUES (?, ?, 1, ?, ?)
          ON CONFLICT (device_id, type) DO UPDATE
          SET "user" = "user" + 1, watched = watched + excluded.watched, updated_at = excluded.updated_at`,
+  read: `SELECT r.type AS type, COALESCE(c."user", 0) AS user, r.rule AS rule
+         FROM counter_rules r LEFT JOIN counters c ON c.type = r.type AND c.device_id = ?`,
 }
 
 /** Devices whose counters one sweep transaction removes, so that serving never waits long for it. */
@@ -56,7 +58,7 @@ export class SqliteStorage implements Storage {
   private readonly db: Database.Database
   private statements: ReturnType<typeof statements> | undefined
   private readonly commitActions: (action: CountedAction) => Promise<void>
-  private readonly writer: CounterWriter | undefined
+  private readonly thread: CounterThread | undefined
   /** Bumped on each change of shared data seen: our own, or another connection's commit. */
   private changes = 0
   /** Prepared on first use: a file is migrated to hold the table only by prepare(). */
@@ -94,13 +96,13 @@ export class SqliteStorage implements Storage {
       if (/^SQLITE_(CORRUPT|NOTADB)/.test((err as { code?: string }).code ?? '')) throw new StorageRefusedError(damaged(file, (err as Error).message))
       throw err
     }
-    // A file's commits go to a thread of their own; an in-memory database has only this connection.
+    // A file's counters go to a thread of their own; an in-memory database has only this connection.
     const countAll = this.db.transaction((actions: CountedAction[]) => {
       const now = Date.now()
       for (const a of actions) this.q.count.run(a.deviceId, a.type, a.watch, now)
     })
-    this.writer = file === ':memory:' ? undefined : new CounterWriter(file, sql.count, BUSY_TIMEOUT_MS)
-    const commit = this.writer ? this.writer.write.bind(this.writer) : (actions: CountedAction[]) => countAll.immediate(actions)
+    this.thread = file === ':memory:' ? undefined : new CounterThread(file, sql, BUSY_TIMEOUT_MS)
+    const commit = this.thread ? this.thread.write.bind(this.thread) : (actions: CountedAction[]) => countAll.immediate(actions)
     this.commitActions = grouped(async (actions: CountedAction[]) => {
       try {
         await commit(actions)
@@ -179,7 +181,7 @@ export class SqliteStorage implements Storage {
   }
 
   async counters(deviceId: string): Promise<Record<CounterType, CounterEntry>> {
-    const rows = this.q.counters.all(deviceId) as { type: CounterType; user: number; rule: number }[]
+    const rows = this.thread ? await this.thread.read(deviceId) : (this.q.counters.all(deviceId) as CounterRow[])
     const byType = new Map(rows.map((r) => [r.type, r]))
     const list = {} as Record<CounterType, CounterEntry>
     for (const type of counterTypes) {
@@ -356,17 +358,14 @@ export class SqliteStorage implements Storage {
   }
 
   async close(): Promise<void> {
-    await this.writer?.close()
+    await this.thread?.close()
     if (this.db.open) this.db.close()
   }
 }
 
 function statements(db: Database.Database) {
   return {
-    counters: db.prepare(
-      `SELECT r.type AS type, COALESCE(c."user", 0) AS user, r.rule AS rule
-         FROM counter_rules r LEFT JOIN counters c ON c.type = r.type AND c.device_id = ?`,
-    ),
+    counters: db.prepare(sql.read),
     count: db.prepare(sql.count),
     tab: db.prepare(sql.tabTiles),
     group: db.prepare(
