@@ -84,7 +84,7 @@ export class CounterThread {
     )
   }
 
-  private send(job: Job): Promise<Answer & { lists?: CounterRow[][] }> {
+  private send(job: Job): Promise<{ id: number; lists?: CounterRow[][] }> {
     const worker = (this.worker ??= this.start())
     if (this.waiting.size === 0) worker.ref()
     return new Promise((resolve, reject) => {
@@ -94,7 +94,7 @@ export class CounterThread {
   }
 
   private start(): Worker {
-    const worker = new Worker(source, { eval: true, workerData: { driver, file: this.file, ...this.sql, busyTimeoutMs: this.busyTimeoutMs } })
+    const worker = new Worker(source, { eval: true, workerData: { driver, file: this.file, count: this.sql.count, read: this.sql.read, busyTimeoutMs: this.busyTimeoutMs } })
     worker.on('message', (answer: Answer) => {
       const waiter = this.waiting.get(answer.id)
       this.waiting.delete(answer.id)

@@ -132,7 +132,7 @@ const steps: ((d: Dialect) => string)[] = [
      imported_at BIGINT NOT NULL
    );`,
   // A count of the changes to what every client is sent alike, so that a commit to the counters
-  // alone (by a writer thread or another instance) is told apart from one to be served anew.
+  // alone (by the counters thread or another instance) is told apart from one to be served anew.
   (d) => d.changeCount(sharedTables),
 ]
 

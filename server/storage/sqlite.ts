@@ -235,7 +235,7 @@ export class SqliteStorage implements Storage {
 
   dataVersion(): number {
     // The triggers' count of changes to what is served alike, whoever made them (an operator
-    // command, another instance, a hand edit); commits to the counters (the writer thread's,
+    // command, another instance, a hand edit); commits to the counters (the counters thread's,
     // other instances') leave it be. Reading it costs a small query, so it is read once per
     // event-loop turn: a commit made before a turn began is seen by every request read in it, and
     // a request sent after the commit is read in a later turn than any that looked before it.

@@ -120,7 +120,7 @@ describe('on sqlite, what another connection commits', () => {
       return storage.dataVersion()
     }
     const start = await version()
-    // As another instance (or the writer thread) counts.
+    // As another instance (or the counters thread) counts.
     await sql(`INSERT INTO counters (device_id, type, "user", watched, updated_at) VALUES ('elsewhere', 'one', 1, 0, 0)`)
     await storage.countAction('here', 'one', 0)
     expect(await version()).toBe(start)
