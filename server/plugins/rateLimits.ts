@@ -86,12 +86,12 @@ export function registerRateLimits(app: FastifyInstance, limits: Limits, windows
     const prefixes = countedPrefixes(req.ip)
     const device = deviceOf(req)
     const addressWait = countAll(windows, checksOf(prefixes), now)
-    if (addressWait instanceof Promise) return void addressWait.then((wait) => afterAddress(req, reply, done, wait, prefixes, device, now), done)
-    afterAddress(req, reply, done, addressWait, prefixes, device, now)
+    if (addressWait instanceof Promise) return void addressWait.then((wait) => afterAddress(reply, done, wait, prefixes, device, now), done)
+    afterAddress(reply, done, addressWait, prefixes, device, now)
   }
 
   // Functions of their own rather than closures made per request: the hot path allocates less.
-  function afterAddress(req: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction, wait: number, prefixes: CountedPrefix[], device: string | undefined, now: number) {
+  function afterAddress(reply: FastifyReply, done: HookHandlerDoneFunction, wait: number, prefixes: CountedPrefix[], device: string | undefined, now: number) {
     if (wait) return void refuse(reply, wait)
     if (device === undefined) return done()
     const deviceWait = windows.take(`d ${device}`, MINUTE_MS, limits.perDevice, now)
