@@ -34,17 +34,19 @@ const OCTET = '(25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)'
 /** An IPv4 address as a socket reports it, which needs no parsing. */
 const PLAIN_IPV4 = new RegExp(`^${OCTET}(\\.${OCTET}){3}$`)
 
-/** Parsing an IPv6 address costs tens of µs: the addresses of the moment are kept (bounded). */
+/**
+ * Parsing an IPv6 address costs tens of µs: the addresses of the moment are kept (bounded), and
+ * IPv4 ones too, so that every request from an address gets the same array (callers key on it).
+ */
 const known = new Map<string, CountedPrefix[]>()
 const MAX_KNOWN = 50_000
 
 /** The prefixes an address is counted under: an IPv4 address alone, an IPv6 one as its /64, /56 and /48. */
 export function countedPrefixes(ip: string): CountedPrefix[] {
-  if (PLAIN_IPV4.test(ip)) return [{ width: 'address', key: ip }]
   let prefixes = known.get(ip)
   if (!prefixes) {
     if (known.size >= MAX_KNOWN) known.clear()
-    prefixes = parsedPrefixes(ip)
+    prefixes = PLAIN_IPV4.test(ip) ? [{ width: 'address', key: ip }] : parsedPrefixes(ip)
     known.set(ip, prefixes)
   }
   return prefixes

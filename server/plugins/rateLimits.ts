@@ -69,31 +69,50 @@ export function registerRateLimits(app: FastifyInstance, limits: Limits, windows
     route.onRequest = [...[route.onRequest ?? []].flat(), limitRequest]
   })
 
+  // Each address's checks, made once for the prefixes array it is counted under (which
+  // countedPrefixes keeps while the address is about).
+  const addressChecks = new WeakMap<CountedPrefix[], Check[]>()
+  const checksOf = (prefixes: CountedPrefix[]): Check[] => {
+    let checks = addressChecks.get(prefixes)
+    if (!checks) {
+      checks = prefixes.map(({ width, key }): Check => [`a ${key}`, MINUTE_MS, requests[width]]).reverse()
+      addressChecks.set(prefixes, checks)
+    }
+    return checks
+  }
+
   function limitRequest(req: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) {
     const now = windows.now()
     const prefixes = countedPrefixes(req.ip)
     const device = deviceOf(req)
-    const checks: Check[] = prefixes.map(({ width, key }): Check => [`a ${key}`, MINUTE_MS, requests[width]]).reverse()
-    if (device !== undefined) checks.push([`d ${device}`, MINUTE_MS, limits.perDevice])
-    const counted = countAll(windows, checks, now)
-    const afterCounting = (wait: number) => {
-      if (wait) return void refuse(reply, wait)
-      if (device === undefined) return done()
-      const pair = `p ${prefixes[0].key} ${device}`
-      let decision = deciding.get(pair)
-      if (!decision) {
-        const seen = windows.seen(pair, HOUR_MS, now)
-        if (seen === true) return done()
-        decision = admitNewDevice(prefixes, pair, now, seen).finally(() => deciding.delete(pair))
-        deciding.set(pair, decision)
-      }
-      decision.then(
-        (w) => (w ? void refuse(reply, w) : done()),
-        (err: Error) => done(err),
-      )
+    const addressWait = countAll(windows, checksOf(prefixes), now)
+    if (addressWait instanceof Promise) return void addressWait.then((wait) => afterAddress(reply, done, wait, prefixes, device, now), done)
+    afterAddress(reply, done, addressWait, prefixes, device, now)
+  }
+
+  // Functions of their own rather than closures made per request: the hot path allocates less.
+  function afterAddress(reply: FastifyReply, done: HookHandlerDoneFunction, wait: number, prefixes: CountedPrefix[], device: string | undefined, now: number) {
+    if (wait) return void refuse(reply, wait)
+    if (device === undefined) return done()
+    const deviceWait = windows.take(`d ${device}`, MINUTE_MS, limits.perDevice, now)
+    if (deviceWait instanceof Promise) return void deviceWait.then((w) => afterDevice(reply, done, w, prefixes, device, now), done)
+    afterDevice(reply, done, deviceWait, prefixes, device, now)
+  }
+
+  function afterDevice(reply: FastifyReply, done: HookHandlerDoneFunction, wait: number, prefixes: CountedPrefix[], device: string, now: number) {
+    if (wait) return void refuse(reply, wait)
+    const pair = `p ${prefixes[0].key} ${device}`
+    let decision = deciding.get(pair)
+    if (!decision) {
+      const seen = windows.seen(pair, HOUR_MS, now)
+      if (seen === true) return done()
+      decision = admitNewDevice(prefixes, pair, now, seen).finally(() => deciding.delete(pair))
+      deciding.set(pair, decision)
     }
-    if (counted instanceof Promise) counted.then(afterCounting, (err: Error) => done(err))
-    else afterCounting(counted)
+    decision.then(
+      (w) => (w ? void refuse(reply, w) : done()),
+      (err: Error) => done(err),
+    )
   }
 }
 

@@ -15,6 +15,7 @@ import { holidayRowsOf, holidayTableOfRows, type HolidayRow } from './holidayRow
 import { storageFault } from './faults.ts'
 import { statementsIn } from './statements.ts'
 import { grouped } from './grouped.ts'
+import { CounterThread, type CounterRow } from './counterThread.ts'
 import { quickCheck } from './integrity.ts'
 import { StorageRefusedError, StorageUnavailableError, type CountedAction, type CounterEntry, type Release, type Seed, type Storage } from './storage.ts'
 
@@ -41,7 +42,14 @@ function foreignFile(db: Database.Database): boolean {
 /** How long a statement waits for another process's lock. */
 const BUSY_TIMEOUT_MS = 5000
 
-const sql = statementsIn(sqliteDialect)
+const sql = {
+  ...statementsIn(sqliteDialect),
+  count: `INSERT INTO counters (device_id, type, "user", watched, updated_at) VALUES (?, ?, 1, ?, ?)
+         ON CONFLICT (device_id, type) DO UPDATE
+         SET "user" = "user" + 1, watched = watched + excluded.watched, updated_at = excluded.updated_at`,
+  read: `SELECT r.type AS type, COALESCE(c."user", 0) AS user, r.rule AS rule
+         FROM counter_rules r LEFT JOIN counters c ON c.type = r.type AND c.device_id = ?`,
+}
 
 /** Devices whose counters one sweep transaction removes, so that serving never waits long for it. */
 const SWEEP_BATCH = 500
@@ -50,9 +58,12 @@ export class SqliteStorage implements Storage {
   private readonly db: Database.Database
   private statements: ReturnType<typeof statements> | undefined
   private readonly commitActions: (action: CountedAction) => Promise<void>
+  private readonly thread: CounterThread | undefined
   /** Bumped on each change of shared data seen: our own, or another connection's commit. */
   private changes = 0
-  private seenDataVersion = -1
+  /** Prepared on first use: a file is migrated to hold the table only by prepare(). */
+  private sharedChanges: Database.Statement | undefined
+  private seenSharedChanges = -1
   private checkedThisTurn = false
 
   /** `file` is a path (its folder is created) or ":memory:". */
@@ -85,13 +96,16 @@ export class SqliteStorage implements Storage {
       if (/^SQLITE_(CORRUPT|NOTADB)/.test((err as { code?: string }).code ?? '')) throw new StorageRefusedError(damaged(file, (err as Error).message))
       throw err
     }
+    // A file's counters go to a thread of their own; an in-memory database has only this connection.
     const countAll = this.db.transaction((actions: CountedAction[]) => {
       const now = Date.now()
       for (const a of actions) this.q.count.run(a.deviceId, a.type, a.watch, now)
     })
-    this.commitActions = grouped((actions: CountedAction[]) => {
+    this.thread = file === ':memory:' ? undefined : new CounterThread(file, sql, BUSY_TIMEOUT_MS)
+    const commit = this.thread ? this.thread.write.bind(this.thread) : (actions: CountedAction[]) => countAll.immediate(actions)
+    this.commitActions = grouped(async (actions: CountedAction[]) => {
       try {
-        countAll.immediate(actions)
+        await commit(actions)
       } catch (err) {
         // Whatever failed the commit, its posts were not counted: "try later", of the kind the
         // database's error shows.
@@ -167,7 +181,7 @@ export class SqliteStorage implements Storage {
   }
 
   async counters(deviceId: string): Promise<Record<CounterType, CounterEntry>> {
-    const rows = this.q.counters.all(deviceId) as { type: CounterType; user: number; rule: number }[]
+    const rows = this.thread ? await this.thread.read(deviceId) : (this.q.counters.all(deviceId) as CounterRow[])
     const byType = new Map(rows.map((r) => [r.type, r]))
     const list = {} as Record<CounterType, CounterEntry>
     for (const type of counterTypes) {
@@ -220,16 +234,17 @@ export class SqliteStorage implements Storage {
   }
 
   dataVersion(): number {
-    // SQLite's data_version changes whenever another connection (an operator command) committed
-    // since the last look. Reading it costs about as much as a small query, so it is read once per
+    // The triggers' count of changes to what is served alike, whoever made them (an operator
+    // command, another instance, a hand edit); commits to the counters (the counters thread's,
+    // other instances') leave it be. Reading it costs a small query, so it is read once per
     // event-loop turn: a commit made before a turn began is seen by every request read in it, and
     // a request sent after the commit is read in a later turn than any that looked before it.
     if (!this.checkedThisTurn) {
       this.checkedThisTurn = true
       setImmediate(() => (this.checkedThisTurn = false))
-      const seen = this.q.dataVersion.get() as number
-      if (seen !== this.seenDataVersion) {
-        this.seenDataVersion = seen
+      const seen = (this.sharedChanges ??= this.db.prepare('SELECT n FROM shared_changes').pluck()).get() as number
+      if (seen !== this.seenSharedChanges) {
+        this.seenSharedChanges = seen
         this.changes++
       }
     }
@@ -237,7 +252,7 @@ export class SqliteStorage implements Storage {
   }
 
   async watchChanges(): Promise<void> {
-    // data_version needs no watcher.
+    // The count needs no watcher.
   }
 
   async durability(): Promise<Record<string, string>> {
@@ -343,21 +358,15 @@ export class SqliteStorage implements Storage {
   }
 
   async close(): Promise<void> {
+    await this.thread?.close()
     if (this.db.open) this.db.close()
   }
 }
 
 function statements(db: Database.Database) {
   return {
-    counters: db.prepare(
-      `SELECT r.type AS type, COALESCE(c."user", 0) AS user, r.rule AS rule
-         FROM counter_rules r LEFT JOIN counters c ON c.type = r.type AND c.device_id = ?`,
-    ),
-    count: db.prepare(
-      `INSERT INTO counters (device_id, type, "user", watched, updated_at) VALUES (?, ?, 1, ?, ?)
-         ON CONFLICT (device_id, type) DO UPDATE
-         SET "user" = "user" + 1, watched = watched + excluded.watched, updated_at = excluded.updated_at`,
-    ),
+    counters: db.prepare(sql.read),
+    count: db.prepare(sql.count),
     tab: db.prepare(sql.tabTiles),
     group: db.prepare(
       `SELECT c.id AS Id, c.name AS Name, c.icon AS Icon, c.url AS Url
@@ -369,7 +378,6 @@ function statements(db: Database.Database) {
     apps: db.prepare(sql.apps),
     release: db.prepare(sql.release),
     refused: db.prepare(sql.refused).pluck(),
-    dataVersion: db.prepare('PRAGMA data_version').pluck(),
     groupIds: db.prepare(sql.groupIds).pluck(),
     publish: db.prepare(sql.publish),
     refuse: db.prepare(sql.refuse),

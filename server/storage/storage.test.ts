@@ -109,3 +109,26 @@ for (const name of ['sqlite', 'postgres'] as const) {
     })
   })
 }
+
+describe('on sqlite, what another connection commits', () => {
+  it('changes the data version for what is served alike, and not for counts', async () => {
+    const { storage, sql } = await subjects.sqlite()
+    await storage.prepare(loadSeed())
+    const turn = () => new Promise((r) => setImmediate(r))
+    const version = async () => {
+      await turn()
+      return storage.dataVersion()
+    }
+    const start = await version()
+    // As another instance (or the counters thread) counts.
+    await sql(`INSERT INTO counters (device_id, type, "user", watched, updated_at) VALUES ('elsewhere', 'one', 1, 0, 0)`)
+    await storage.countAction('here', 'one', 0)
+    expect(await version()).toBe(start)
+    // As an operator edits by hand.
+    await sql(`INSERT INTO refused_devices (device_id, reason, refused_at) VALUES ('rogue', 'abuse', 0)`)
+    const refused = await version()
+    expect(refused).not.toBe(start)
+    await sql(`UPDATE apps SET name = 'renamed' WHERE id = (SELECT MIN(id) FROM apps)`)
+    expect(await version()).not.toBe(refused)
+  })
+})

@@ -187,6 +187,8 @@ if (posts) console.log(`  durable addVideoNum, one SQLite instance: ${spread(pos
 // The realistic mix, offered at rising rates to the server at warn and at info (a line per
 // request) and to the bare server: the highest rate each holds with p99 ≤ 100 ms.
 const MIX_P99_MS = 100
+// An eighth rather than a quarter: a quarter's steps are too coarse to show a gain of a tenth.
+const MIX_STEP = 1.125
 async function offerMix(urls: URL[], rate: number) {
   const startAt = performance.timeOrigin + performance.now() + 1500
   const parts = await Promise.all(
@@ -210,10 +212,10 @@ if (!shotWords || shotWords.includes('mix')) {
     { label: 'bare node:http', urls: [new URL(bare.url)], held: 0, out: false },
   ]
   console.log(`\nrealistic mix (40 % getAppH5 br, 20 % getList, 20 % init, 20 % durable posts over 1000 devices), SQLite, one instance,`)
-  console.log(`offered at rates rising by a quarter, the servers in turn at each rate; p99 ms (failed replies), until p99 > ${MIX_P99_MS} ms:`)
+  console.log(`offered at rates rising by an eighth, the servers in turn at each rate; p99 ms (failed replies), until p99 > ${MIX_P99_MS} ms:`)
   console.log(`${'offered/s'.padStart(10)} ${servers.map((s) => s.label.padStart(18)).join(' ')}`)
   // Rates rise until every server has passed the bound, failed a reply or fallen behind.
-  for (let rate = 1000; rate < 200_000 && servers.some((s) => !s.out); rate = Math.round(rate * 1.25)) {
+  for (let rate = 1000; rate < 200_000 && servers.some((s) => !s.out); rate = Math.round(rate * MIX_STEP)) {
     const cells: string[] = []
     for (const server of servers) {
       if (server.out) {
