@@ -74,6 +74,19 @@ it('emptying a field empties the other, and the symbols are the standard ones', 
   await screen.locator('header h1').click()
   await expect.poll(() => screen.getByLabel('第二个数值').inputValue()).toBe('')
   expect(realProblems(problems)).toEqual([])
+  for (const [path, pairs] of [
+    ['/pages/volume/index', [['立方英尺', '立方英寸', 'ft³', 'in³'], ['英制液体盎司', '美制液体盎司', 'UK fl oz', 'US fl oz'], ['英制加仑', '美制加仑', 'UK gal', 'US gal']]],
+    ['/pages/area/index', [['英亩', '亩', 'ac', '亩']]],
+    ['/pages/data/index', [['字节', '千字节', 'B', 'KB']]],
+  ] as const) {
+    const { screen: other, problems: more } = await open(path)
+    for (const [top, bottom, a, b] of pairs) {
+      await other.getByLabel('第一个单位').selectOption({ label: top })
+      await other.getByLabel('第二个单位').selectOption({ label: bottom })
+      await expect.poll(() => other.locator('.conv-row__symbol').allTextContents()).toEqual([a, b])
+    }
+    expect(realProblems(more)).toEqual([])
+  }
 })
 
 it('weight: 1.5 千克 stays 1.5 and shows 1500 克; a letter is not inserted; a pasted unit is refused whole', async () => {

@@ -123,3 +123,15 @@ describe('every converter unit by its definition', () => {
     expect(displayed()).toEqual([typed, shown])
   })
 })
+
+// The symbols a user reads beside each figure: the standard ones.
+it.each([
+  ['/pages/area/index', [['英亩', 'ac'], ['亩', '亩'], ['顷', '顷']]],
+  ['/pages/data/index', [['字节', 'B'], ['千字节', 'KB']]],
+  ['/pages/volume/index', [['立方英尺', 'ft³'], ['立方英寸', 'in³'], ['立方码', 'yd³'], ['英亩英尺', 'ac·ft'], ['英制加仑', 'UK gal'], ['美制加仑', 'US gal'], ['英制液体盎司', 'UK fl oz'], ['美制液体盎司', 'US fl oz']]],
+  ['/pages/length/index', [['微米', 'μm']]],
+  ['/pages/temperature/index', [['摄氏度', '°C'], ['华氏度', '°F']]],
+] as const)('%s shows the standard symbols', async (path, symbols) => {
+  const { vm } = await openConverter<UnitConverter<UnitRecord>>(path)
+  expect(symbols.map(([name]) => [name, vm.units.find((u) => u.name === name)?.value])).toEqual(symbols)
+})
