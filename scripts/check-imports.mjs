@@ -64,8 +64,8 @@ function specifiers(text) {
   return found.filter((s) => s.startsWith('.'))
 }
 
-function resolveImport(from, spec) {
-  const base = join(dirname(join(root, from)), spec)
+function resolveImport(from, specifier) {
+  const base = join(dirname(join(root, from)), specifier)
   for (const candidate of [base, base + '.ts', base + '.vue', base + '.mjs', join(base, 'index.ts')]) {
     if (existsSync(candidate) && statSync(candidate).isFile()) return relative(root, candidate)
   }
@@ -76,8 +76,8 @@ const files = [...sources(join(root, 'src')), ...sources(join(root, 'server'))]
 const graph = new Map(files.map((f) => [f, []]))
 const faults = []
 for (const file of files) {
-  for (const spec of specifiers(readFileSync(join(root, file), 'utf8'))) {
-    const target = resolveImport(file, spec)
+  for (const specifier of specifiers(readFileSync(join(root, file), 'utf8'))) {
+    const target = resolveImport(file, specifier)
     if (!target || !/\.(ts|mts|mjs|js|vue)$/.test(target)) continue
     if (graph.has(target)) graph.get(file).push(target)
     const server = file.startsWith('server/')

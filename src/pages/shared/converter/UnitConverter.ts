@@ -1,5 +1,5 @@
 // The unit converters' rows: the figures `value1` and `value2` over one unit list, at
-// `arr1Index` and `arr2Index`, with the spec's handlers of each row.
+// `arr1Index` and `arr2Index`, with each row's handlers (`getInputValue1Fn`, `getInputValue2Fn`).
 import type { UnitRecord } from '../../../common/converter'
 import { pickedPosition } from '../../../common/picker'
 import { ConverterScreen, type Row } from './ConverterScreen'
