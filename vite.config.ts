@@ -11,46 +11,6 @@ import { buildStamp, STAMP_FILE } from './scripts/buildStamp.ts'
 // The same environment variables configure the server and this build.
 const settings = settingsFromEnv(process.env)
 
-// The entry screen's chunks (view model and view) are fetched together with the app's own script
-// instead of after it, which saves the home screen one or two round trips on a phone network.
-function preloadEntryScreen(): Plugin {
-  return {
-    name: 'numorra-preload-entry-screen',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return html
-        const files = new Set<string>()
-        const add = (name: string) => {
-          const chunk = bundle[name]
-          if (!chunk || chunk.type !== 'chunk' || files.has(name)) return
-          files.add(name)
-          chunk.imports.forEach(add)
-        }
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && /\/src\/pages\/index\/index\.(ts|vue)$/.test(chunk.facadeModuleId ?? '')) add(chunk.fileName)
-        }
-        // Their stylesheets too: the screen's import waits for its CSS, which would otherwise only
-        // be asked for once the script runs.
-        const styles = new Set<string>()
-        for (const name of files) {
-          const chunk = bundle[name]
-          if (chunk.type === 'chunk') chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
-        }
-        return [
-          ...[...files]
-            .filter((file) => !html.includes(file))
-            .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file }, injectTo: 'head' as const })),
-          ...[...styles]
-            .filter((file) => !html.includes(file))
-            .map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: '/' + file }, injectTo: 'head' as const })),
-        ]
-      },
-    },
-  }
-}
-
 // A screen the address names (/#/pages/…) has its code asked for by the served page itself, beside
 // the app's own script rather than after it: a small classic script with each screen's files (its
 // view model, its view and what they import, less what the app's script brings) adds the preloads.
@@ -194,7 +154,6 @@ function stampBuild(): Plugin {
 export default defineConfig({
   plugins: [
     vue(),
-    preloadEntryScreen(),
     preloadLinkedScreen(),
     VitePWA({
       strategies: 'injectManifest',
