@@ -17,7 +17,6 @@ type RuleBook = typeof import('./common/rules')
 /** Store key of the last rule set the server sent. */
 export const rulesKey = 'ruleSet'
 
-
 export class App implements AppContract {
   /** The counters as the server last sent them; replaced whole, never changed in place. */
   adIntData: AdIntData = {}
