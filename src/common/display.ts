@@ -1,6 +1,6 @@
 // How values show on screen. State and hand-over texts keep the forms the screens compute; only
 // what is drawn goes through these rules, so a figure never shows float noise, "NaN" or "undefined".
-import Decimal from 'decimal.js'
+import { Decimal50 } from './decimal50'
 import { numberToText } from './numbers'
 
 /** A state value as it is: numbers by their shortest text, texts as they are, an absent value as "". */
@@ -62,12 +62,11 @@ function moneyDecimals(value: number | string): string | undefined {
   // Already to the cent (a schedule's rows): as it stands.
   if (/^-?\d{1,15}\.\d\d$/.test(text)) return /^-0\.00$/.test(text) ? '0.00' : text
   if (/e/i.test(text)) return undefined
-  const exact = new Decimal(text)
-  const whole = exact.abs().trunc().toFixed().length
+  const whole = text.replace(/^-/, '').replace(/\..*/, '').replace(/^0+/, '').length || 1
   if (whole > MONEY_WHOLE_DIGITS) return undefined
   // Binary noise sits past the 15th significant digit (1724.6249999999998 is 1724.625): drop it
   // first, then round to the cent, so a half stays a half.
-  const cents = exact.toDecimalPlaces(Math.max(2, 15 - whole), Decimal.ROUND_HALF_UP).toFixed(2, Decimal.ROUND_HALF_UP)
+  const cents = new Decimal50(text).toDecimalPlaces(Math.max(2, 15 - whole)).toFixed(2)
   return /^-0\.00$/.test(cents) ? '0.00' : cents
 }
 
