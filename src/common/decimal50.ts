@@ -119,8 +119,9 @@ export class Decimal50 implements DecimalParts {
 
   /**
    * This figure to a whole power n ≥ 0 (anything else is NaN), by repeated squaring. Each product
-   * is cut to twelve 7-digit groups and the power is rounded once at the end: the cuts sit past
-   * the 70th digit, yet they can move the rounding where the digits after the 50th are a near tie.
+   * is cut to twelve 7-digit groups, which keeps a 360th power short, and the power is rounded
+   * once at the end. The cuts sit past the 70th digit, yet where the digits after the 50th are a
+   * near tie they decide the rounding, so they are cut where the former library cut them.
    */
   pow(n: number): Decimal50 {
     if (!Number.isInteger(n) || n < 0) return NAN
