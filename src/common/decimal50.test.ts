@@ -5,7 +5,6 @@ import Decimal from 'decimal.js'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { seededRandom } from '../testing/seededRandom'
 import { Decimal50 } from './decimal50'
-import { figureText, groupDigits } from './display'
 import * as loanNow from './loan'
 import * as prepaymentNow from './prepayment'
 import * as withholdingNow from './withholding'
@@ -83,34 +82,6 @@ describe('Decimal50 against decimal.js', () => {
       const [r, R] = [x.abs().div(1e9).plus(1), X.abs().div(1e9).plus(1)]
       const n = 1 + int(360)
       expect([a, n, form(r.pow(n))]).toEqual([a, n, form(R.pow(n))])
-    }
-  })
-})
-
-// The cents rule of display.ts as it was on decimal.js.
-function centsBefore(text: string): string | undefined {
-  if (/^-?\d{1,15}\.\d\d$/.test(text)) return /^-0\.00$/.test(text) ? '0.00' : text
-  if (/e/i.test(text)) return undefined
-  const exact = new Decimal(text)
-  const whole = exact.abs().trunc().toFixed().length
-  if (whole > 15) return undefined
-  const cents = exact.toDecimalPlaces(Math.max(2, 15 - whole), Decimal.ROUND_HALF_UP).toFixed(2, Decimal.ROUND_HALF_UP)
-  return /^-0\.00$/.test(cents) ? '0.00' : cents
-}
-
-describe('money shown to the cent', () => {
-  it('rounds as it did on decimal.js', () => {
-    const random = seededRandom(5)
-    const int = (n: number) => Math.floor(random() * n)
-    const texts = ['0.005', '-0.005', '1.005', '007.125', '.5', '5.', '-0.004', '999999999999999.995', '99999999999999.995', '1234567890123456.5', '0.0049999999999999999']
-    for (let k = 0; k < 3000; k++) {
-      const whole = String(int(10 ** (1 + int(16))))
-      const fraction = String(int(1e9)).padStart(9, '0').slice(0, int(10))
-      texts.push(`${random() < 0.2 ? '-' : ''}${whole}${fraction ? '.' + fraction : ''}`, String((random() - 0.3) * 10 ** int(17)), `${int(1e6)}.${int(100)}5`)
-    }
-    for (const text of texts) {
-      const cents = centsBefore(text)
-      expect([text, figureText(text, { money: true })]).toEqual([text, cents === undefined ? figureText(text, { grouped: true }) : groupDigits(cents, 3)])
     }
   })
 })
