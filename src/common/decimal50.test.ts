@@ -30,6 +30,12 @@ const values: (number | string)[] = [
   '1.0000000000000000000000000000000000000000000000001',
   '3.14159265358979323846264338327950288419716939937510582097494459',
   '0.00408333333333333333333333333333333333333333333333333333',
+  // Digit counts next to powers of ten, and beyond a double's range.
+  '9'.repeat(17),
+  '1' + '0'.repeat(16),
+  '9'.repeat(60) + '.5',
+  '1' + '0'.repeat(309),
+  '1.' + '0'.repeat(398) + '1',
   // Its cube lies a hair above a tie at the 51st digit, the power's cut products a hair below.
   '1.0727659796768462167377690986767151790541681207060083555913876840382206396687835174375',
 ]

@@ -18,7 +18,16 @@ function pow10(n: number): bigint {
   return powers[n]
 }
 
-const digitCount = (m: bigint): number => (m === 0n ? 1 : m.toString().length)
+function digitCount(m: bigint): number {
+  const x = Number(m)
+  if (x < 2 ** 53) return String(x).length
+  if (x === Infinity) return m.toString().length
+  // The double's logarithm is off by at most one next to a power of ten: the powers settle it.
+  let d = Math.floor(Math.log10(x)) + 1
+  if (m >= pow10(d)) d++
+  else if (m < pow10(d - 1)) d--
+  return d
+}
 
 const DECIMAL_TEXT = /^([-+]?)(\d*)(?:\.(\d*))?(?:e([-+]?\d+))?$/i
 
