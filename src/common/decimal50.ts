@@ -315,16 +315,21 @@ function sum(a: DecimalParts, b: DecimalParts): Decimal50 {
   // −0 only from −0 + −0: zeros of two signs, or a sum that cancels, give +0.
   if (a.digits === 0n) return b.digits === 0n ? make(a.negative && b.negative, 0n, 0) : rounded(b.negative, b.digits, b.exponent)
   if (b.digits === 0n) return rounded(a.negative, a.digits, a.exponent)
-  const top = (x: DecimalParts) => x.exponent + digitCount(x.digits) - 1
-  const big = top(a) >= top(b) ? a : b
+  const topA = a.exponent + digitCount(a.digits) - 1
+  const topB = b.exponent + digitCount(b.digits) - 1
+  const [big, bigTop, smallTop] = topA >= topB ? [a, topA, topB] : [b, topB, topA]
   let small = big === a ? b : a
   // A figure wholly below both the larger one's last digit and 52 digits under its first can
   // only tip the rounding one way, as any smaller figure of its sign would: a single digit stands
   // in for it rather than a long run of zeros lining it up.
-  const floor = Math.min(big.exponent, top(big) - PRECISION - 2)
-  if (top(small) < floor) small = { digits: 1n, exponent: floor - 1, negative: small.negative }
+  const floor = Math.min(big.exponent, bigTop - PRECISION - 2)
+  if (smallTop < floor) small = { digits: 1n, exponent: floor - 1, negative: small.negative }
   const low = Math.min(big.exponent, small.exponent)
-  const signed = (x: DecimalParts) => (x.negative ? -x.digits : x.digits) * pow10(x.exponent - low)
-  const total = signed(big) + signed(small)
+  const total = aligned(big, low) + aligned(small, low)
   return total < 0n ? rounded(true, -total, low) : rounded(false, total, low)
+}
+
+/** ±digits of x as a multiple of 10^low (low ≤ x's exponent). */
+function aligned(x: DecimalParts, low: number): bigint {
+  return (x.negative ? -x.digits : x.digits) * pow10(x.exponent - low)
 }
