@@ -1,13 +1,13 @@
 // Decimal figures for money: a whole number of digits times a power of ten, held exactly in a
 // BigInt. A figure made from a number or a text keeps every digit it was given; the result of each
 // operation is rounded to 50 significant digits, halves away from zero, which a 360-month annuity
-// needs to stay exact far below a cent. The screens' figures were first computed this way by a
-// general decimal library, so every rule below keeps that library's results digit for digit.
+// needs to stay exact far below a cent. The money screens first computed on decimal.js (the
+// calculator's still do), so each rule here gives that library's digits, down to how a power rounds.
 
 const PRECISION = 50
 
-// The words of the power's squarings: 12 groups of 7 digits, counted from the group of the
-// leading digit (groups are aligned to the decimal point), are kept and the rest cut off.
+// Of each product in a power, 12 groups of 7 digits are kept, counted from the group of the
+// leading digit (groups are aligned to the decimal point), and the rest cut off.
 const POW_GROUPS = 12
 const GROUP = 7
 
@@ -130,7 +130,7 @@ export class Decimal50 implements DecimalParts {
    * This figure to a whole power n ≥ 0 (anything else is NaN), by repeated squaring. Each product
    * is cut to twelve 7-digit groups, which keeps a 360th power short, and the power is rounded
    * once at the end. The cuts sit past the 70th digit, yet where the digits after the 50th are a
-   * near tie they decide the rounding, so they are cut where the former library cut them.
+   * near tie they decide the rounding, so they fall where decimal.js puts them.
    */
   pow(n: number): Decimal50 {
     if (!Number.isInteger(n) || n < 0) return NAN
