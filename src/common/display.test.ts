@@ -1,5 +1,7 @@
+import Decimal from 'decimal.js'
 import { describe, expect, it } from 'vitest'
-import { displayText, figureText, NO_FIGURE, type FigureOptions } from './display'
+import { seededRandom } from '../testing/seededRandom'
+import { displayText, figureText, groupDigits, NO_FIGURE, type FigureOptions } from './display'
 
 describe('figureText', () => {
   const cases: [string, unknown, FigureOptions | undefined, string][] = [
@@ -59,5 +61,33 @@ describe('figureText', () => {
 describe('displayText', () => {
   it('keeps state forms as they are', () => {
     expect([displayText(0.1 + 0.2), displayText('x'), displayText(null)]).toEqual(['0.30000000000000004', 'x', ''])
+  })
+})
+
+// The cents rule of display.ts as it was on decimal.js.
+function centsBefore(text: string): string | undefined {
+  if (/^-?\d{1,15}\.\d\d$/.test(text)) return /^-0\.00$/.test(text) ? '0.00' : text
+  if (/e/i.test(text)) return undefined
+  const exact = new Decimal(text)
+  const whole = exact.abs().trunc().toFixed().length
+  if (whole > 15) return undefined
+  const cents = exact.toDecimalPlaces(Math.max(2, 15 - whole), Decimal.ROUND_HALF_UP).toFixed(2, Decimal.ROUND_HALF_UP)
+  return /^-0\.00$/.test(cents) ? '0.00' : cents
+}
+
+describe('money shown to the cent', () => {
+  it('rounds exactly as it did on decimal.js', () => {
+    const random = seededRandom(5)
+    const int = (n: number) => Math.floor(random() * n)
+    const texts = ['0.005', '-0.005', '1.005', '007.125', '.5', '5.', '-0.004', '999999999999999.995', '99999999999999.995', '1234567890123456.5', '0.0049999999999999999', '0.004999999999995', '-12.00499999999995', '007.00499999999995']
+    for (let k = 0; k < 3000; k++) {
+      const whole = String(int(10 ** (1 + int(16))))
+      const fraction = String(int(1e9)).padStart(9, '0').slice(0, int(10))
+      texts.push(`${random() < 0.2 ? '-' : ''}${whole}${fraction ? '.' + fraction : ''}`, String((random() - 0.3) * 10 ** int(17)), `${int(1e6)}.${int(100)}5`)
+    }
+    for (const text of texts) {
+      const cents = centsBefore(text)
+      expect([text, figureText(text, { money: true })]).toEqual([text, cents === undefined ? figureText(text, { grouped: true }) : groupDigits(cents, 3)])
+    }
   })
 })

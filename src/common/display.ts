@@ -1,6 +1,5 @@
 // How values show on screen. State and hand-over texts keep the forms the screens compute; only
 // what is drawn goes through these rules, so a figure never shows float noise, "NaN" or "undefined".
-import Decimal from 'decimal.js'
 import { numberToText } from './numbers'
 
 /** A state value as it is: numbers by their shortest text, texts as they are, an absent value as "". */
@@ -56,18 +55,26 @@ export interface FigureOptions {
 // cents, and the figure shows as any other.
 const MONEY_WHOLE_DIGITS = 15
 
+/** A plain decimal text rounded to `places` (≥ 1) decimals, halves away from zero, written with exactly that many. */
+function toPlaces(text: string, places: number): string {
+  const [whole, fraction = ''] = text.replace(/^-/, '').split('.')
+  // One decimal more than is kept: its digit alone decides a half-up rounding.
+  const units = (BigInt((whole || '0') + fraction.padEnd(places + 1, '0').slice(0, places + 1)) + 5n) / 10n
+  const digits = units.toString().padStart(places + 1, '0')
+  return `${text.startsWith('-') ? '-' : ''}${digits.slice(0, -places)}.${digits.slice(-places)}`
+}
+
 /** A money figure's text with exactly two decimals, halves rounded up, or undefined beyond the cents' range. */
 function moneyDecimals(value: number | string): string | undefined {
   const text = typeof value === 'number' ? numberToText(value) : value.trim()
   // Already to the cent (a schedule's rows): as it stands.
   if (/^-?\d{1,15}\.\d\d$/.test(text)) return /^-0\.00$/.test(text) ? '0.00' : text
   if (/e/i.test(text)) return undefined
-  const exact = new Decimal(text)
-  const whole = exact.abs().trunc().toFixed().length
+  const whole = text.replace(/^-/, '').replace(/\..*/, '').replace(/^0+/, '').length || 1
   if (whole > MONEY_WHOLE_DIGITS) return undefined
   // Binary noise sits past the 15th significant digit (1724.6249999999998 is 1724.625): drop it
   // first, then round to the cent, so a half stays a half.
-  const cents = exact.toDecimalPlaces(Math.max(2, 15 - whole), Decimal.ROUND_HALF_UP).toFixed(2, Decimal.ROUND_HALF_UP)
+  const cents = toPlaces(toPlaces(text, Math.max(2, 15 - whole)), 2)
   return /^-0\.00$/.test(cents) ? '0.00' : cents
 }
 

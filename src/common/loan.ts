@@ -2,11 +2,11 @@
 // cents only for showing: a row shows the step of the rounded running sums, so the shown rows
 // always add up to the rounded total and no float sum of rounded rows can drift. Equal
 // instalments show one payment every month; the cents that rounding leaves fall to the last.
-import Decimal from 'decimal.js'
+import { Decimal50 } from './decimal50'
 
 /** 50 significant digits: a 360-month annuity stays exact far below a cent. */
-export const Money = Decimal.clone({ precision: 50, rounding: Decimal.ROUND_HALF_UP })
-export type Money = InstanceType<typeof Money>
+export const Money = Decimal50
+export type Money = Decimal50
 
 /** 0 equal instalments (等额本息), 1 equal principal (等额本金). */
 export type Method = 0 | 1
@@ -39,7 +39,7 @@ export interface LoanTerms {
   method: Method
 }
 
-export const cents = (x: Money): Money => x.toDecimalPlaces(2, Decimal.ROUND_HALF_UP)
+export const cents = (x: Money): Money => x.toDecimalPlaces(2, Money.ROUND_HALF_UP)
 
 const DECIMAL_TEXT = /^[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?$/i
 
