@@ -81,7 +81,7 @@ function preloadLinkedScreen(): Plugin {
 
 // A screen opened by address needs its code in as few files as can be: each round of requests
 // costs a phone network's round trip, and a browser has only six connections to a host. So what
-// screens share goes into a few chunks by kind (number helpers with decimal.js, form rows, result
+// screens share goes into a few chunks by kind (number helpers, form rows, result
 // layout, the rules), and a screen's view model and view into one; nothing the app's own script holds moves,
 // so home's bytes stay as they are.
 type ChunkContext = { getModuleInfo(id: string): { isEntry: boolean; importers: readonly string[]; dynamicImporters: readonly string[] } | null }
@@ -97,7 +97,7 @@ function screenChunkName(): (id: string, ctx: ChunkContext) => string | null {
     return found
   }
   const kinds: [string, RegExp][] = [
-    ['numbers', /\/node_modules\/decimal\.js\/|\/src\/engine\/rational\.ts$|\/src\/common\/(display|keypad|plausible|units|required|handover|picker)\.ts$|\/src\/components\/fitText\.ts$/],
+    ['numbers', /\/src\/engine\/rational\.ts$|\/src\/common\/(display|keypad|plausible|units|required|handover|picker)\.ts$|\/src\/components\/fitText\.ts$/],
     ['form', /\/src\/components\/(form\/|popups\/backLayer\.ts$|layout\/SourceLine\.vue)/],
     // The rules module with the one it imports: every screen past home opens with both.
     ['rules', /\/src\/common\/(rules|rates)\.ts$/],
