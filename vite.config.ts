@@ -12,12 +12,12 @@ import { buildStamp, STAMP_FILE } from './scripts/buildStamp.ts'
 const settings = settingsFromEnv(process.env)
 
 // A screen the address names (/#/pages/…) has its code asked for by the served page itself, beside
-// the app's own script rather than after it: a small classic script with each screen's files (its
-// view model, its view and what they import, less what the app's script brings) adds the preloads.
-// A line inline in the page loads that script only for an address past home, so home never pays
-// for it; the server allows exactly that line by its hash.
+// the app's own script rather than a round trip after it: a line inline in the page holds each
+// screen's files (its view model, its view and what they import, less what the app's script
+// brings) and adds their preloads for an address past home. The server allows exactly that line
+// by its hash.
 function preloadLinkedScreen(): Plugin {
-  let fileName = ''
+  let source = ''
   return {
     name: 'numorra-preload-linked-screen',
     apply: 'build',
@@ -59,22 +59,12 @@ function preloadLinkedScreen(): Plugin {
         // which every screen past home opens with; home's first frame needs neither.
         const shared = chunks.filter((c) => c.moduleIds.some((id) => /\/src\/(screenTable|common\/rules)\.ts$/.test(id))).map((c) => c.fileName)
         const tableFiles = [...closure(shared)].filter((f) => !entry.has(f)).map((f) => at(f.replace(/^assets\//, '')))
-        const source = `(function(){var f=${JSON.stringify(files)},d=${JSON.stringify(map)}[location.hash.slice(1).split('?')[0]];if(d)${JSON.stringify(tableFiles)}.concat(d).forEach(function(i){var l=document.createElement('link'),h='/assets/'+f[i],c=/\\.css$/.test(h);l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})()\n`
-        fileName = this.getFileName(this.emitFile({ type: 'asset', name: 'linkedScreen.js', source }))
+        source = `(function(){var f=${JSON.stringify(files)},d=${JSON.stringify(map)}[location.hash.slice(1).split('?')[0]];if(d)${JSON.stringify(tableFiles)}.concat(d).forEach(function(i){var l=document.createElement('link'),h='/assets/'+f[i],c=/\\.css$/.test(h);l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})()`
       },
     },
     transformIndexHtml: {
       order: 'post',
-      handler: () =>
-        fileName
-          ? [
-              {
-                tag: 'script',
-                children: `if(/^#\\/pages\\/(?!index\\/index(\\?|$))/.test(location.hash)){var s=document.createElement('script');s.src='/${fileName}';document.head.appendChild(s)}`,
-                injectTo: 'head-prepend' as const,
-              },
-            ]
-          : [],
+      handler: () => (source ? [{ tag: 'script', children: source, injectTo: 'head-prepend' as const }] : []),
     },
   }
 }

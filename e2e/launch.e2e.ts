@@ -71,6 +71,9 @@ async function servedPage() {
   return { html, names, records, policy: res.headers.get('content-security-policy') ?? '' }
 }
 
+/** The files of the served page's list of screens, which its one inline line preloads for a linked screen. */
+const screenFiles = (html: string): string[] => JSON.parse(/var f=(\[.*?\])/.exec(html)![1])
+
 it('serves the splash with the seeded first page and runs in the page only the one line its policy names', async () => {
   const { html, names, records, policy } = await servedPage()
   expect(names).toEqual(COMMON.slice(0, 12))
@@ -136,8 +139,9 @@ it("asks before home's first frame only for what it shows: no screen table, no r
   await waitUntilSettled(page)
   const launch = await asked()
   expect(launch.filter((a) => a.early && /\/(screenTable|rules)-[^/]+\.js$/.test(a.path))).toEqual([])
-  // Nor each screen's file list, which only an address past home needs.
-  expect(launch.filter((a) => /\/linkedScreen-[^/]+\.js$/.test(a.path))).toEqual([])
+  // Nor any file of the page's list of screens, which only an address past home needs.
+  const listed = screenFiles((await servedPage()).html).map((f) => `/assets/${f}`)
+  expect(launch.filter((a) => a.early && listed.includes(a.path))).toEqual([])
   expect(launch.some((a) => /\/rules-[^/]+\.js$/.test(a.path))).toBe(true)
   expect(launch.filter((a) => life.includes(a.path))).toEqual([])
   // The life tab's pictures come with the tab.
@@ -239,12 +243,10 @@ it('shows no splash ad when its picture cannot be had, and tries again at the ne
 
 it("has the served page ask for a linked screen's code before the app's script has arrived", async () => {
   const { context, page, problems } = await phone({ consent: true })
-  // Every script but the served page's own small one waits.
+  // Every script waits: the page's own line asks for the screen's files.
   const held: { url: string; release: () => Promise<void> }[] = []
   await context.route(/\/assets\/.+\.js$/, async (route) => {
-    const url = route.request().url()
-    if (/\/assets\/linkedScreen-/.test(url)) return route.continue()
-    held.push({ url, release: () => route.continue() })
+    held.push({ url: route.request().url(), release: () => route.continue() })
   })
   // Held scripts hold the load event: the test goes on once the page is on its way.
   await page.goto(`${suite.server.url}/#/pages/mortgage/result?index=%7B%7D`, { waitUntil: 'commit' })
@@ -260,9 +262,7 @@ it("has the served page ask for a linked screen's code before the app's script h
 })
 
 it('names in its list of screens only files the server has', async () => {
-  const { html } = await servedPage()
-  const list = await (await fetch(suite.server.url + /'(\/assets\/linkedScreen-[^']+\.js)'/.exec(html)![1])).text()
-  const files: string[] = JSON.parse(/var f=(\[.*?\])/.exec(list)![1])
+  const files = screenFiles((await servedPage()).html)
   expect(files.length).toBeGreaterThan(10)
   const missing = []
   for (const file of files) if ((await fetch(`${suite.server.url}/assets/${file}`)).status !== 200) missing.push(file)
