@@ -14,7 +14,8 @@ const settings = settingsFromEnv(process.env)
 // A screen the address names (/#/pages/…) has its code asked for by the served page itself, beside
 // the app's own script rather than a round trip after it: a line inline in the page holds each
 // screen's files (its view model, its view and what they import, less what the app's script
-// brings) and adds their preloads for an address past home. The server allows exactly that line
+// brings) and adds their preloads for an address past home, after the app's script and styles,
+// so those are first in line on a phone's few connections. The server allows exactly that line
 // by its hash.
 function preloadLinkedScreen(): Plugin {
   let source = ''
@@ -64,7 +65,7 @@ function preloadLinkedScreen(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler: () => (source ? [{ tag: 'script', children: source, injectTo: 'head-prepend' as const }] : []),
+      handler: () => (source ? [{ tag: 'script', children: source, injectTo: 'head' as const }] : []),
     },
   }
 }
@@ -91,6 +92,9 @@ function screenChunkName(): (id: string, ctx: ChunkContext) => string | null {
     ['form', /\/src\/components\/(form\/|popups\/backLayer\.ts$|layout\/SourceLine\.vue)/],
     // The rules module with the one it imports: every screen past home opens with both.
     ['rules', /\/src\/common\/(rules|rates)\.ts$/],
+    // What only comes after the first frame: the request signature, the update offer, the
+    // service worker and the tile replies it keeps.
+    ['later', /\/src\/(api\/(sign|md5)|components\/popups\/updatePopup|pwa\/(register|tileCache))\.ts$/],
     ['result', /\/src\/components\/(result\/|layout\/EmptyState\.vue)/],
   ]
   return (id, ctx) => {
