@@ -14,9 +14,8 @@ const settings = settingsFromEnv(process.env)
 // A screen the address names (/#/pages/…) has its code asked for by the served page itself, beside
 // the app's own script rather than a round trip after it: a line inline in the page holds each
 // screen's files (its view model, its view and what they import, less what the app's script
-// brings) and adds their preloads for an address past home, after the app's script and styles,
-// so those are first in line on a phone's few connections. The server allows exactly that line
-// by its hash.
+// brings) and adds their preloads for an address past home, after the app's script, so that is
+// first in line on a phone's few connections. The server allows exactly that line by its hash.
 function preloadLinkedScreen(): Plugin {
   let source = ''
   return {
@@ -65,7 +64,12 @@ function preloadLinkedScreen(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler: () => (source ? [{ tag: 'script', children: source, injectTo: 'head' as const }] : []),
+      // After the app's script and before its stylesheet: a script after a stylesheet waits for it.
+      handler: (html) => {
+        if (!source) return html
+        const at = html.search(/<link rel="stylesheet"|<\/head>/)
+        return html.slice(0, at) + `<script>${source}</script>\n    ` + html.slice(at)
+      },
     },
   }
 }
