@@ -14,8 +14,9 @@ const settings = settingsFromEnv(process.env)
 // A screen the address names (/#/pages/…) has its code asked for by the served page itself, beside
 // the app's own script rather than a round trip after it: a line inline in the page holds each
 // screen's files (its view model, its view and what they import, less what the app's script
-// brings) and adds their preloads for an address past home, after the app's script, so that is
-// first in line on a phone's few connections. The server allows exactly that line by its hash.
+// brings) and adds their preloads for an address past home. It stands after the app's script
+// and stylesheet, and so runs once the small stylesheet is in: the script, which draws the first
+// frame, has the line to itself meanwhile. The server allows exactly that line by its hash.
 function preloadLinkedScreen(): Plugin {
   let source = ''
   return {
@@ -64,12 +65,7 @@ function preloadLinkedScreen(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      // After the app's script and before its stylesheet: a script after a stylesheet waits for it.
-      handler: (html) => {
-        if (!source) return html
-        const at = html.search(/<link rel="stylesheet"|<\/head>/)
-        return html.slice(0, at) + `<script>${source}</script>\n    ` + html.slice(at)
-      },
+      handler: () => (source ? [{ tag: 'script', children: source, injectTo: 'head' as const }] : []),
     },
   }
 }
@@ -94,8 +90,9 @@ function screenChunkName(): (id: string, ctx: ChunkContext) => string | null {
   const kinds: [string, RegExp][] = [
     ['numbers', /\/node_modules\/decimal\.js\/|\/src\/engine\/rational\.ts$|\/src\/common\/(display|keypad|plausible|units|required|handover|picker)\.ts$|\/src\/components\/fitText\.ts$/],
     ['form', /\/src\/components\/(form\/|popups\/backLayer\.ts$|layout\/SourceLine\.vue)/],
-    // The rules module with the one it imports: every screen past home opens with both.
-    ['rules', /\/src\/common\/(rules|rates)\.ts$/],
+    // The screen table with the rules module and the one it imports: every screen past home opens
+    // with all three, and a phone has only six connections for a linked screen's files.
+    ['screenTable', /\/src\/(screenTable|common\/(rules|rates))\.ts$/],
     // What only comes after the first frame: the request signature, the update offer, the
     // service worker and the tile replies it keeps.
     ['later', /\/src\/(api\/(sign|md5)|components\/popups\/updatePopup|pwa\/(register|tileCache))\.ts$/],

@@ -142,7 +142,8 @@ it("asks before home's first frame only for what it shows: no screen table, no r
   // Nor any file of the page's list of screens, which only an address past home needs.
   const listed = screenFiles((await servedPage()).html).map((f) => `/assets/${f}`)
   expect(launch.filter((a) => a.early && listed.includes(a.path))).toEqual([])
-  expect(launch.some((a) => /\/rules-[^/]+\.js$/.test(a.path))).toBe(true)
+  // The rules module, in the screen table's chunk, comes after the first frame.
+  expect(launch.some((a) => /\/screenTable-[^/]+\.js$/.test(a.path))).toBe(true)
   expect(launch.filter((a) => life.includes(a.path))).toEqual([])
   // The life tab's pictures come with the tab.
   await page.getByRole('tab', { name: '生活' }).click()
@@ -299,6 +300,26 @@ it("asks for a linked screen's view together with its view model, before home's 
   expect(first(/\/personalIncomeTax-[^/]+\.js$/)).toBeGreaterThanOrEqual(0)
   expect(first(/\/personalIncomeTax-[^/]+\.js$/)).toBeLessThan(first(/^\/v\d+\.\d+\.\d+\//))
   expect(await page.evaluate(() => (window as unknown as { __atSplashEnd?: string }).__atSplashEnd)).toMatch(/\S/)
+  expect(problems).toEqual([])
+  await context.close()
+})
+
+it('draws home beneath a linked screen only once it is uncovered: no tile picture before, its tiles after', async () => {
+  const { context, page, problems } = await phone({ consent: true })
+  await context.addInitScript(`localStorage.setItem('numorra:splashAdDay', JSON.stringify(new Date().toLocaleDateString('sv')))`)
+  const icons: string[] = []
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname.startsWith('/icons/')) icons.push(req.url())
+  })
+  await page.goto(`${suite.server.url}/#/pages/mortgage/index`)
+  await waitUntilSettled(page)
+  expect(await page.locator('.screen[data-path="/pages/mortgage/index"] .screen__body > *').first().isVisible()).toBe(true)
+  expect(await page.locator('.screen[data-path="/pages/index/index"] .screen__body > *').count()).toBe(0)
+  expect(icons).toEqual([])
+  await page.goBack()
+  await waitUntilSettled(page)
+  await poll(() => appTiles(page).count()).toBe(12)
+  expect(icons.length).toBeGreaterThan(0)
   expect(problems).toEqual([])
   await context.close()
 })
