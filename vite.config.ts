@@ -73,8 +73,8 @@ function preloadLinkedScreen(): Plugin {
 // A screen opened by address needs its code in as few files as can be: each round of requests
 // costs a phone network's round trip, and a browser has only six connections to a host. So what
 // screens share goes into a few chunks by kind (number helpers with decimal.js, form rows, result
-// layout, the rules), and a screen's view model and view into one; nothing the app's own script holds moves,
-// so home's bytes stay as they are.
+// layout, the screen table with the rules), and a screen's view model and view into one. What the
+// app's own script loads only after its first frame goes into one more.
 type ChunkContext = { getModuleInfo(id: string): { isEntry: boolean; importers: readonly string[]; dynamicImporters: readonly string[] } | null }
 function screenChunkName(): (id: string, ctx: ChunkContext) => string | null {
   const inEntry = new Map<string, boolean>()
