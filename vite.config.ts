@@ -72,9 +72,9 @@ function preloadLinkedScreen(): Plugin {
 
 // A screen opened by address needs its code in as few files as can be: each round of requests
 // costs a phone network's round trip, and a browser has only six connections to a host. So what
-// screens share goes into a few chunks by kind (number helpers with decimal.js, form rows, result
-// layout, the screen table with the rules), and a screen's view model and view into one. What the
-// app's own script loads only after its first frame goes into one more.
+// screens share goes into a few chunks by kind (the shared parts, the screen table with the
+// rules), and a screen's view model and view into one. What the app's own script loads only after
+// its first frame goes into one more.
 type ChunkContext = { getModuleInfo(id: string): { isEntry: boolean; importers: readonly string[]; dynamicImporters: readonly string[] } | null }
 function screenChunkName(): (id: string, ctx: ChunkContext) => string | null {
   const inEntry = new Map<string, boolean>()
@@ -88,15 +88,18 @@ function screenChunkName(): (id: string, ctx: ChunkContext) => string | null {
     return found
   }
   const kinds: [string, RegExp][] = [
-    ['numbers', /\/node_modules\/decimal\.js\/|\/src\/engine\/rational\.ts$|\/src\/common\/(display|keypad|plausible|units|required|handover|picker)\.ts$|\/src\/components\/fitText\.ts$/],
-    ['form', /\/src\/components\/(form\/|popups\/backLayer\.ts$|layout\/SourceLine\.vue)/],
+    // What screens share, in one chunk with its one stylesheet: number helpers with decimal.js,
+    // form rows and result layout. Most screens need two of the three, and a file more costs a
+    // linked screen a round trip where the six connections are taken.
+    ['shared', /\/node_modules\/decimal\.js\/|\/src\/engine\/rational\.ts$|\/src\/common\/(display|keypad|plausible|units|required|handover|picker)\.ts$|\/src\/components\/fitText\.ts$/],
+    ['shared', /\/src\/components\/(form\/|popups\/backLayer\.ts$|layout\/SourceLine\.vue)/],
+    ['shared', /\/src\/components\/(result\/|layout\/EmptyState\.vue)/],
     // The screen table with the rules module and the one it imports: every screen past home opens
-    // with all three, and a phone has only six connections for a linked screen's files.
+    // with all three.
     ['screenTable', /\/src\/(screenTable|common\/(rules|rates))\.ts$/],
     // What only comes after the first frame: the request signature, the update offer, the
     // service worker and the tile replies it keeps.
     ['later', /\/src\/(api\/(sign|md5)|components\/popups\/updatePopup|pwa\/(register|tileCache))\.ts$/],
-    ['result', /\/src\/components\/(result\/|layout\/EmptyState\.vue)/],
   ]
   return (id, ctx) => {
     if (reachedFromEntry(id, ctx)) return null

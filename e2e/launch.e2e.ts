@@ -74,6 +74,13 @@ async function servedPage() {
 /** The files of the served page's list of screens, which its one inline line preloads for a linked screen. */
 const screenFiles = (html: string): string[] => JSON.parse(/var f=(\[.*?\])/.exec(html)![1])
 
+/** The files the served page's line preloads for a screen of its list. */
+function linkedFiles(html: string, path: string): string[] {
+  const files = screenFiles(html)
+  const own: number[] = JSON.parse(/,d=(\{.*?\})\[location/.exec(html)![1])[path]
+  return own.map((i) => files[i])
+}
+
 it('serves the splash with the seeded first page and runs in the page only the one line its policy names', async () => {
   const { html, names, records, policy } = await servedPage()
   expect(names).toEqual(COMMON.slice(0, 12))
@@ -251,8 +258,10 @@ it("has the served page ask for a linked screen's code before the app's script h
   })
   // Held scripts hold the load event: the test goes on once the page is on its way.
   await page.goto(`${suite.server.url}/#/pages/mortgage/result?index=%7B%7D`, { waitUntil: 'commit' })
-  // The screen's own chunk, the number helpers and the result layout.
-  await poll(() => held.filter((h) => /\/assets\/(mortgage-result|numbers|result)-[^/]+\.js$/.test(h.url)).length).toBeGreaterThanOrEqual(3)
+  // Every script the page's list names for the screen: its own chunk and the shared parts.
+  const own = linkedFiles((await servedPage()).html, '/pages/mortgage/result').filter((f) => f.endsWith('.js'))
+  expect(own.length).toBeGreaterThanOrEqual(2)
+  await poll(() => own.filter((f) => held.some((h) => h.url.endsWith(`/assets/${f}`))).length).toBe(own.length)
   expect(held.some((h) => /\/assets\/index-[^/]+\.js$/.test(h.url))).toBe(true)
   await context.unroute(/\/assets\/.+\.js$/)
   await Promise.all(held.map((h) => h.release()))
