@@ -12,12 +12,13 @@ import { buildStamp, STAMP_FILE } from './scripts/buildStamp.ts'
 const settings = settingsFromEnv(process.env)
 
 // A screen the address names (/#/pages/…) has its code asked for by the served page itself, beside
-// the app's own script rather than after it: a small classic script with each screen's files (its
-// view model, its view and what they import, less what the app's script brings) adds the preloads.
-// A line inline in the page loads that script only for an address past home, so home never pays
-// for it; the server allows exactly that line by its hash.
+// the app's own script rather than a round trip after it: a line inline in the page holds each
+// screen's files (its view model, its view and what they import, less what the app's script
+// brings) and adds their preloads for an address past home. It stands after the app's script
+// and stylesheet, and so runs once the small stylesheet is in: the script, which draws the first
+// frame, has the line to itself meanwhile. The server allows exactly that line by its hash.
 function preloadLinkedScreen(): Plugin {
-  let fileName = ''
+  let source = ''
   return {
     name: 'numorra-preload-linked-screen',
     apply: 'build',
@@ -59,31 +60,21 @@ function preloadLinkedScreen(): Plugin {
         // which every screen past home opens with; home's first frame needs neither.
         const shared = chunks.filter((c) => c.moduleIds.some((id) => /\/src\/(screenTable|common\/rules)\.ts$/.test(id))).map((c) => c.fileName)
         const tableFiles = [...closure(shared)].filter((f) => !entry.has(f)).map((f) => at(f.replace(/^assets\//, '')))
-        const source = `(function(){var f=${JSON.stringify(files)},d=${JSON.stringify(map)}[location.hash.slice(1).split('?')[0]];if(d)${JSON.stringify(tableFiles)}.concat(d).forEach(function(i){var l=document.createElement('link'),h='/assets/'+f[i],c=/\\.css$/.test(h);l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})()\n`
-        fileName = this.getFileName(this.emitFile({ type: 'asset', name: 'linkedScreen.js', source }))
+        source = `(function(){var f=${JSON.stringify(files)},d=${JSON.stringify(map)}[location.hash.slice(1).split('?')[0]];if(d)${JSON.stringify(tableFiles)}.concat(d).forEach(function(i){var l=document.createElement('link'),h='/assets/'+f[i],c=/\\.css$/.test(h);l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})()`
       },
     },
     transformIndexHtml: {
       order: 'post',
-      handler: () =>
-        fileName
-          ? [
-              {
-                tag: 'script',
-                children: `if(/^#\\/pages\\/(?!index\\/index(\\?|$))/.test(location.hash)){var s=document.createElement('script');s.src='/${fileName}';document.head.appendChild(s)}`,
-                injectTo: 'head-prepend' as const,
-              },
-            ]
-          : [],
+      handler: () => (source ? [{ tag: 'script', children: source, injectTo: 'head' as const }] : []),
     },
   }
 }
 
 // A screen opened by address needs its code in as few files as can be: each round of requests
 // costs a phone network's round trip, and a browser has only six connections to a host. So what
-// screens share goes into a few chunks by kind (number helpers, form rows, result
-// layout, the rules), and a screen's view model and view into one; nothing the app's own script holds moves,
-// so home's bytes stay as they are.
+// screens share goes into a few chunks by kind (the shared parts, the screen table with the
+// rules), and a screen's view model and view into one. What the app's own script loads only after
+// its first frame goes into one more.
 type ChunkContext = { getModuleInfo(id: string): { isEntry: boolean; importers: readonly string[]; dynamicImporters: readonly string[] } | null }
 function screenChunkName(): (id: string, ctx: ChunkContext) => string | null {
   const inEntry = new Map<string, boolean>()
@@ -97,11 +88,18 @@ function screenChunkName(): (id: string, ctx: ChunkContext) => string | null {
     return found
   }
   const kinds: [string, RegExp][] = [
-    ['numbers', /\/src\/engine\/rational\.ts$|\/src\/common\/(display|keypad|plausible|units|required|handover|picker)\.ts$|\/src\/components\/fitText\.ts$/],
-    ['form', /\/src\/components\/(form\/|popups\/backLayer\.ts$|layout\/SourceLine\.vue)/],
-    // The rules module with the one it imports: every screen past home opens with both.
-    ['rules', /\/src\/common\/(rules|rates)\.ts$/],
-    ['result', /\/src\/components\/(result\/|layout\/EmptyState\.vue)/],
+    // What screens share, in one chunk with its one stylesheet: number helpers,
+    // form rows and result layout. Most screens need two of the three, and a file more costs a
+    // linked screen a round trip where the six connections are taken.
+    ['shared', /\/src\/engine\/rational\.ts$|\/src\/common\/(display|keypad|plausible|units|required|handover|picker)\.ts$|\/src\/components\/fitText\.ts$/],
+    ['shared', /\/src\/components\/(form\/|popups\/backLayer\.ts$|layout\/SourceLine\.vue)/],
+    ['shared', /\/src\/components\/(result\/|layout\/EmptyState\.vue)/],
+    // The screen table with the rules module and the one it imports: every screen past home opens
+    // with all three.
+    ['screenTable', /\/src\/(screenTable|common\/(rules|rates))\.ts$/],
+    // What only comes after the first frame: the request signature, the update offer, the
+    // service worker and the tile replies it keeps.
+    ['later', /\/src\/(api\/(sign|md5)|components\/popups\/updatePopup|pwa\/(register|tileCache))\.ts$/],
   ]
   return (id, ctx) => {
     if (reachedFromEntry(id, ctx)) return null

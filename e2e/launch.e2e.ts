@@ -71,6 +71,16 @@ async function servedPage() {
   return { html, names, records, policy: res.headers.get('content-security-policy') ?? '' }
 }
 
+/** The files of the served page's list of screens, which its one inline line preloads for a linked screen. */
+const screenFiles = (html: string): string[] => JSON.parse(/var f=(\[.*?\])/.exec(html)![1])
+
+/** The files the served page's line preloads for a screen of its list. */
+function linkedFiles(html: string, path: string): string[] {
+  const files = screenFiles(html)
+  const own: number[] = JSON.parse(/,d=(\{.*?\})\[location/.exec(html)![1])[path]
+  return own.map((i) => files[i])
+}
+
 it('serves the splash with the seeded first page and runs in the page only the one line its policy names', async () => {
   const { html, names, records, policy } = await servedPage()
   expect(names).toEqual(COMMON.slice(0, 12))
@@ -136,9 +146,11 @@ it("asks before home's first frame only for what it shows: no screen table, no r
   await waitUntilSettled(page)
   const launch = await asked()
   expect(launch.filter((a) => a.early && /\/(screenTable|rules)-[^/]+\.js$/.test(a.path))).toEqual([])
-  // Nor each screen's file list, which only an address past home needs.
-  expect(launch.filter((a) => /\/linkedScreen-[^/]+\.js$/.test(a.path))).toEqual([])
-  expect(launch.some((a) => /\/rules-[^/]+\.js$/.test(a.path))).toBe(true)
+  // Nor any file of the page's list of screens, which only an address past home needs.
+  const listed = screenFiles((await servedPage()).html).map((f) => `/assets/${f}`)
+  expect(launch.filter((a) => a.early && listed.includes(a.path))).toEqual([])
+  // The rules module, in the screen table's chunk, comes after the first frame.
+  expect(launch.some((a) => /\/screenTable-[^/]+\.js$/.test(a.path))).toBe(true)
   expect(launch.filter((a) => life.includes(a.path))).toEqual([])
   // The life tab's pictures come with the tab.
   await page.getByRole('tab', { name: '生活' }).click()
@@ -239,17 +251,17 @@ it('shows no splash ad when its picture cannot be had, and tries again at the ne
 
 it("has the served page ask for a linked screen's code before the app's script has arrived", async () => {
   const { context, page, problems } = await phone({ consent: true })
-  // Every script but the served page's own small one waits.
+  // Every script waits: the page's own line asks for the screen's files.
   const held: { url: string; release: () => Promise<void> }[] = []
   await context.route(/\/assets\/.+\.js$/, async (route) => {
-    const url = route.request().url()
-    if (/\/assets\/linkedScreen-/.test(url)) return route.continue()
-    held.push({ url, release: () => route.continue() })
+    held.push({ url: route.request().url(), release: () => route.continue() })
   })
   // Held scripts hold the load event: the test goes on once the page is on its way.
   await page.goto(`${suite.server.url}/#/pages/mortgage/result?index=%7B%7D`, { waitUntil: 'commit' })
-  // The screen's own chunk, the number helpers and the result layout.
-  await poll(() => held.filter((h) => /\/assets\/(mortgage-result|numbers|result)-[^/]+\.js$/.test(h.url)).length).toBeGreaterThanOrEqual(3)
+  // Every script the page's list names for the screen: its own chunk and the shared parts.
+  const own = linkedFiles((await servedPage()).html, '/pages/mortgage/result').filter((f) => f.endsWith('.js'))
+  expect(own.length).toBeGreaterThanOrEqual(2)
+  await poll(() => own.filter((f) => held.some((h) => h.url.endsWith(`/assets/${f}`))).length).toBe(own.length)
   expect(held.some((h) => /\/assets\/index-[^/]+\.js$/.test(h.url))).toBe(true)
   await context.unroute(/\/assets\/.+\.js$/)
   await Promise.all(held.map((h) => h.release()))
@@ -260,9 +272,7 @@ it("has the served page ask for a linked screen's code before the app's script h
 })
 
 it('names in its list of screens only files the server has', async () => {
-  const { html } = await servedPage()
-  const list = await (await fetch(suite.server.url + /'(\/assets\/linkedScreen-[^']+\.js)'/.exec(html)![1])).text()
-  const files: string[] = JSON.parse(/var f=(\[.*?\])/.exec(list)![1])
+  const files = screenFiles((await servedPage()).html)
   expect(files.length).toBeGreaterThan(10)
   const missing = []
   for (const file of files) if ((await fetch(`${suite.server.url}/assets/${file}`)).status !== 200) missing.push(file)
@@ -299,6 +309,26 @@ it("asks for a linked screen's view together with its view model, before home's 
   expect(first(/\/personalIncomeTax-[^/]+\.js$/)).toBeGreaterThanOrEqual(0)
   expect(first(/\/personalIncomeTax-[^/]+\.js$/)).toBeLessThan(first(/^\/v\d+\.\d+\.\d+\//))
   expect(await page.evaluate(() => (window as unknown as { __atSplashEnd?: string }).__atSplashEnd)).toMatch(/\S/)
+  expect(problems).toEqual([])
+  await context.close()
+})
+
+it('draws home beneath a linked screen only once it is uncovered: no tile picture before, its tiles after', async () => {
+  const { context, page, problems } = await phone({ consent: true })
+  await context.addInitScript(`localStorage.setItem('numorra:splashAdDay', JSON.stringify(new Date().toLocaleDateString('sv')))`)
+  const icons: string[] = []
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname.startsWith('/icons/')) icons.push(req.url())
+  })
+  await page.goto(`${suite.server.url}/#/pages/mortgage/index`)
+  await waitUntilSettled(page)
+  expect(await page.locator('.screen[data-path="/pages/mortgage/index"] .screen__body > *').first().isVisible()).toBe(true)
+  expect(await page.locator('.screen[data-path="/pages/index/index"] .screen__body > *').count()).toBe(0)
+  expect(icons).toEqual([])
+  await page.goBack()
+  await waitUntilSettled(page)
+  await poll(() => appTiles(page).count()).toBe(12)
+  expect(icons.length).toBeGreaterThan(0)
   expect(problems).toEqual([])
   await context.close()
 })

@@ -25,6 +25,19 @@ describe('launch and signed requests', () => {
     )
   })
 
+  it("sends nothing before the first frame is up: that frame draws from the page, and the signature's code loads after it", async () => {
+    const t = createTestApp()
+    await t.app.launch()
+    await t.settle()
+    expect(t.stack).toEqual(['/pages/index/index'])
+    expect(t.requests).toEqual([])
+    t.app.firstFrameShown()
+    await t.settle()
+    expect(new Set(t.requests.map((r) => r.path))).toEqual(
+      new Set(['App/Calculator/init', 'App/Calculator/getRules', 'App/Calculator/getList', 'Common/Init/start', 'App/Calculator/getAppH5']),
+    )
+  })
+
   it('writes GET parameters before the five fields and POST parameters only in the body', async () => {
     const t = createTestApp({ deviceId: 'd1' })
     await t.app.api.getH5HomeList('CalculatorList')

@@ -33,6 +33,9 @@ export class App implements AppContract {
   /** Resolves once the module may load: home's first frame is up, or a screen past home opens. */
   private readonly bookWanted: Promise<void>
   private wantBook: () => void = () => undefined
+  /** Resolves once the first frame is on screen: what it does not need waits for it. */
+  private readonly shown: Promise<void>
+  private show: () => void = () => undefined
 
   /** `screens`: the code of each screen, from the composition root (main.ts, the test harness). */
   constructor(
@@ -41,6 +44,7 @@ export class App implements AppContract {
     readonly settings: AppSettings = buildSettings,
   ) {
     this.bookWanted = new Promise((resolve) => (this.wantBook = resolve))
+    this.shown = new Promise((resolve) => (this.show = resolve))
     const base = settings.apiBase
     this.api = new Api(host, makeApiConfig(host, base, settings.appKey))
     // Every screen but home opens with the rules module in hand, so rules() answers at once; it
@@ -55,9 +59,14 @@ export class App implements AppContract {
     this.navigator = new Navigator(host, this, withBook)
   }
 
-  /** Home's first frame is on screen: what it did not need may load now. */
+  /** Home's first frame (or a linked screen's) is on screen: what it did not need may load now. */
   firstFrameShown(): void {
+    this.show()
     this.wantBook()
+  }
+
+  afterFirstFrame(): Promise<void> {
+    return this.shown
   }
 
   private ruleBook(): Promise<RuleBook> {
@@ -85,7 +94,8 @@ export class App implements AppContract {
       ad.load().catch((err) => this.host.log('激励视频 广告加载失败', err))
     }
     const opened = this.navigator.start(entryPath)
-    this.onLaunch()
+    // Its requests leave once the first frame is up: that frame needs none of their replies.
+    void this.shown.then(() => this.onLaunch())
     await opened
   }
 

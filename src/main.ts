@@ -6,7 +6,6 @@ import { screenLoaders } from './screenLoaders'
 import { BrowserHost } from './host/browser/BrowserHost'
 import { bindBackKey } from './host/browser/backKey'
 import { appKey } from './components/context'
-import { registerServiceWorker } from './pwa/register'
 import { removeLaunchSplash, servedFramePainted } from './host/browser/launchScreen'
 import { holdWhile } from './host/browser/readiness'
 import { preloadScreen, viewArrived } from './views'
@@ -38,6 +37,10 @@ void servedFramePainted()
   .finally(() => {
     holdWhile('launch', false)
     app.firstFrameShown()
+    import('./pwa/register').then(
+      (sw) => sw.registerServiceWorker(),
+      (err) => console.warn('service worker not registered', err),
+    )
   })
 // Synchronously, so a tap that opens a screen takes the settled mark away before it returns.
 watch(
@@ -45,4 +48,3 @@ watch(
   (opening) => holdWhile('opening', opening),
   { flush: 'sync', immediate: true },
 )
-registerServiceWorker()

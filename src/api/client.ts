@@ -2,8 +2,10 @@
 // hash, then sorts the reply into success, refusal (store wiped) or failure.
 import type { Host } from '../host/host'
 import { timestamp } from '../common/common'
-import { API_VERSION, APP_ID, CHANNEL, signRequest } from './sign'
+import { API_VERSION, APP_ID, CHANNEL } from './identity'
 import type { ApiResponse } from './types'
+
+type Signer = typeof import('./sign')
 
 export interface ApiConfig {
   version: string
@@ -12,9 +14,14 @@ export interface ApiConfig {
   channel: string
   deviceid: string
   appkey: string
+  /** The signing code: at hand once loaded, else on its way (loaded once for every request). */
+  signer(): Signer | Promise<Signer>
 }
 
+/** The signing code loads with the first request, which home sends once its first frame is up. */
 export function makeApiConfig(host: Host, base: string, appkey: string): ApiConfig {
+  let loaded: Signer | undefined
+  let loading: Promise<Signer> | undefined
   return {
     version: API_VERSION,
     hosts: `${base.replace(/\/+$/, '')}/${API_VERSION}/`,
@@ -22,6 +29,16 @@ export function makeApiConfig(host: Host, base: string, appkey: string): ApiConf
     channel: CHANNEL,
     deviceid: host.deviceId(),
     appkey,
+    signer: () =>
+      loaded ??
+      (loading ??= host.loadCode(() => import('./sign')).then(
+        (signer) => (loaded = signer),
+        (err: unknown) => {
+          // A failed load is tried again by the next request.
+          loading = undefined
+          throw err
+        },
+      )),
   }
 }
 
@@ -42,15 +59,19 @@ export function formatGetUri(params: Params | undefined): string {
   return '?' + pairs.join('&')
 }
 
-export async function globalRequest(
-  host: Host,
-  config: ApiConfig,
-  path: string,
-  method: 'GET' | 'POST',
-  params?: Params,
-): Promise<ApiOutcome> {
+export function globalRequest(host: Host, config: ApiConfig, path: string, method: 'GET' | 'POST', params?: Params): Promise<ApiOutcome> {
+  const signer = config.signer()
+  // Once the signing code is at hand a request leaves at once, in the turn that asks for it.
+  if (!('then' in signer)) return send(signer, host, config, path, method, params)
+  return signer.then(
+    (loaded) => send(loaded, host, config, path, method, params),
+    (reason: unknown): ApiOutcome => ({ kind: 'failed', reason }),
+  )
+}
+
+async function send(sign: Signer, host: Host, config: ApiConfig, path: string, method: 'GET' | 'POST', params?: Params): Promise<ApiOutcome> {
   const t = timestamp(host.now())
-  const hash = signRequest(config.appkey, config.version, {
+  const hash = sign.signRequest(config.appkey, config.version, {
     path,
     appid: config.appid,
     deviceid: config.deviceid,

@@ -1,22 +1,8 @@
 // The request signature, shared by the app and the server so both build it the same way.
 import { md5 } from './md5'
+import { signedText, type SignedFields } from './identity'
 
-export const API_VERSION = 'v1.0.0'
-export const APP_ID = 70
-export const CHANNEL = 'yyb'
-
-export interface SignedFields {
-  path: string
-  appid: number | string
-  deviceid: string
-  channel: string
-  time: number | string
-}
-
-/** The text a request's hash is made of: appkey + version + path + appid + deviceid + channel + time. */
-export function signedText(appkey: string, version: string, f: SignedFields): string {
-  return `${appkey}${version}${f.path}${f.appid}${f.deviceid}${f.channel}${f.time}`
-}
+export { API_VERSION, APP_ID, CHANNEL, signedText, type SignedFields } from './identity'
 
 /** MD5 (lowercase hex) of the UTF-8 bytes of the signed text. */
 export function signRequest(appkey: string, version: string, f: SignedFields): string {

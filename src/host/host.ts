@@ -135,6 +135,8 @@ export interface Host {
   observe<T extends object>(target: T): T
   /** Resolves once the top screen has been drawn (at once where nothing draws). */
   whenDrawn(): Promise<void>
+  /** Loads code the app needs only later (after the first frame); the app is not at rest meanwhile. */
+  loadCode<T>(load: () => Promise<T>): Promise<T>
 }
 
 /** True for addresses a host may open outside the app. */

@@ -12,6 +12,8 @@ export interface AppContract {
   readonly settings: AppSettings
   /** The counters as the server last sent them. */
   readonly adIntData: AdIntData
+  /** Resolves once the app's first frame is on screen: for what that frame does not need. */
+  afterFirstFrame(): Promise<void>
   /** The rule set in force: the served one, else the last one kept, else the built-in one. */
   rules(): RuleSet
   /** Hands `use` the rule set in force now, and the served one again when it arrives later. */

@@ -40,8 +40,9 @@ function normalise(path: string): string {
 export class Navigator implements Walker {
   readonly stack: ScreenEntry[]
   readonly layers = new Layers()
-  /** Screens asked for and not yet open; while any are, taps on the screens do nothing. */
-  readonly activity: { opening: number; restoring: boolean }
+  /** Screens asked for and not yet open; while any are, taps on the screens do nothing. While the
+   *  launch opens the tab's screens (`restoring`), `depth` is how many it opens in all. */
+  readonly activity: { opening: number; restoring: boolean; depth: number }
   private freeId = 1
   private pending = Promise.resolve()
   private history: StackHistory | undefined
@@ -54,7 +55,7 @@ export class Navigator implements Walker {
     private readonly loaders: ScreenLoaders,
   ) {
     this.stack = host.observe([] as ScreenEntry[])
-    this.activity = host.observe({ opening: 0, restoring: false })
+    this.activity = host.observe({ opening: 0, restoring: false, depth: 0 })
   }
 
   get nextId(): number {
@@ -77,6 +78,7 @@ export class Navigator implements Walker {
     const [first, ...rest] = screens
     // The screens below the last one open unseen, so a reload does not flash through them.
     this.activity.restoring = rest.length > 0
+    this.activity.depth = screens.length
     // The chunks of the screens above the entry start loading now, beside it, not one after another.
     for (const s of rest) this.warm(s.address)
     const opened = this.pushAs(first.address, undefined, first.id)

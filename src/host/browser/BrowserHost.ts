@@ -6,7 +6,6 @@ import { pickHouseAds } from '../../common/houseAds'
 import { shell } from './shell'
 import { BrowserSessionHistory } from './sessionHistory'
 import { holdWhile, track } from './readiness'
-import { rememberTileReply } from '../../pwa/tileCache'
 import { readServedTiles } from './launchScreen'
 
 const PREFIX = 'numorra:'
@@ -155,7 +154,12 @@ export class BrowserHost implements Host {
       }
       const res = await fetch(req.url, init)
       const text = await res.text()
-      rememberTileReply(req.url, req.method, res.status, text, res.headers.get('content-type') ?? '')
+      // Kept for offline launches by code that loads with the first reply, after the first frame.
+      const type = res.headers.get('content-type') ?? ''
+      this.loadCode(() => import('../../pwa/tileCache')).then(
+        (cache) => cache.rememberTileReply(req.url, req.method, res.status, text, type),
+        () => undefined,
+      )
       let data: unknown = text
       try {
         data = JSON.parse(text)
@@ -285,5 +289,9 @@ export class BrowserHost implements Host {
   async whenDrawn(): Promise<void> {
     await nextTick()
     await new Promise<void>((r) => requestAnimationFrame(() => r()))
+  }
+
+  loadCode<T>(load: () => Promise<T>): Promise<T> {
+    return track(load())
   }
 }

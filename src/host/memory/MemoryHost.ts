@@ -250,6 +250,10 @@ export class MemoryHost implements Host {
     return Promise.resolve()
   }
 
+  loadCode<T>(load: () => Promise<T>): Promise<T> {
+    return this.track(load())
+  }
+
   private track<T>(p: Promise<T>): Promise<T> {
     const tracked = p.finally(() => this.inflight.delete(tracked))
     tracked.catch(() => undefined)

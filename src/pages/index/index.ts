@@ -7,7 +7,7 @@ import { homePages, type GridCell } from '../../common/tiles'
 import { toNumber } from '../../common/numbers'
 import { nameMatches } from '../../common/toolSearch'
 import { ConsentPopupModel } from '../../components/popups/consentPopup'
-import { UpdatePopupModel } from '../../components/popups/updatePopup'
+import type { UpdatePopupModel } from '../../components/popups/updatePopup'
 import { agreementPath, type PopupContext } from '../../components/popups/popupContext'
 
 export type HomeTile = CalculatorTile & { isitemOver?: boolean }
@@ -74,13 +74,14 @@ export default class HomeScreen extends Screen {
   private backPressedAt = Number.NEGATIVE_INFINITY
   /** A tile's push is waiting for its half second: further tile taps are ignored meanwhile. */
   private tilePending = false
+  /** Resolves once the first requests (tiles, update check) have left: the tabs' tiles follow. */
+  private asked: Promise<void> = Promise.resolve()
 
   created(): void {
     // The page came with the first tab's tiles: show them until the server's replies replace them.
     const served = this.host.servedTiles()
     if (served) this.list = restingPages(served)
     this.recentTools = readRecent(this.host.getStorageSync(RECENT_TOOLS_KEY))
-    this.getHomeList()
     const ctx: PopupContext = {
       host: this.host,
       app: this.app,
@@ -88,15 +89,30 @@ export default class HomeScreen extends Screen {
       emitShow: (value) => this.showAdbanner(value),
     }
     this.consentPopup = new ConsentPopupModel(ctx)
-    this.updatePopup = new UpdatePopupModel(ctx)
     this.consentPopup.created()
-    this.updatePopup.created()
+    // What home asks the server for leaves once the first frame is up, which draws the tiles the
+    // page came with; the update offer's code comes with the request signature.
+    this.asked = this.app
+      .afterFirstFrame()
+      .then(() => {
+        this.getHomeList()
+        return this.host.loadCode(() => import('../../components/popups/updatePopup'))
+      })
+      .then(
+        ({ UpdatePopupModel }) => {
+          this.updatePopup = new UpdatePopupModel(ctx)
+          this.updatePopup.created()
+        },
+        (err: unknown) => this.host.log('update popup failed to load', err),
+      )
   }
 
   mounted(): void {
     this.app.isWeiXin()
     this.app.androidAd()
-    for (const { key } of homeTabs) this.getH5HomeList(key)
+    void this.asked.then(() => {
+      for (const { key } of homeTabs) this.getH5HomeList(key)
+    })
   }
 
   onShow(): void {
