@@ -213,8 +213,13 @@ await buildMinimalVue(dist, servedTiles(served))
  * screens opened by their address, in rounds over all pages. True when every goal is met.
  */
 async function throttledVitals(browser: Browser, url: string): Promise<boolean> {
+  // A page without the app's settled mark is done once it has painted and its largest paint is
+  // on record: on the slowed CPU that entry may come a few frames after the paint.
   const painted = async (page: Page) => {
     await waitUntilPainted(page)
+    await page
+      .waitForFunction(() => (window as unknown as { __vitals: () => Vitals }).__vitals().lcp !== undefined, null, { timeout: 5000 })
+      .catch(() => undefined)
   }
   const pages: { name: string; url: string; ready: (page: Page) => Promise<void>; yardstick?: true }[] = [
     { name: 'static page', url: `${url}/${STATIC_PAGE}`, ready: painted, yardstick: true },
