@@ -66,19 +66,28 @@ function restyle(el: HTMLElement, state: Fitted): void {
   state.font = known.font
 }
 
-let context: CanvasRenderingContext2D | null | undefined
-/** The font last given to the context, as written (the context reads it back normalised). */
-let contextFont = ''
+/** A measuring context for each font: setting a context's font parses it, and lines of different
+ *  fonts (an expression above its result) take turns on every key. */
+const contexts = new Map<string, CanvasRenderingContext2D | null>()
+const MAX_CONTEXTS = 8
+
+function contextFor(font: string): CanvasRenderingContext2D | null {
+  let context = contexts.get(font)
+  if (context === undefined) {
+    if (contexts.size >= MAX_CONTEXTS) contexts.clear()
+    context = document.createElement('canvas').getContext('2d')
+    if (context) context.font = font
+    contexts.set(font, context)
+  }
+  return context
+}
 
 /** The width the text takes at the element's own font size. */
 function naturalWidth(el: HTMLElement, state: Fitted): number {
   // A field's value, or an element whose only child is its text: measured off the page.
   const plain = el instanceof HTMLInputElement || el.children.length === 0
-  context ??= document.createElement('canvas').getContext('2d')
-  if (plain && context) {
-    if (contextFont !== state.font) context.font = contextFont = state.font
-    return context.measureText(shownText(el) ?? '').width
-  }
+  const context = plain ? contextFor(state.font) : null
+  if (context) return context.measureText(state.text ?? '').width
   // Text with marked-up parts where it stands (one layout), scaled back from the size on show.
   const range = document.createRange()
   range.selectNodeContents(el)
