@@ -3,7 +3,6 @@
 import fastifyCompress from '@fastify/compress'
 import fastifyFormbody from '@fastify/formbody'
 import Fastify, { type FastifyInstance } from 'fastify'
-import pino, { type LogFn, type Logger } from 'pino'
 import { constants as zlib } from 'node:zlib'
 import { apiReplyHeaders, registerApi } from './routes/api.ts'
 import { isApiRoute } from './routes/apiRoute.ts'
@@ -14,6 +13,7 @@ import { Outages } from './plugins/outage.ts'
 import { limitStatic, registerRateLimits } from './plugins/rateLimits.ts'
 import { RateWindows } from './plugins/rateWindows.ts'
 import { deferredChildLogger, RequestLines, requestSerializer } from './plugins/requestLog.ts'
+import { flushingAbove, logDestination } from './plugins/logOutput.ts'
 import { securityHeaders } from './plugins/securityHeaders.ts'
 import { loadSeed } from './seed/seed.ts'
 import { defaultLimits, type Limits, type LogLevel } from './settings.ts'
@@ -53,17 +53,6 @@ export interface AppOptions {
 const MAX_BODY_BYTES = 4096
 const DISK_MARGIN_BYTES = 100 * 1_048_576
 const STATIC_REFUSAL_DELAY_MS = 1000
-/** Log lines to stdout go out once this much is waiting, or after LOG_FLUSH_MS at the latest. */
-const LOG_BATCH_BYTES = 4096
-const LOG_FLUSH_MS = 100
-const WARN_LEVEL = 40
-
-/** The logger's hook that sends what is waiting on at once when a line is a warning or worse. */
-const flushingAbove = (out: { flush(): void }) =>
-  function (this: Logger, args: Parameters<LogFn>, method: LogFn, level: number) {
-    method.apply(this, args)
-    if (level >= WARN_LEVEL) out.flush()
-  }
 
 /** A hop count trusts that many proxies nearest to us. */
 const trustedProxies = (t: string | number | false) => (typeof t === 'number' ? (_address: string, hop: number) => hop < t : t)
@@ -74,11 +63,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   let report: ConnectionReport | undefined
   const unrouted = new UnroutedReplies(() => report?.cutOff())
   const requestLines = new RequestLines(['info', 'debug', 'trace'].includes(options.logLevel ?? 'silent'))
-  // Standard output written in the background and in batches: a busy server's request lines
-  // would otherwise cost a system call each, and the reader of the pipe a wake-up each. A
-  // warning or error is sent on at once. Flushed as the service closes, and by the logger as
-  // the process exits (an uncaught error too).
-  const stdout = options.logLevel && !options.logStream ? pino.destination({ dest: 1, sync: false, minLength: LOG_BATCH_BYTES, periodicFlush: LOG_FLUSH_MS }) : undefined
+  // Standard output in batches, flushed as the service closes.
+  const stdout = options.logLevel && !options.logStream ? logDestination(1) : undefined
   const app = Fastify({
     logger: options.logLevel
       ? {

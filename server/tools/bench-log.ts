@@ -1,9 +1,9 @@
 // What a request line costs at LOG_LEVEL=info: CPU per signed getAppH5 request through the whole
-// service (in process, written to /dev/null in the background as stdout is), at info and at
+// service (in process, written to /dev/null in batches as stdout is), at info and at
 // warn. Not part of the tests: `npm run bench:log`.
-import pino from 'pino'
 import { settings } from '../../src/config.ts'
 import { buildApp } from '../app.ts'
+import { logDestination } from '../plugins/logOutput.ts'
 import { SqliteStorage } from '../storage/sqlite.ts'
 import { raisedLimits } from '../testing/process.ts'
 import { signedPath } from '../testing/signed.ts'
@@ -12,7 +12,7 @@ const REQUESTS = 20_000
 const ROUNDS = 5
 
 async function cpuPerRequest(logLevel: 'info' | 'warn'): Promise<number> {
-  const sink = pino.destination({ dest: '/dev/null', sync: false })
+  const sink = logDestination('/dev/null')
   const app = await buildApp({
     storage: new SqliteStorage(':memory:'),
     appKey: settings.appKey,
