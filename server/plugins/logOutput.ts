@@ -1,6 +1,7 @@
 // Where log lines go when they go to a file descriptor: written in the background and in
 // batches, as a busy server's request lines would otherwise cost a system call each (and the
-// reader of a pipe a wake-up each). A warning or worse is sent on at once.
+// reader of a pipe a wake-up each). A warning or worse is sent on at once (should a write be
+// under way, with the next batch).
 import pino, { type LogFn, type Logger } from 'pino'
 
 /** Lines go out once this much is waiting, or after LOG_FLUSH_MS at the latest. */

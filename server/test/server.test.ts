@@ -240,3 +240,24 @@ for (const { name, enabled } of backends) describe.skipIf(!enabled)(`on ${name}`
     expect((await counters(deviceid)).five).toEqual({ user: 3, rule: 10 })
   })
 })
+
+describe('its log on standard output', () => {
+  it('holds every request line, each soon after its request and all by the time it has stopped', async () => {
+    const server = await startServerProcess({ NUMORRA_DB: join(mkdtempSync(join(tmpdir(), 'numorra-log-')), 'numorra.db'), ...raisedLimits, LOG_LEVEL: 'info' })
+    const lines = () => server.output().split('\n').filter((l) => l.includes('"msg":"request"'))
+    /** Lines are written in batches: the test waits for them, never a fixed time. */
+    const waitForLines = async (n: number) => {
+      const until = Date.now() + 5000
+      while (lines().length < n && Date.now() < until) await new Promise((r) => setTimeout(r, 10))
+      return lines().length
+    }
+    const tiles = signedPath('App/Calculator/getAppH5', { type: 'CalculatorList' }, { deviceid: 'log-1' })
+    const counters = signedPath('App/Calculator/init', undefined, { deviceid: 'log-1' })
+    for (const path of [tiles, tiles, counters]) expect((await fetch(server.url + path)).status).toBe(200)
+    expect(await waitForLines(3)).toBe(3)
+    for (const path of [tiles, counters]) expect((await fetch(server.url + path)).status).toBe(200)
+    expect(await server.stop()).toBe(0)
+    expect(await waitForLines(5)).toBe(5)
+    expect(lines().map((l) => JSON.parse(l).route.split('/').at(-1))).toEqual(['getAppH5', 'getAppH5', 'init', 'getAppH5', 'init'])
+  })
+})
