@@ -60,7 +60,14 @@ async function shoot(browser: Browser, server: RunningApp, folder: string, optio
   if (problems.length) console.log('problems seen while taking them:\n' + problems.join('\n'))
 }
 
-const server = await startApp()
+// One address opens every screen at every size, as one phone or many: the device, address and
+// new-device limits are for floods, not for this.
+const unlimited = '1000000000'
+const server = await startApp(
+  Object.fromEntries(
+    ['RATE_DEVICE', 'RATE_ADDRESS', 'RATE_ADDRESS_56', 'RATE_ADDRESS_48', 'NEW_DEVICES', 'NEW_DEVICES_56', 'NEW_DEVICES_48', 'NEW_DEVICES_PER_MINUTE'].map((name) => [`NUMORRA_${name}`, unlimited]),
+  ),
+)
 const browser = await launchBrowser()
 try {
   for (const size of sizes) {
