@@ -30,6 +30,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'registerSW.js'), worker)
   writeFileSync(join(dist, 'manifest.webmanifest'), manifest)
   writeFileSync(join(dist, 'pwa', 'icon-192.png'), png)
+  writeFileSync(join(dist, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
   app = await buildApp({ storage: new SqliteStorage(':memory:'), appKey: settings.appKey, distDir: dist })
 })
 afterAll(() => app?.close())
@@ -57,6 +58,13 @@ it('serves the service worker, its helpers and the manifest for revalidation, ne
     expect(res.headers['cache-control'], url).toBe('no-cache')
     expect(res.body, url).toBe(body)
   }
+})
+
+it('serves the tab icon for a day, since the browser asks for it at every address change', async () => {
+  const res = await app.inject({ url: '/favicon.svg' })
+  expect(res.statusCode).toBe(200)
+  expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
+  expect(res.headers['cache-control']).toBe('public, max-age=86400')
 })
 
 it('serves the install icons, not the app and not the tile icons', async () => {

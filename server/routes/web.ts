@@ -34,7 +34,9 @@ export async function registerWeb(app: FastifyInstance, distDir: string | undefi
   const files = built
     ? await StaticFolder.load(distDir, {
         // Vite names what it puts in assets/ by content; everything else keeps its name across builds.
-        cacheControl: (path) => (path.startsWith('assets/') ? IMMUTABLE : REVALIDATE),
+        // The browser asks for the tab's icon again at every address change of the launch, so it
+        // keeps it a day, as the tile pictures.
+        cacheControl: (path) => (path.startsWith('assets/') ? IMMUTABLE : path === 'favicon.svg' ? ICONS : REVALIDATE),
         stampFile: join(distDir, 'index.html'),
       })
     : undefined

@@ -41,6 +41,11 @@ export default class MortgageResultScreen extends Screen {
     this.navigateTo(single ? './prepayment?' + encodePairs({ loan, rate, years: yearNum, equal }) : './prepayment')
   }
 
+  /** Resolves once the app's first frame is on screen. */
+  afterFirstFrame(): Promise<void> {
+    return this.app.afterFirstFrame()
+  }
+
   mounted(): void {
     this.app.isWeiXin()
   }
