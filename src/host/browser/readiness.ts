@@ -18,15 +18,27 @@ function pictures(): Promise<unknown> {
   return Promise.all(waiting.map((img) => img.decode().catch(() => undefined)))
 }
 
+// One wait for rest at a time: a change meanwhile only takes the turn, and the wait looks again
+// when it ends, so a burst of changes (a key press's timers) costs no more than one.
+let waiting = false
+
+function atRest(): boolean {
+  return pending === 0 && busy.size === 0
+}
+
 function mark(): void {
   // Outside a page (the host's own tests) there is nothing to mark.
   if (typeof document === 'undefined') return
   const root = document.documentElement
-  const mine = ++turn
-  if (pending > 0 || busy.size > 0) {
-    root.removeAttribute(SETTLED_ATTRIBUTE)
+  turn++
+  if (!atRest()) {
+    // No write when the mark is already off: it would restyle the page on every change.
+    if (root.hasAttribute(SETTLED_ATTRIBUTE)) root.removeAttribute(SETTLED_ATTRIBUTE)
     return
   }
+  if (waiting) return
+  waiting = true
+  const mine = turn
   // At rest once Vue's update has run, the pictures and fonts are in and two frames have painted;
   // anything that starts meanwhile takes the turn away.
   void nextTick()
@@ -35,7 +47,10 @@ function mark(): void {
     .then(frame)
     .then(frame)
     .then(() => {
-      if (mine === turn) root.setAttribute(SETTLED_ATTRIBUTE, '')
+      waiting = false
+      if (mine === turn) {
+        if (!root.hasAttribute(SETTLED_ATTRIBUTE)) root.setAttribute(SETTLED_ATTRIBUTE, '')
+      } else if (atRest()) mark()
     })
 }
 

@@ -321,7 +321,8 @@ export default class CalculatorIndex extends Screen {
       this.historyArr.map((r) => ({ computedValue: r.computedValue, computedString: r.computedString })),
     )
     this.isequal = '1'
-    this.app.androidVideo('two')
+    // The counter's request is no part of the press: sent once the press's frame is out.
+    this.host.setTimeout(() => this.app.androidVideo('two'), 0)
   }
 
   deleteString(): void {
