@@ -97,9 +97,9 @@ function screenChunkName(): (id: string, ctx: ChunkContext) => string | null {
     // The screen table with the rules module and the one it imports: every screen past home opens
     // with all three.
     ['screenTable', /\/src\/(screenTable|common\/(rules|rates))\.ts$/],
-    // What only comes after the first frame: the request signature, the update offer, the
-    // service worker and the tile replies it keeps.
-    ['later', /\/src\/(api\/(sign|md5)|components\/popups\/updatePopup|pwa\/(register|tileCache))\.ts$/],
+    // What only comes after the first frame: the request code with its signature and fetch, the
+    // update offer, the service worker and the tile replies it keeps.
+    ['later', /\/src\/(api\/(send|sign|md5)|host\/browser\/fetchReply|components\/popups\/updatePopup|pwa\/(register|tileCache))\.ts$/],
   ]
   return (id, ctx) => {
     if (reachedFromEntry(id, ctx)) return null
