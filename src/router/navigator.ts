@@ -1,13 +1,14 @@
 // The stack of open screens: push by path (absolute or relative), pop, titles, and the lifecycle
 // order onLoad → created → mounted → onReady → onShow, with onShow again when uncovered. It also
 // owns the tab's session history (one entry per screen) and the layers that take the back key first.
-import type { Host } from '../host/host'
+import type { HistoryPlace, Host } from '../host/host'
 import type { AppContract } from './appContract'
 import { parseQuery, type QueryRecord } from '../common/query'
 import { findRoute, windowSettings, type ScreenRoute } from './routes'
 import type { Screen, ScreenClass, ScreenLoaders } from './screen'
 import { Layers } from './layers'
-import { StackHistory, type Walker } from './stackHistory'
+import type { StackHistory, Walker } from './stackHistory'
+import { planLaunch } from './launchPlan'
 
 export interface ScreenEntry {
   id: number
@@ -71,9 +72,8 @@ export class Navigator implements Walker {
    * reload, or the one a link names. Resolves once the entry screen is open.
    */
   start(entry: string): Promise<void> {
-    const history = new StackHistory(this, this.host.history, entry)
-    this.history = history
-    const { screens, nextId } = history.plan()
+    const plan = planLaunch(this.host.history, entry)
+    const { screens, nextId } = plan
     this.freeId = Math.max(this.freeId, nextId)
     const [first, ...rest] = screens
     // The screens below the last one open unseen, so a reload does not flash through them.
@@ -83,10 +83,26 @@ export class Navigator implements Walker {
     for (const s of rest) this.warm(s.address)
     const opened = this.pushAs(first.address, undefined, first.id)
     for (const s of rest) void this.pushAs(s.address, undefined, s.id, s.id !== undefined)
-    void this.idle().then(() => {
-      this.activity.restoring = false
-      history.start()
-    })
+    // The history follows the stack once the launch's screens are open. Its code is wanted at
+    // once for a link or a reload of several screens (the page preloads it with theirs), else after
+    // home's first frame; the user's moves meanwhile wait for it.
+    const early: HistoryPlace[] = []
+    this.host.history.listen((place) => (this.history ? this.history.moved(place) : early.push(place)))
+    const code = () => this.host.loadCode(() => import('./stackHistory'))
+    const loading = rest.length > 0 ? code() : undefined
+    loading?.catch(() => undefined)
+    void this.idle()
+      .then(() => {
+        this.activity.restoring = false
+        return loading ?? this.app.afterFirstFrame().then(code)
+      })
+      .then(
+        ({ StackHistory }) => {
+          this.history = new StackHistory(this, this.host.history, entry, plan)
+          this.history.start(early)
+        },
+        (err: unknown) => this.host.log('history code failed to load', err),
+      )
     return opened
   }
 
