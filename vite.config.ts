@@ -102,7 +102,7 @@ function screenChunkName(): (id: string, ctx: ChunkContext) => string | null {
     ['screenTable', /\/src\/(screenTable|common\/(rules|rates))\.ts$/],
     // What only comes after the first frame: the request code with its signature and fetch, the
     // update offer, the service worker and the tile replies it keeps.
-    ['later', /\/src\/(api\/(send|sign|md5)|host\/browser\/fetchReply|router\/stackHistory|components\/popups\/updatePopup|pwa\/(register|tileCache))\.ts$/],
+    ['later', /\/src\/(api\/(send|sign|md5)|host\/browser\/fetchReply|router\/(stackHistory|routes)|components\/popups\/updatePopup|pwa\/(register|tileCache))\.ts$/],
   ]
   return (id, ctx) => {
     if (reachedFromEntry(id, ctx)) return null

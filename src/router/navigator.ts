@@ -4,7 +4,7 @@
 import type { HistoryPlace, Host } from '../host/host'
 import type { AppContract } from './appContract'
 import { parseQuery, type QueryRecord } from '../common/query'
-import { findRoute, windowSettings, type ScreenRoute } from './routes'
+import { entryRoute, type ScreenRoute } from './entryRoute'
 import type { Screen, ScreenClass, ScreenLoaders } from './screen'
 import { Layers } from './layers'
 import type { StackHistory, Walker } from './stackHistory'
@@ -108,9 +108,16 @@ export class Navigator implements Walker {
 
   /** Starts loading the screen chunk of an address; the push that opens it later finds it loaded. */
   private warm(address: string): void {
-    const route = findRoute(parseQuery(address).path)
-    const load = route && this.loaders[route.path]
-    if (load) load().catch((err) => this.host.log('screen chunk failed to load early', address, err))
+    void this.routeOf(parseQuery(address).path)
+      .then((route) => route && this.loaders(route.path)?.())
+      .catch((err: unknown) => this.host.log('screen chunk failed to load early', address, err))
+  }
+
+  /** The route of a path: the entry screen's at hand, the others from the route table, which
+   *  loads with the first screen past home. */
+  private async routeOf(path: string): Promise<ScreenRoute | undefined> {
+    if (path === entryRoute.path) return entryRoute
+    return (await this.host.loadCode(() => import('./routes'))).findRoute(path)
   }
 
   get top(): ScreenEntry | undefined {
@@ -159,14 +166,15 @@ export class Navigator implements Walker {
   private async load(url: string, from: ScreenEntry | undefined, id: number | undefined, again: boolean): Promise<void> {
     const { path: rawPath, query } = parseQuery(String(url))
     const path = resolvePath(rawPath, from?.route.path)
-    const route = findRoute(path)
-    const load = route && this.loaders[route.path]
-    if (!route || !load) {
-      this.host.log('navigateTo: no screen at', path)
-      return
-    }
+    let route: ScreenRoute | undefined
     let Cls: ScreenClass
     try {
+      route = await this.routeOf(path)
+      const load = route && this.loaders(route.path)
+      if (!route || !load) {
+        this.host.log('navigateTo: no screen at', path)
+        return
+      }
       Cls = (await load()).default
     } catch (err) {
       this.host.log('navigateTo: screen failed to load', path, err)
@@ -284,4 +292,3 @@ export class Navigator implements Walker {
   }
 }
 
-export const entryPath = '/' + windowSettings.entry
