@@ -105,8 +105,10 @@ function screenChunkName(): (id: string, ctx: ChunkContext) => string | null {
     // its first frame. Apart from the rest of what comes later, which such a launch does not wait for.
     ['navigation', /\/src\/router\/(stackHistory|routes)\.ts$/],
     // What only comes after the first frame: the request code with its signature and fetch, the
-    // update offer, the service worker and the tile replies it keeps.
+    // update offer, the service worker and the tile replies it keeps, the closed-app screen and
+    // the rewarded video's overlay.
     ['later', /\/src\/(api\/(send|sign|md5)|host\/browser\/fetchReply|components\/popups\/updatePopup|pwa\/(register|tileCache))\.ts$/],
+    ['later', /\/src\/components\/(layout\/ClosedApp|popups\/RewardVideo)\.vue($|\?)/],
   ]
   return (id, ctx) => {
     if (reachedFromEntry(id, ctx)) return null
