@@ -60,6 +60,9 @@ function preloadLinkedScreen(): Plugin {
         // which every screen past home opens with; home's first frame needs neither.
         const shared = chunks.filter((c) => c.moduleIds.some((id) => /\/src\/(screenTable|common\/rules)\.ts$/.test(id))).map((c) => c.fileName)
         const tableFiles = [...closure(shared)].filter((f) => !entry.has(f)).map((f) => at(f.replace(/^assets\//, '')))
+        // And the route table with the history's code, which a launch that opens more than home wants at once.
+        const history = chunks.filter((c) => c.moduleIds.some((id) => /\/src\/router\/stackHistory\.ts$/.test(id))).map((c) => c.fileName)
+        for (const f of closure(history)) if (!entry.has(f) && !tableFiles.includes(at(f.replace(/^assets\//, '')))) tableFiles.push(at(f.replace(/^assets\//, '')))
         source = `(function(){var f=${JSON.stringify(files)},d=${JSON.stringify(map)}[location.hash.slice(1).split('?')[0]];if(d)${JSON.stringify(tableFiles)}.concat(d).forEach(function(i){var l=document.createElement('link'),h='/assets/'+f[i],c=/\\.css$/.test(h);l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})()`
       },
     },
@@ -97,9 +100,15 @@ function screenChunkName(): (id: string, ctx: ChunkContext) => string | null {
     // The screen table with the rules module and the one it imports: every screen past home opens
     // with all three.
     ['screenTable', /\/src\/(screenTable|common\/(rules|rates))\.ts$/],
-    // What only comes after the first frame: the request signature, the update offer, the
-    // service worker and the tile replies it keeps.
-    ['later', /\/src\/(api\/(sign|md5)|components\/popups\/updatePopup|pwa\/(register|tileCache))\.ts$/],
+    // The route table past home's row and the code that keeps the tab's history in step: a link
+    // or a reload of several screens opens with them (the page preloads them), home only after
+    // its first frame. Apart from the rest of what comes later, which such a launch does not wait for.
+    ['navigation', /\/src\/router\/(stackHistory|routes)\.ts$/],
+    // What only comes after the first frame: the request code with its signature and fetch, the
+    // update offer, the service worker and the tile replies it keeps, the closed-app screen and
+    // the rewarded video's overlay.
+    ['later', /\/src\/(api\/(send|sign|md5)|host\/browser\/fetchReply|components\/popups\/updatePopup|pwa\/(register|tileCache))\.ts$/],
+    ['later', /\/src\/components\/(layout\/ClosedApp|popups\/RewardVideo)\.vue($|\?)/],
   ]
   return (id, ctx) => {
     if (reachedFromEntry(id, ctx)) return null

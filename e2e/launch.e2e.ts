@@ -332,3 +332,25 @@ it('draws home beneath a linked screen only once it is uncovered: no tile pictur
   expect(problems).toEqual([])
   await context.close()
 })
+
+it("keeps a back press on home made before the history's code has arrived: it waits for the code", async () => {
+  const { context, page, problems } = await phone({ consent: true })
+  // The history's code, which home asks for after its first frame, waits until released.
+  const held: (() => Promise<void>)[] = []
+  await context.route(/\/assets\/navigation-[^/]+\.js$/, (route) => void held.push(() => route.continue()))
+  await page.goto(suite.server.url + '/')
+  await poll(() => splash(page).count()).toBe(0)
+  await poll(() => held.length).toBe(1)
+  await page.goBack()
+  // Still the app, on home, and the back press not yet answered.
+  expect(page.url().startsWith(suite.server.url)).toBe(true)
+  expect(await page.locator('.screen[data-path="/pages/index/index"]').isVisible()).toBe(true)
+  expect(await page.getByRole('status').textContent()).not.toContain('再按一次退出应用')
+  await context.unroute(/\/assets\/navigation-[^/]+\.js$/)
+  await Promise.all(held.map((release) => release()))
+  await poll(() => page.getByRole('status').textContent()).toContain('再按一次退出应用')
+  await waitUntilSettled(page)
+  expect(await page.locator('.screen[data-path="/pages/index/index"]').isVisible()).toBe(true)
+  expect(problems).toEqual([])
+  await context.close()
+})

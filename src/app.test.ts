@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp } from './testing/harness'
 import { ok, fail } from './testing/replies'
 import type { RecordedRequest } from './host/memory/MemoryHost'
-import { formatGetUri } from './api/client'
+import { formatGetUri } from './api/send'
 import { getDate, isRequireAppUpdate } from './common/common'
 import { settings } from './config'
 

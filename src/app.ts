@@ -5,7 +5,8 @@ import { makeApiConfig, succeeded } from './api/client'
 import type { AdIntData, CounterType } from './api/types'
 import { getDate, isRequireAppUpdate, timestamp } from './common/common'
 import { settings as buildSettings, type AppSettings } from './config'
-import { Navigator, entryPath } from './router/navigator'
+import { Navigator } from './router/navigator'
+import { entryPath } from './router/entryRoute'
 import { launchSplashAd } from './launch/splashAd'
 import type { AppContract } from './router/appContract'
 import type { ScreenLoaders } from './router/screen'
@@ -50,12 +51,10 @@ export class App implements AppContract {
     // Every screen but home opens with the rules module in hand, so rules() answers at once; it
     // loads beside the screen's own code. A screen that computes by the rules imports them itself,
     // so only the others may open without them.
-    const withBook = Object.fromEntries(
-      Object.entries(screens).map(([path, load]) => [
-        path,
-        path === entryPath ? load : () => Promise.all([load(), this.ruleBook().catch(() => undefined)]).then(([m]) => m),
-      ]),
-    )
+    const withBook: ScreenLoaders = (path) => {
+      const load = screens(path)
+      return path === entryPath || !load ? load : () => Promise.all([load(), this.ruleBook().catch(() => undefined)]).then(([m]) => m)
+    }
     this.navigator = new Navigator(host, this, withBook)
   }
 

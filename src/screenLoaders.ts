@@ -2,19 +2,11 @@
 // the test harness) hand to the app. The entry screen's ships with the app; the others are looked
 // up in a table that is fetched with the first of them.
 import type { ScreenLoaders } from './router/screen'
-import { routes, windowSettings } from './router/routes'
+import { entryPath } from './router/entryRoute'
 // Its view imports it too: a dynamic import would only look lazy.
 import * as entryScreen from './pages/index/index'
 
-type Loader = ScreenLoaders[string]
-
 const table = () => import('./screenTable')
 
-export const screenLoaders: ScreenLoaders = Object.fromEntries(
-  routes.map(({ path }): [string, Loader] => [
-    path,
-    path === '/' + windowSettings.entry
-      ? () => Promise.resolve(entryScreen)
-      : () => table().then(({ screenModules }) => screenModules[path]()),
-  ]),
-)
+export const screenLoaders: ScreenLoaders = (path) =>
+  path === entryPath ? () => Promise.resolve(entryScreen) : () => table().then(({ screenModules }) => screenModules[path]())

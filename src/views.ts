@@ -1,33 +1,32 @@
 // The drawn form of each screen: `src/pages/<group>/<screen>.vue`, loaded with its screen.
-import { defineAsyncComponent, reactive, type Component } from 'vue'
+import { reactive, type Component } from 'vue'
 import { track } from './host/browser/readiness'
 
 // The entry screen ships with the app itself, so the home screen draws without a chunk round trip;
 // the others are looked up in a table fetched with the first of them.
 const entry = import.meta.glob<{ default: Component }>('./pages/index/index.vue', { eager: true })
 const cache = new Map<string, Component>(Object.entries(entry).map(([k, m]) => [k.slice(1, -'.vue'.length), m.default]))
+const loading = new Set<string>()
 const table = () => import('./screenTable')
 /** The route paths whose views have arrived: what stands under a view waits for it, so it never
  *  draws first and is then pushed down. */
 export const viewsLoaded = reactive(new Set<string>(cache.keys()))
 
-/** The view of a route path; every route of the table has one (checked by the route tests). */
-export function viewFor(path: string): Component {
-  let view = cache.get(path)
-  if (!view) {
-    view = defineAsyncComponent(() =>
-      track(
-        table()
-          .then(({ viewModules }) => viewModules[path]())
-          .then((module) => {
-            viewsLoaded.add(path)
-            return module
-          }),
-      ),
+/** The view of a route path once it has arrived, else nothing while it loads (<component :is>
+ *  draws nothing for it); every route of the table has one (checked by the route tests). */
+export function viewFor(path: string): Component | undefined {
+  if (viewsLoaded.has(path)) return cache.get(path)
+  if (!loading.has(path)) {
+    loading.add(path)
+    track(table().then(({ viewModules }) => viewModules[path]())).then(
+      (module) => {
+        cache.set(path, module.default)
+        viewsLoaded.add(path)
+      },
+      (err: unknown) => console.error('view failed to load', path, err),
     )
-    cache.set(path, view)
   }
-  return view
+  return undefined
 }
 
 /**

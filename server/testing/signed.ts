@@ -1,6 +1,6 @@
 // Signed requests as the app sends them, for tests and the benchmark.
 import { API_VERSION, APP_ID, CHANNEL, signRequest } from '../../src/api/sign.ts'
-import { formatGetUri } from '../../src/api/client.ts'
+import { formatGetUri } from '../../src/api/send.ts'
 import { settings } from '../../src/config.ts'
 
 export interface SignOptions {

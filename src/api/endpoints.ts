@@ -1,7 +1,7 @@
 // The server operations the app calls.
 import type { Host } from '../host/host'
-import { globalRequest, type ApiConfig, type ApiOutcome } from './client'
-import type { CounterType, HomeTabType } from './types'
+import { globalRequest } from './client'
+import type { ApiConfig, ApiOutcome, CounterType, HomeTabType } from './types'
 
 export class Api {
   constructor(

@@ -1,4 +1,28 @@
-// What the maker's server sends back, as far as the app reads it.
+// What the maker's server sends back, as far as the app reads it, and how a request is made.
+import type { Host } from '../host/host'
+
+export type ApiOutcome =
+  | { kind: 'response'; response: ApiResponse }
+  | { kind: 'refused' }
+  | { kind: 'failed'; reason?: unknown }
+
+export type Params = Record<string, unknown>
+
+/** The code that signs and sends a request (./send), loaded with the first one. */
+export interface Sender {
+  send(host: Host, config: ApiConfig, path: string, method: 'GET' | 'POST', params?: Params): Promise<ApiOutcome>
+}
+
+export interface ApiConfig {
+  version: string
+  hosts: string
+  appid: number
+  channel: string
+  deviceid: string
+  appkey: string
+  /** The sending code: at hand once loaded, else on its way (loaded once for every request). */
+  sender(): Sender | Promise<Sender>
+}
 
 export interface ApiResponse<R = any> {
   statusCode: number

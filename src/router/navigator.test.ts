@@ -19,7 +19,8 @@ describe('route table', () => {
     const { screenModules } = await import('../screenTable')
     const { viewPaths } = await import('../views')
     const paths = routes.map((r) => r.path).sort()
-    expect(Object.keys(screenLoaders).sort()).toEqual(paths)
+    const loaded = await Promise.all(paths.map(async (path) => typeof (await screenLoaders(path)?.())?.default))
+    expect(loaded).toEqual(paths.map(() => 'function'))
     expect([routes[0].path, ...Object.keys(screenModules)].sort()).toEqual(paths)
     expect((await viewPaths()).sort()).toEqual(expect.arrayContaining(paths))
   })
@@ -69,7 +70,7 @@ describe('navigation', () => {
       mounted() { calls.push('mounted') }
       onShow() { calls.push('onShow') }
     }
-    const nav = new Navigator(t.host, t.app, { '/pages/bmi/index': async () => ({ default: Probe }) })
+    const nav = new Navigator(t.host, t.app, (path) => (path === '/pages/bmi/index' ? async () => ({ default: Probe }) : undefined))
     await nav.push('/pages/bmi/index?n=1')
     await nav.push('/pages/bmi/index?n=2')
     expect(nav.stack.map((e) => (e.vm as Probe).q)).toEqual(['1', '2'])
@@ -88,7 +89,7 @@ describe('navigation', () => {
         this.list = decodeJsonParam(query.results)
       }
     }
-    const nav = new Navigator(t.host, t.app, { '/pages/bmi/index': async () => ({ default: Fragile }) })
+    const nav = new Navigator(t.host, t.app, (path) => (path === '/pages/bmi/index' ? async () => ({ default: Fragile }) : undefined))
     await nav.push('/pages/bmi/index?results=%E0%A4%A')
     expect((nav.top!.vm as Fragile).list).toBe('initial')
     expect(t.errors).toHaveLength(1)

@@ -1,13 +1,14 @@
 // The stack of open screens: push by path (absolute or relative), pop, titles, and the lifecycle
 // order onLoad → created → mounted → onReady → onShow, with onShow again when uncovered. It also
 // owns the tab's session history (one entry per screen) and the layers that take the back key first.
-import type { Host } from '../host/host'
+import type { HistoryPlace, Host } from '../host/host'
 import type { AppContract } from './appContract'
 import { parseQuery, type QueryRecord } from '../common/query'
-import { findRoute, windowSettings, type ScreenRoute } from './routes'
+import { entryRoute, type ScreenRoute } from './entryRoute'
 import type { Screen, ScreenClass, ScreenLoaders } from './screen'
 import { Layers } from './layers'
-import { StackHistory, type Walker } from './stackHistory'
+import type { StackHistory, Walker } from './stackHistory'
+import { planLaunch } from './launchPlan'
 
 export interface ScreenEntry {
   id: number
@@ -71,9 +72,8 @@ export class Navigator implements Walker {
    * reload, or the one a link names. Resolves once the entry screen is open.
    */
   start(entry: string): Promise<void> {
-    const history = new StackHistory(this, this.host.history, entry)
-    this.history = history
-    const { screens, nextId } = history.plan()
+    const plan = planLaunch(this.host.history, entry)
+    const { screens, nextId } = plan
     this.freeId = Math.max(this.freeId, nextId)
     const [first, ...rest] = screens
     // The screens below the last one open unseen, so a reload does not flash through them.
@@ -83,18 +83,41 @@ export class Navigator implements Walker {
     for (const s of rest) this.warm(s.address)
     const opened = this.pushAs(first.address, undefined, first.id)
     for (const s of rest) void this.pushAs(s.address, undefined, s.id, s.id !== undefined)
-    void this.idle().then(() => {
-      this.activity.restoring = false
-      history.start()
-    })
+    // The history follows the stack once the launch's screens are open. Its code is wanted at
+    // once for a link or a reload of several screens (the page preloads it with theirs), else after
+    // home's first frame; the user's moves meanwhile wait for it.
+    const early: HistoryPlace[] = []
+    this.host.history.listen((place) => (this.history ? this.history.moved(place) : early.push(place)))
+    const code = () => this.host.loadCode(() => import('./stackHistory'))
+    const loading = rest.length > 0 ? code() : undefined
+    loading?.catch(() => undefined)
+    void this.idle()
+      .then(() => {
+        this.activity.restoring = false
+        return loading ?? this.app.afterFirstFrame().then(code)
+      })
+      .then(
+        ({ StackHistory }) => {
+          this.history = new StackHistory(this, this.host.history, entry, plan)
+          this.history.start(early)
+        },
+        (err: unknown) => this.host.log('history code failed to load', err),
+      )
     return opened
   }
 
   /** Starts loading the screen chunk of an address; the push that opens it later finds it loaded. */
   private warm(address: string): void {
-    const route = findRoute(parseQuery(address).path)
-    const load = route && this.loaders[route.path]
-    if (load) load().catch((err) => this.host.log('screen chunk failed to load early', address, err))
+    void this.routeOf(parseQuery(address).path)
+      .then((route) => route && this.loaders(route.path)?.())
+      .catch((err: unknown) => this.host.log('screen chunk failed to load early', address, err))
+  }
+
+  /** The route of a path: the entry screen's at hand, the others from the route table, which
+   *  loads with the first screen past home. */
+  private async routeOf(path: string): Promise<ScreenRoute | undefined> {
+    if (path === entryRoute.path) return entryRoute
+    return (await this.host.loadCode(() => import('./routes'))).findRoute(path)
   }
 
   get top(): ScreenEntry | undefined {
@@ -143,14 +166,15 @@ export class Navigator implements Walker {
   private async load(url: string, from: ScreenEntry | undefined, id: number | undefined, again: boolean): Promise<void> {
     const { path: rawPath, query } = parseQuery(String(url))
     const path = resolvePath(rawPath, from?.route.path)
-    const route = findRoute(path)
-    const load = route && this.loaders[route.path]
-    if (!route || !load) {
-      this.host.log('navigateTo: no screen at', path)
-      return
-    }
+    let route: ScreenRoute | undefined
     let Cls: ScreenClass
     try {
+      route = await this.routeOf(path)
+      const load = route && this.loaders(route.path)
+      if (!route || !load) {
+        this.host.log('navigateTo: no screen at', path)
+        return
+      }
       Cls = (await load()).default
     } catch (err) {
       this.host.log('navigateTo: screen failed to load', path, err)
@@ -268,4 +292,3 @@ export class Navigator implements Walker {
   }
 }
 
-export const entryPath = '/' + windowSettings.entry

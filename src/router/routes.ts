@@ -1,40 +1,12 @@
 // The screens in registration order. Row 1 is the entry screen; the server's tiles name
 // screens by these paths, so they are part of the server contract.
 
-export interface TitleBarButton {
-  text: string
-  fontSize: string
-  width: string
-}
+import { entryRoute, type RouteTable, type ScreenRoute } from './entryRoute'
 
-export interface ScreenRoute {
-  path: string
-  title: string
-  titleBarBackground?: string
-  background?: string
-  /** What stands at the foot of the content: the banner (with or without side padding), the spacer. */
-  foot: { banner?: 'padded' | 'flush'; spacer: boolean }
-  isQuit?: boolean
-  buttons?: TitleBarButton[]
-}
-
-export type RouteTable = readonly ScreenRoute[]
-
-export const windowSettings = {
-  entry: 'pages/index/index',
-  titleTextStyle: 'white',
-  defaultTitle: 'Numorra',
-  titleBarBackground: '#1A1C20',
-  background: '#FFFFFF',
-  statusBar: '#1A1C20',
-  requestTimeoutMs: 60000,
-  displayName: 'Numorra',
-  versionName: 'v2.1.0',
-  versionCode: 200,
-} as const
+export { windowSettings, type RouteTable, type ScreenRoute, type TitleBarButton } from './entryRoute'
 
 export const routes: RouteTable = [
-  { path: '/pages/index/index', title: 'Numorra', background: '#1A1C20', foot: { banner: 'padded', spacer: true }, isQuit: true },
+  entryRoute,
   { path: '/pages/personalIncomeTax/index', title: '个税计算器', foot: { banner: 'flush', spacer: true } },
   { path: '/pages/more/more', title: '', titleBarBackground: '#1E2125', background: '#1A1C20', foot: { banner: 'padded', spacer: true } },
   { path: '/pages/adtest/adtest', title: '广告测试页面', titleBarBackground: '#32373D', background: '#1A1C20', foot: { spacer: false } },

@@ -7,7 +7,7 @@ import type { Host, ToastOptions } from '../host/host'
 import type { AppContract } from './appContract'
 import type { CounterType } from '../api/types'
 import type { QueryRecord } from '../common/query'
-import type { ScreenRoute } from './routes'
+import type { ScreenRoute } from './entryRoute'
 
 export interface ScreenContext {
   host: Host
@@ -109,5 +109,9 @@ export class Screen {
 
 export type ScreenClass = new (ctx: ScreenContext) => Screen
 
-/** The code of each screen by route path, loaded when the screen first opens. */
-export type ScreenLoaders = Record<string, () => Promise<{ default: ScreenClass }>>
+/** The code of a screen, loaded when it first opens. */
+export type ScreenLoader = () => Promise<{ default: ScreenClass }>
+
+/** The loader of a route path's screen: the route table (loaded with the first screen past home)
+ *  says which paths are screens. */
+export type ScreenLoaders = (path: string) => ScreenLoader | undefined

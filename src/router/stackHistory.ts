@@ -1,8 +1,10 @@
 // Keeps the tab's session history in step with the stack of screens: one history entry per open
 // screen, carrying its full address, over a guard entry below the entry screen (so that back on
 // the entry screen still reaches the app). The open screens are saved per tab, so a reload opens
-// them again; a link opened fresh gets the entry screen beneath it.
+// them again (launchPlan.ts). Loads after the first frame: until then the stack only grows by the
+// launch's own screens, and the first sync brings the history to it.
 import type { HistoryPlace, SessionHistory } from '../host/host'
+import { historyState, isEntryState, isScreenAddress, type EntryState, type LaunchPlan, type Saved } from './launchPlan'
 
 /** What the history needs of the navigator. */
 export interface Walker {
@@ -19,88 +21,33 @@ export interface Walker {
   popTo(depth: number): void
 }
 
-interface EntryState {
-  numorra: 1
-  /** Index of the screen in the stack; -1 is the guard below the entry screen. */
-  depth: number
-  key: number
-  address: string
-}
-
-interface Saved {
-  next: number
-  stack: { id: number; address: string }[]
-}
-
-export interface Planned {
-  address: string
-  /** The screen's id before a reload; set only for a screen the tab had open before. */
-  id?: number
-}
-
-const isEntryState = (s: unknown): s is EntryState => {
-  const e = s as Partial<EntryState> | null
-  return !!e && e.numorra === 1 && Number.isInteger(e.depth) && typeof e.key === 'number' && typeof e.address === 'string'
-}
-
-/** An address a screen may be opened by: an absolute route path with or without query text. */
-export const isScreenAddress = (text: unknown): text is string => typeof text === 'string' && text.startsWith('/pages/')
-
-function readSaved(value: unknown): Saved | undefined {
-  const v = value as Partial<Saved> | null
-  if (!v || !Number.isInteger(v.next) || !Array.isArray(v.stack) || v.stack.length === 0) return undefined
-  const stack = v.stack.filter((e): e is Saved['stack'][number] => !!e && Number.isInteger(e.id) && isScreenAddress(e.address))
-  return stack.length === v.stack.length ? { next: v.next as number, stack } : undefined
-}
-
 export class StackHistory {
   /** Depth of the entry the browser shows (-1: the guard). */
-  private at = 0
+  private at: number
   private atKey: number | undefined
   /** A move of our own is on its way; its landing is not the user's. */
   private travelling = false
-  private started = false
 
+  /** `plan`: where the launch left the history. The navigator hands it the user's moves (`moved`). */
   constructor(
     private readonly nav: Walker,
     private readonly history: SessionHistory,
     private readonly entryPath: string,
-  ) {}
-
-  /**
-   * What to open at launch, the entry screen first: the saved screens when the page is on an entry
-   * of theirs (a reload), else the entry screen and the screen the address names (a fresh start).
-   * Also the first id free for new screens.
-   */
-  plan(): { screens: Planned[]; nextId: number } {
-    const here = this.history.current()
-    const saved = readSaved(this.history.loadSession())
-    const state = here.state
-    if (isEntryState(state) && saved && state.depth >= 0 && saved.stack[state.depth]?.id === state.key) {
-      this.at = state.depth
-      this.atKey = state.key
-      return { screens: saved.stack.slice(0, state.depth + 1), nextId: saved.next }
-    }
-    const link = isEntryState(state) ? state.address : here.address
-    this.history.replace(this.stateAt(-1), '')
-    this.at = -1
-    this.atKey = undefined
-    const screens: Planned[] = [{ address: this.entryPath }]
-    if (isScreenAddress(link) && link.split('?')[0] !== this.entryPath) screens.push({ address: link })
-    return { screens, nextId: saved?.next ?? 1 }
+    plan: LaunchPlan,
+  ) {
+    this.at = plan.at
+    this.atKey = plan.atKey
   }
 
-  /** From now on the user's moves reach the stack. */
-  start(): void {
-    if (this.started) return
-    this.started = true
-    this.history.listen((place) => this.moved(place))
+  /** Takes the moves made before this code arrived, in order, then brings the history to the stack. */
+  start(early: readonly HistoryPlace[]): void {
+    for (const place of early) this.moved(place)
     this.sync()
   }
 
   /** Brings the history to the stack: drops entries of closed screens, adds entries of new ones. */
   sync(): void {
-    if (!this.started || this.travelling || this.nav.busy()) return
+    if (this.travelling || this.nav.busy()) return
     const stack = this.nav.stack
     const top = stack.length - 1
     if (top < 0) return
@@ -117,11 +64,12 @@ export class StackHistory {
   /** A screen's address changed in place: its history entry and the saved stack follow. */
   readdressed(id: number): void {
     const depth = this.nav.stack.findIndex((e) => e.id === id)
-    if (this.started && !this.travelling && depth > 0 && depth === this.at) this.write('replace', depth)
+    if (!this.travelling && depth > 0 && depth === this.at) this.write('replace', depth)
     this.sync()
   }
 
-  private moved(place: HistoryPlace): void {
+  /** A move of the user's (back, forward, an edited address) or the landing of one of ours. */
+  moved(place: HistoryPlace): void {
     const state = place.state
     if (this.travelling) {
       this.travelling = false
@@ -166,6 +114,6 @@ export class StackHistory {
 
   private stateAt(depth: number): EntryState {
     const entry = depth >= 0 ? this.nav.stack[depth] : undefined
-    return { numorra: 1, depth, key: entry?.id ?? 0, address: entry?.address ?? this.entryPath }
+    return historyState(depth, entry?.id ?? 0, entry?.address ?? this.entryPath)
   }
 }

@@ -11,7 +11,6 @@ import { readServedTiles } from './launchScreen'
 const PREFIX = 'numorra:'
 // Kept outside the prefix: clearing the store must not give the device a new identity.
 const DEVICE_KEY = 'numorra-device-id'
-const REQUEST_TIMEOUT_MS = 60000
 
 /** Timers up to this long keep the app from rest while they wait. */
 const SHORT_TIMER_MS = 1000
@@ -139,39 +138,8 @@ export class BrowserHost implements Host {
   }
 
   request(req: HttpRequest): Promise<HttpReply | undefined> {
-    return track(this.send(req))
-  }
-
-  private async send(req: HttpRequest): Promise<HttpReply | undefined> {
-    const abort = new AbortController()
-    const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS)
-    try {
-      const init: RequestInit = { method: req.method, headers: req.header, signal: abort.signal }
-      if (req.method === 'POST') {
-        const body = new URLSearchParams()
-        for (const [k, v] of Object.entries(req.data ?? {})) if (v !== undefined) body.append(k, String(v))
-        init.body = body.toString()
-      }
-      const res = await fetch(req.url, init)
-      const text = await res.text()
-      // Kept for offline launches by code that loads with the first reply, after the first frame.
-      const type = res.headers.get('content-type') ?? ''
-      this.loadCode(() => import('../../pwa/tileCache')).then(
-        (cache) => cache.rememberTileReply(req.url, req.method, res.status, text, type),
-        () => undefined,
-      )
-      let data: unknown = text
-      try {
-        data = JSON.parse(text)
-      } catch {
-        /* not JSON: the caller sees a reply without Status */
-      }
-      return { statusCode: res.status, data }
-    } catch {
-      return undefined
-    } finally {
-      clearTimeout(timer)
-    }
+    // Its code comes with the request code, which the first request loads after the first frame.
+    return track(import('./fetchReply').then(({ fetchReply }) => fetchReply(req), () => undefined))
   }
 
   deviceId(): string {
