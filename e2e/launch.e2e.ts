@@ -149,8 +149,8 @@ it("asks before home's first frame only for what it shows: no screen table, no r
   // Nor any file of the page's list of screens, which only an address past home needs.
   const listed = screenFiles((await servedPage()).html).map((f) => `/assets/${f}`)
   expect(launch.filter((a) => a.early && listed.includes(a.path))).toEqual([])
-  // The rules module, in the screen table's chunk, comes after the first frame.
-  expect(launch.some((a) => /\/screenTable-[^/]+\.js$/.test(a.path))).toBe(true)
+  // The rules module comes after the first frame, to check the served set.
+  expect(launch.some((a) => /\/rules-[^/]+\.js$/.test(a.path))).toBe(true)
   expect(launch.filter((a) => life.includes(a.path))).toEqual([])
   // The life tab's pictures come with the tab.
   await page.getByRole('tab', { name: '生活' }).click()
@@ -269,6 +269,13 @@ it("has the served page ask for a linked screen's code before the app's script h
   expect(await page.locator('.screen[data-path="/pages/mortgage/result"] .screen__body > *').first().isVisible()).toBe(true)
   expect(problems).toEqual([])
   await context.close()
+})
+
+it('lists the rules module only for the screens that compute by it: a linked result comes without it', async () => {
+  const { html } = await servedPage()
+  const takesRules = (path: string) => linkedFiles(html, path).some((f) => /^rules-[\w-]{8}\.js$/.test(f))
+  expect(['/pages/personalIncomeTax/index', '/pages/personalIncomeTax/yearly', '/pages/mortgage/index'].filter((p) => !takesRules(p))).toEqual([])
+  expect(['/pages/mortgage/result', '/pages/bmi/index', '/pages/calculator/index'].filter(takesRules)).toEqual([])
 })
 
 it('names in its list of screens only files the server has', async () => {

@@ -47,13 +47,23 @@ export class App implements AppContract {
     this.shown = new Promise((resolve) => (this.show = resolve))
     const base = settings.apiBase
     this.api = new Api(host, makeApiConfig(host, base, settings.appKey))
-    // Every screen but home opens with the rules module in hand, so rules() answers at once; it
-    // loads beside the screen's own code. A screen that computes by the rules imports them itself,
-    // so only the others may open without them.
+    // A screen that computes by the rules opens with the rules module in hand, so rules() answers
+    // at once: its chunk imports the module, which has arrived with it. The others (a linked
+    // result among them) open without asking for it.
     const withBook = Object.fromEntries(
       Object.entries(screens).map(([path, load]) => [
         path,
-        path === entryPath ? load : () => Promise.all([load(), this.ruleBook().catch(() => undefined)]).then(([m]) => m),
+        path === entryPath
+          ? load
+          : () =>
+              load().then((m) =>
+                m.default.computesByRules
+                  ? this.ruleBook().then(
+                      () => m,
+                      () => m,
+                    )
+                  : m,
+              ),
       ]),
     )
     this.navigator = new Navigator(host, this, withBook)
@@ -143,9 +153,9 @@ export class App implements AppContract {
   }
 
   /** The rule set in force: the served one, else the last one kept, else the built-in one. For
-   *  the screens past home, which open with the rules module loaded. */
+   *  the screens that compute by the rules, which open with the rules module loaded. */
   rules(): RuleSet {
-    if (!this.book) throw new Error('the rules module has not loaded: only a screen past home asks for rules')
+    if (!this.book) throw new Error('the rules module has not loaded: only a screen that computes by the rules asks for them')
     return this.book.rulesInForce(this.servedRules, this.host.getStorageSync(rulesKey))
   }
 
