@@ -56,10 +56,13 @@ function preloadLinkedScreen(): Plugin {
           const styles = code.flatMap((f) => [...((bundle[f] as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])])
           map[path] = [...new Set([...code.filter((f) => !stylesOnly(f)), ...styles])].map((f) => at(f.replace(/^assets\//, '')))
         }
-        // The screen table too, where a screen is looked up before it opens; home's first frame
-        // does not need it. (The rules module comes in the closure of the screens that import it.)
+        // The screen table too, where a screen is looked up before it opens, with its chunk's
+        // stylesheet; home's first frame needs neither. (The rules module comes in the closure of
+        // the screens that import it.)
         const shared = chunks.filter((c) => c.moduleIds.some((id) => /\/src\/screenTable\.ts$/.test(id))).map((c) => c.fileName)
-        const tableFiles = [...closure(shared)].filter((f) => !entry.has(f)).map((f) => at(f.replace(/^assets\//, '')))
+        const tableCode = [...closure(shared)].filter((f) => !entry.has(f))
+        const tableStyles = tableCode.flatMap((f) => [...((bundle[f] as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])])
+        const tableFiles = [...new Set([...tableCode, ...tableStyles])].map((f) => at(f.replace(/^assets\//, '')))
         source = `(function(){var f=${JSON.stringify(files)},d=${JSON.stringify(map)}[location.hash.slice(1).split('?')[0]];if(d)${JSON.stringify(tableFiles)}.concat(d).forEach(function(i){var l=document.createElement('link'),h='/assets/'+f[i],c=/\\.css$/.test(h);l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})()`
       },
     },
@@ -72,8 +75,8 @@ function preloadLinkedScreen(): Plugin {
 
 // A screen opened by address needs its code in as few files as can be: each round of requests
 // costs a phone network's round trip, and a browser has only six connections to a host. So what
-// screens share goes into a few chunks by kind (the shared parts, the screen table, the rules),
-// and a screen's view model and view into one. What the app's own script loads only after
+// screens share goes into a few chunks by kind (the shared parts with the screen table, the
+// rules), and a screen's view model and view into one. What the app's own script loads only after
 // its first frame goes into one more.
 type ChunkContext = { getModuleInfo(id: string): { isEntry: boolean; importers: readonly string[]; dynamicImporters: readonly string[] } | null }
 function screenChunkName(): (id: string, ctx: ChunkContext) => string | null {
@@ -94,10 +97,12 @@ function screenChunkName(): (id: string, ctx: ChunkContext) => string | null {
     ['shared', /\/src\/engine\/rational\.ts$|\/src\/common\/(display|keypad|plausible|units|required|handover|picker)\.ts$|\/src\/components\/fitText\.ts$/],
     ['shared', /\/src\/components\/(form\/|popups\/backLayer\.ts$|layout\/SourceLine\.vue)/],
     ['shared', /\/src\/components\/(result\/|layout\/EmptyState\.vue)/],
-    // The screen table, which every screen past home opens with, and the rate checks it shares
-    // with the rules. The rules module in a chunk of its own with the code that reads the tax and
-    // loan tables, so only the screens that compute by them take it (a result does not).
-    ['screenTable', /\/src\/(screenTable|common\/rates)\.ts$/],
+    // The screen table with them: every screen past home is looked up in it, and all but a few
+    // (the toolbox, the agreements, the more-apps list) take the parts above, so a linked
+    // screen asks for one file less. The rate checks too, which would else come apart in a
+    // file of their own. The rules module in a chunk of its own with the code that reads the
+    // tax and loan tables, so only the screens that compute by them take it (a result does not).
+    ['shared', /\/src\/(screenTable|common\/rates)\.ts$/],
     ['rules', /\/src\/(common\/rules|pages\/personalIncomeTax\/tax|pages\/mortgage\/loanRates)\.ts$/],
     // What only comes after the first frame: the request signature, the update offer, the
     // service worker and the tile replies it keeps.

@@ -145,7 +145,7 @@ it("asks before home's first frame only for what it shows: no screen table, no r
   await page.goto(suite.server.url + '/')
   await waitUntilSettled(page)
   const launch = await asked()
-  expect(launch.filter((a) => a.early && /\/(screenTable|rules)-[^/]+\.js$/.test(a.path))).toEqual([])
+  expect(launch.filter((a) => a.early && /\/(shared|rules)-[^/]+\.js$/.test(a.path))).toEqual([])
   // Nor any file of the page's list of screens, which only an address past home needs.
   const listed = screenFiles((await servedPage()).html).map((f) => `/assets/${f}`)
   expect(launch.filter((a) => a.early && listed.includes(a.path))).toEqual([])
@@ -298,12 +298,12 @@ it("asks for a linked screen's view together with its view model, before home's 
       w.__atSplashEnd = document.querySelector('.screen[data-path="/pages/personalIncomeTax/index"] .tax__bounds')?.textContent ?? ''
     }).observe(document, { childList: true, subtree: true })
   })
-  // Everything but the entry and the screen table waits until the screen has been asked for: its
-  // view model and its view come in one chunk.
+  // Everything but the entry and the screen table (in the shared chunk) waits until the screen
+  // has been asked for: its view model and its view come in one chunk.
   const held: { url: string; release: () => Promise<void> }[] = []
   await context.route(/\/assets\/.+\.js$/, async (route) => {
     const url = route.request().url()
-    if (/\/assets\/(index|screenTable)-/.test(url)) return route.continue()
+    if (/\/assets\/(index|shared)-/.test(url)) return route.continue()
     held.push({ url, release: () => route.continue() })
   })
   await page.goto(`${suite.server.url}/#/pages/personalIncomeTax/index`, { waitUntil: 'commit' })
