@@ -31,7 +31,7 @@ export interface ScreenContext {
 export class Screen {
   /** True for a screen whose view model computes by the rule set: it opens once the app holds the
    *  rules module (its own chunk imports it), and the others open without waiting for it. */
-  static readonly computesByRules: boolean = false
+  declare static readonly computesByRules?: boolean
 
   protected readonly host: Host
   protected readonly app: AppContract
@@ -111,7 +111,7 @@ export class Screen {
   }
 }
 
-export type ScreenClass = (new (ctx: ScreenContext) => Screen) & { readonly computesByRules: boolean }
+export type ScreenClass = (new (ctx: ScreenContext) => Screen) & { readonly computesByRules?: boolean }
 
 /** The code of each screen by route path, loaded when the screen first opens. */
 export type ScreenLoaders = Record<string, () => Promise<{ default: ScreenClass }>>
