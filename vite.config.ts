@@ -56,13 +56,14 @@ function preloadLinkedScreen(): Plugin {
           const styles = code.flatMap((f) => [...((bundle[f] as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])])
           map[path] = [...new Set([...code.filter((f) => !stylesOnly(f)), ...styles])].map((f) => at(f.replace(/^assets\//, '')))
         }
-        // The screen table too, where a screen is looked up before it opens, and the rules module,
-        // which every screen past home opens with; home's first frame needs neither.
-        const shared = chunks.filter((c) => c.moduleIds.some((id) => /\/src\/(screenTable|common\/rules)\.ts$/.test(id))).map((c) => c.fileName)
-        const tableFiles = [...closure(shared)].filter((f) => !entry.has(f)).map((f) => at(f.replace(/^assets\//, '')))
-        // And the route table with the history's code, which a launch that opens more than home wants at once.
-        const history = chunks.filter((c) => c.moduleIds.some((id) => /\/src\/router\/stackHistory\.ts$/.test(id))).map((c) => c.fileName)
-        for (const f of closure(history)) if (!entry.has(f) && !tableFiles.includes(at(f.replace(/^assets\//, '')))) tableFiles.push(at(f.replace(/^assets\//, '')))
+        // The screen table too, where a screen is looked up before it opens, with its chunk's
+        // stylesheet (the route table and the history's code come in that chunk); home's first
+        // frame needs none of it. (The rules module comes in the closure of the screens that
+        // import it.)
+        const shared = chunks.filter((c) => c.moduleIds.some((id) => /\/src\/screenTable\.ts$/.test(id))).map((c) => c.fileName)
+        const tableCode = [...closure(shared)].filter((f) => !entry.has(f))
+        const tableStyles = tableCode.flatMap((f) => [...((bundle[f] as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])])
+        const tableFiles = [...new Set([...tableCode, ...tableStyles])].map((f) => at(f.replace(/^assets\//, '')))
         source = `(function(){var f=${JSON.stringify(files)},d=${JSON.stringify(map)}[location.hash.slice(1).split('?')[0]];if(d)${JSON.stringify(tableFiles)}.concat(d).forEach(function(i){var l=document.createElement('link'),h='/assets/'+f[i],c=/\\.css$/.test(h);l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})()`
       },
     },
@@ -75,7 +76,7 @@ function preloadLinkedScreen(): Plugin {
 
 // A screen opened by address needs its code in as few files as can be: each round of requests
 // costs a phone network's round trip, and a browser has only six connections to a host. So what
-// screens share goes into a few chunks by kind (the shared parts, the screen table with the
+// screens share goes into a few chunks by kind (the shared parts with the screen table, the
 // rules), and a screen's view model and view into one. What the app's own script loads only after
 // its first frame goes into one more.
 type ChunkContext = { getModuleInfo(id: string): { isEntry: boolean; importers: readonly string[]; dynamicImporters: readonly string[] } | null }
@@ -97,13 +98,16 @@ function screenChunkName(): (id: string, ctx: ChunkContext) => string | null {
     ['shared', /\/src\/engine\/rational\.ts$|\/src\/common\/(display|keypad|plausible|units|required|handover|picker)\.ts$|\/src\/components\/fitText\.ts$/],
     ['shared', /\/src\/components\/(form\/|popups\/backLayer\.ts$|layout\/SourceLine\.vue)/],
     ['shared', /\/src\/components\/(result\/|layout\/EmptyState\.vue)/],
-    // The screen table with the rules module and the one it imports: every screen past home opens
-    // with all three.
-    ['screenTable', /\/src\/(screenTable|common\/(rules|rates))\.ts$/],
-    // The route table past home's row and the code that keeps the tab's history in step: a link
-    // or a reload of several screens opens with them (the page preloads them), home only after
-    // its first frame. Apart from the rest of what comes later, which such a launch does not wait for.
-    ['navigation', /\/src\/router\/(stackHistory|routes)\.ts$/],
+    // The screen table with them: every screen past home is looked up in it, and all but a few
+    // (the toolbox, the agreements, the more-apps list) take the parts above, so a linked
+    // screen asks for one file less. The rate checks too, which would else come apart in a
+    // file of their own. And the route table past home's row with the code that keeps the tab's
+    // history in step: a link or a reload of several screens opens with them, home takes them
+    // after its first frame, ahead of the first screen it opens. The rules module in a chunk of
+    // its own with the code that reads the tax and loan tables, so only the screens that compute
+    // by them take it (a result does not).
+    ['shared', /\/src\/(screenTable|common\/rates|router\/(stackHistory|routes))\.ts$/],
+    ['rules', /\/src\/(common\/rules|pages\/personalIncomeTax\/tax|pages\/mortgage\/loanRates)\.ts$/],
     // What only comes after the first frame: the request code with its signature and fetch, the
     // update offer, the service worker and the tile replies it keeps, the closed-app screen and
     // the rewarded video's overlay.

@@ -2,6 +2,7 @@ import { expect, it } from 'vitest'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { openPhone, operator, shotPath, useServerAndBrowser, type ScreenOptions } from './support'
+import { ratesCacheName } from '../src/pwa/ratesCache'
 
 const suite = useServerAndBrowser()
 
@@ -218,9 +219,14 @@ it('currency: shows the date of rates imported with server:rates, and still has 
   await expectConverted()
   await page.evaluate(() => navigator.serviceWorker.ready)
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
-  // Once the worker controls the page, the rates reply passes through it and is kept.
+  // Once the worker controls the page, the rates reply passes through it and is kept. The reply
+  // leaves after the screen's first frame, which already shows the stored rates: the server stops
+  // only once the worker holds it.
   await page.reload()
   await expect.poll(() => rateNote(screen)).toContain('2026-03-13')
+  await expect
+    .poll(() => page.evaluate(async (name) => (await (await caches.open(name)).keys()).some((r) => /\/getRates$/.test(new URL(r.url).pathname)), ratesCacheName))
+    .toBe(true)
 
   await suite.server.stop()
   await page.reload()

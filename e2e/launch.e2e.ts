@@ -145,12 +145,12 @@ it("asks before home's first frame only for what it shows: no screen table, no r
   await page.goto(suite.server.url + '/')
   await waitUntilSettled(page)
   const launch = await asked()
-  expect(launch.filter((a) => a.early && /\/(screenTable|rules)-[^/]+\.js$/.test(a.path))).toEqual([])
+  expect(launch.filter((a) => a.early && /\/(shared|rules)-[^/]+\.js$/.test(a.path))).toEqual([])
   // Nor any file of the page's list of screens, which only an address past home needs.
   const listed = screenFiles((await servedPage()).html).map((f) => `/assets/${f}`)
   expect(launch.filter((a) => a.early && listed.includes(a.path))).toEqual([])
-  // The rules module, in the screen table's chunk, comes after the first frame.
-  expect(launch.some((a) => /\/screenTable-[^/]+\.js$/.test(a.path))).toBe(true)
+  // The rules module comes after the first frame, to check the served set.
+  expect(launch.some((a) => /\/rules-[^/]+\.js$/.test(a.path))).toBe(true)
   expect(launch.filter((a) => life.includes(a.path))).toEqual([])
   // The life tab's pictures come with the tab.
   await page.getByRole('tab', { name: '生活' }).click()
@@ -271,6 +271,13 @@ it("has the served page ask for a linked screen's code before the app's script h
   await context.close()
 })
 
+it('lists the rules module only for the screens that compute by it: a linked result comes without it', async () => {
+  const { html } = await servedPage()
+  const takesRules = (path: string) => linkedFiles(html, path).some((f) => /^rules-[\w-]{8}\.js$/.test(f))
+  expect(['/pages/personalIncomeTax/index', '/pages/personalIncomeTax/yearly', '/pages/mortgage/index'].filter((p) => !takesRules(p))).toEqual([])
+  expect(['/pages/mortgage/result', '/pages/bmi/index', '/pages/calculator/index'].filter(takesRules)).toEqual([])
+})
+
 it('names in its list of screens only files the server has', async () => {
   const files = screenFiles((await servedPage()).html)
   expect(files.length).toBeGreaterThan(10)
@@ -291,12 +298,12 @@ it("asks for a linked screen's view together with its view model, before home's 
       w.__atSplashEnd = document.querySelector('.screen[data-path="/pages/personalIncomeTax/index"] .tax__bounds')?.textContent ?? ''
     }).observe(document, { childList: true, subtree: true })
   })
-  // Everything but the entry and the screen table waits until the screen has been asked for: its
-  // view model and its view come in one chunk.
+  // Everything but the entry and the screen table (in the shared chunk) waits until the screen
+  // has been asked for: its view model and its view come in one chunk.
   const held: { url: string; release: () => Promise<void> }[] = []
   await context.route(/\/assets\/.+\.js$/, async (route) => {
     const url = route.request().url()
-    if (/\/assets\/(index|screenTable)-/.test(url)) return route.continue()
+    if (/\/assets\/(index|shared)-/.test(url)) return route.continue()
     held.push({ url, release: () => route.continue() })
   })
   await page.goto(`${suite.server.url}/#/pages/personalIncomeTax/index`, { waitUntil: 'commit' })
@@ -337,7 +344,7 @@ it("keeps a back press on home made before the history's code has arrived: it wa
   const { context, page, problems } = await phone({ consent: true })
   // The history's code, which home asks for after its first frame, waits until released.
   const held: (() => Promise<void>)[] = []
-  await context.route(/\/assets\/navigation-[^/]+\.js$/, (route) => void held.push(() => route.continue()))
+  await context.route(/\/assets\/shared-[^/]+\.js$/, (route) => void held.push(() => route.continue()))
   await page.goto(suite.server.url + '/')
   await poll(() => splash(page).count()).toBe(0)
   await poll(() => held.length).toBe(1)
@@ -346,7 +353,7 @@ it("keeps a back press on home made before the history's code has arrived: it wa
   expect(page.url().startsWith(suite.server.url)).toBe(true)
   expect(await page.locator('.screen[data-path="/pages/index/index"]').isVisible()).toBe(true)
   expect(await page.getByRole('status').textContent()).not.toContain('再按一次退出应用')
-  await context.unroute(/\/assets\/navigation-[^/]+\.js$/)
+  await context.unroute(/\/assets\/shared-[^/]+\.js$/)
   await Promise.all(held.map((release) => release()))
   await poll(() => page.getByRole('status').textContent()).toContain('再按一次退出应用')
   await waitUntilSettled(page)

@@ -17,6 +17,7 @@ import { launchBrowser, startApp, waitUntilPainted, waitUntilSettled } from '../
 import { sampleUrl } from '../src/testing/sampleQueries.ts'
 import { buildMinimalVue, measureVitals, minimalVueBytes, servedTiles, VUE_FIXTURE, type Vitals } from './webVitals.ts'
 import { getDate } from '../src/common/common.ts'
+import { SETTLED_ATTRIBUTE } from '../src/host/browser/readiness.ts'
 
 const rounds = Math.max(1, Number(process.env.BENCH_RUNS ?? 7))
 const vitalsRounds = Math.max(1, Number(process.env.VITALS_RUNS ?? 3))
@@ -221,19 +222,20 @@ async function throttledVitals(browser: Browser, url: string): Promise<boolean> 
       .waitForFunction(() => (window as unknown as { __vitals: () => Vitals }).__vitals().lcp !== undefined, null, { timeout: 5000 })
       .catch(() => undefined)
   }
-  const pages: { name: string; url: string; ready: (page: Page) => Promise<void>; yardstick?: true }[] = [
+  const pages: { name: string; url: string; ready: (page: Page) => Promise<void>; settled?: string; yardstick?: true }[] = [
     { name: 'static page', url: `${url}/${STATIC_PAGE}`, ready: painted, yardstick: true },
     { name: 'minimal Vue app', url: `${url}/${VUE_FIXTURE}/index.html`, ready: painted, yardstick: true },
-    { name: 'home', url: `${url}/`, ready: (p) => waitUntilSettled(p) },
+    { name: 'home', url: `${url}/`, ready: (p) => waitUntilSettled(p), settled: SETTLED_ATTRIBUTE },
     ...['/pages/calculator/index', '/pages/personalIncomeTax/index', '/pages/mortgage/result'].map((path) => ({
       name: `${path} by address`,
       url: `${url}/#${sampleUrl(path)}`,
       ready: (p: Page) => waitUntilSettled(p),
+      settled: SETTLED_ATTRIBUTE,
     })),
   ]
   const runs = new Map<string, Vitals[]>(pages.map((p) => [p.name, []]))
   for (let i = 0; i < vitalsRounds; i++) {
-    for (const p of i % 2 ? [...pages].reverse() : pages) runs.get(p.name)!.push(await measureVitals(() => coldContext(browser), p.url, p.ready))
+    for (const p of i % 2 ? [...pages].reverse() : pages) runs.get(p.name)!.push(await measureVitals(() => coldContext(browser), p.url, p.ready, p.settled))
   }
   const lcps = (name: string) => runs.get(name)!.flatMap((v) => (v.lcp === undefined ? [] : [v.lcp]))
   const yardstick = median(lcps('minimal Vue app'))

@@ -39,6 +39,25 @@ const observer = `(() => {
   w.__vitals = () => (keepPaints(paints.takeRecords()), keepShifts(shifts.takeRecords()), vitals)
 })()`
 
+// Tells the bench, through a binding, once the page is at rest: loaded, the app's settled mark on
+// the root when it has one, fonts in and two frames painted. Until then the bench sends the page
+// nothing: Playwright's scripts for waiting on a selector take some 30 ms of the slowed CPU, which
+// would otherwise land amid a linked screen's load and delay its paint.
+const AT_REST = '__vitalsAtRest'
+const restSignal = (settledAttribute: string | undefined) => `(() => {
+  const w = window
+  const loaded = new Promise((done) => (document.readyState === 'complete' ? done() : addEventListener('load', done, { once: true })))
+  const attribute = ${JSON.stringify(settledAttribute ?? null)}
+  const settled = attribute === null ? Promise.resolve() : new Promise((done) => {
+    const observer = new MutationObserver(() => {
+      if (document.documentElement && document.documentElement.hasAttribute(attribute)) observer.disconnect(), done()
+    })
+    observer.observe(document, { subtree: true, attributes: true, attributeFilter: [attribute] })
+  })
+  const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+  Promise.all([loaded, settled]).then(() => document.fonts.ready).then(frames).then(() => w[${JSON.stringify(AT_REST)}]())
+})()`
+
 export interface Vitals {
   lcp: number | undefined
   /** What the largest contentful paint drew, as tag and classes. */
@@ -55,15 +74,27 @@ async function throttle(context: BrowserContext, page: Page): Promise<void> {
 
 /**
  * One cold, throttled load of `url` in a fresh context from `newContext`; `ready` waits until
- * nothing more arrives (the app's settled mark, or fonts and two frames for a page without it).
+ * nothing more arrives (the app's settled mark, or fonts and two frames for a page without it),
+ * once the page has said it is at rest (`settledAttribute`: the root's mark of a page that sets one).
  */
-export async function measureVitals(newContext: () => Promise<BrowserContext>, url: string, ready: (page: Page) => Promise<void>): Promise<Vitals> {
+export async function measureVitals(
+  newContext: () => Promise<BrowserContext>,
+  url: string,
+  ready: (page: Page) => Promise<void>,
+  settledAttribute?: string,
+): Promise<Vitals> {
   const context = await newContext()
   try {
+    let rest = () => {}
+    const atRest = new Promise<void>((done) => (rest = done))
+    await context.exposeBinding(AT_REST, () => rest())
     await context.addInitScript(observer)
+    await context.addInitScript(restSignal(settledAttribute))
     const page = await context.newPage()
     await throttle(context, page)
     await page.goto(url)
+    // A page that never comes to rest is read by `ready`, which times out with its own message.
+    await Promise.race([atRest, new Promise((done) => setTimeout(done, 30_000))])
     await ready(page)
     return await page.evaluate(() => (window as unknown as { __vitals: () => Vitals }).__vitals())
   } finally {

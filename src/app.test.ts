@@ -6,6 +6,7 @@ import type { RecordedRequest } from './host/memory/MemoryHost'
 import { formatGetUri } from './api/send'
 import { getDate, isRequireAppUpdate } from './common/common'
 import { settings } from './config'
+import { routePaths, sampleUrl } from './testing/sampleQueries'
 
 function countersServer(list: unknown) {
   return (req: RecordedRequest) => (req.path === 'App/Calculator/init' ? ok({ List: list }) : ok({}))
@@ -157,6 +158,21 @@ describe('ad-watch counter', () => {
     expect(t.app.adBannerWidth(() => (measured++, 999))).toBe(340)
     expect(measured).toBe(1)
     expect(t.store.get('adWidth')).toBe(340)
+  })
+})
+
+describe('the rules module', () => {
+  it('comes with every screen that computes by the rules: each opens by its address before any rule set is fetched', async () => {
+    const failures: string[] = []
+    for (const path of routePaths) {
+      // No server: the served set never comes, so only the screen's own opening loads the module.
+      const t = createTestApp({ address: sampleUrl(path) })
+      await t.launch()
+      await t.settle()
+      if (t.stack.at(-1) !== path) failures.push(`${path} did not open (stack ${t.stack.join(' > ')})`)
+      for (const e of t.errors) failures.push(`${path} ${e.where}: ${String(e.error)}`)
+    }
+    expect(failures).toEqual([])
   })
 })
 

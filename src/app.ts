@@ -48,12 +48,21 @@ export class App implements AppContract {
     this.shown = new Promise((resolve) => (this.show = resolve))
     const base = settings.apiBase
     this.api = new Api(host, makeApiConfig(host, base, settings.appKey))
-    // Every screen but home opens with the rules module in hand, so rules() answers at once; it
-    // loads beside the screen's own code. A screen that computes by the rules imports them itself,
-    // so only the others may open without them.
+    // A screen that computes by the rules opens with the rules module in hand, so rules() answers
+    // at once: its chunk imports the module, which has arrived with it. The others (a linked
+    // result among them) open without asking for it.
     const withBook: ScreenLoaders = (path) => {
       const load = screens(path)
-      return path === entryPath || !load ? load : () => Promise.all([load(), this.ruleBook().catch(() => undefined)]).then(([m]) => m)
+      if (path === entryPath || !load) return load
+      return () =>
+        load().then((m) =>
+          m.default.computesByRules
+            ? this.ruleBook().then(
+                () => m,
+                () => m,
+              )
+            : m,
+        )
     }
     this.navigator = new Navigator(host, this, withBook)
   }
@@ -142,9 +151,9 @@ export class App implements AppContract {
   }
 
   /** The rule set in force: the served one, else the last one kept, else the built-in one. For
-   *  the screens past home, which open with the rules module loaded. */
+   *  the screens that compute by the rules, which open with the rules module loaded. */
   rules(): RuleSet {
-    if (!this.book) throw new Error('the rules module has not loaded: only a screen past home asks for rules')
+    if (!this.book) throw new Error('the rules module has not loaded: only a screen that computes by the rules asks for them')
     return this.book.rulesInForce(this.servedRules, this.host.getStorageSync(rulesKey))
   }
 

@@ -31,14 +31,21 @@ export function viewFor(path: string): Component | undefined {
 
 /**
  * Starts loading the code of a route path's screen, its view and view model, for a screen about to
- * open (one a link names); resolves once they are asked for.
+ * open (one a link names); resolves once they are asked for. A view that has arrived before its
+ * screen is first drawn draws in that same pass, without waiting on a loader of its own.
  */
 export function preloadScreen(path: string): Promise<void> {
   if (!path || viewsLoaded.has(path)) return Promise.resolve()
   return table().then(
     ({ viewModules, screenModules }) => {
       // The screen's own load reports a failure when it opens.
-      viewModules[path]?.().catch(() => undefined)
+      viewModules[path]?.().then(
+        (module) => {
+          if (!cache.has(path)) cache.set(path, module.default)
+          viewsLoaded.add(path)
+        },
+        () => undefined,
+      )
       screenModules[path]?.().catch(() => undefined)
     },
     () => undefined,

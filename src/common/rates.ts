@@ -1,5 +1,6 @@
 // Exchange-rate sets: units of each currency per US dollar for one day, as the server sends
 // them, the app keeps them and an operator imports them. The same checks serve all three.
+import { isCalendarDate } from './common'
 
 /** The currencies the currency screen offers, and so the ones every rate set holds. */
 export const rateCurrencies = ['CNY', 'USD', 'JPY', 'KRW', 'HKD', 'GBP', 'EUR', 'AUD', 'CAD'] as const
@@ -22,14 +23,6 @@ export const builtInRates: RateSet = Object.freeze({
   Date: '2025-05-09',
   Rates: Object.freeze({ CNY: 7.24049, USD: 1, JPY: 145.183, KRW: 1400.39, HKD: 7.77808, GBP: 0.753377, EUR: 0.888731, AUD: 1.56168, CAD: 1.39157 }),
 }) as RateSet
-
-/** True for a real calendar day written year-MM-DD (2024-02-30 is none). */
-export function isCalendarDate(text: unknown): text is string {
-  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return false
-  const [y, m, d] = text.split('-').map(Number)
-  const day = new Date(Date.UTC(y, m - 1, d))
-  return day.getUTCFullYear() === y && day.getUTCMonth() === m - 1 && day.getUTCDate() === d
-}
 
 const isRate = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0
 

@@ -39,7 +39,9 @@ const SLACK = 0.98
 
 /** The element's own font, without the size written here. */
 function readFont(el: HTMLElement, state: Fitted): CSSStyleDeclaration {
-  el.style.fontSize = state.size = ''
+  // Cleared only when set: a write would make the read below lay the page out again.
+  if (el.style.fontSize) el.style.fontSize = ''
+  state.size = ''
   const style = getComputedStyle(el)
   state.base = parseFloat(style.fontSize)
   state.font = `${style.fontStyle} ${style.fontWeight} ${state.base}px ${style.fontFamily}`
@@ -142,6 +144,9 @@ export const vFit: Directive<HTMLElement, number | undefined> = {
         fit(el, state)
       })
       state.observer.observe(box)
+      // Its first report comes in this frame, after the frame's layout and before its paint: a
+      // screen's figures fit within that one layout rather than each forcing its own now.
+      return
     }
     readBox(el, state)
     fit(el, state)

@@ -29,6 +29,10 @@ export interface ScreenContext {
 }
 
 export class Screen {
+  /** True for a screen whose view model computes by the rule set: it opens once the app holds the
+   *  rules module (its own chunk imports it), and the others open without waiting for it. */
+  declare static readonly computesByRules?: boolean
+
   protected readonly host: Host
   protected readonly app: AppContract
   protected readonly route: ScreenRoute
@@ -107,7 +111,7 @@ export class Screen {
   }
 }
 
-export type ScreenClass = new (ctx: ScreenContext) => Screen
+export type ScreenClass = (new (ctx: ScreenContext) => Screen) & { readonly computesByRules?: boolean }
 
 /** The code of a screen, loaded when it first opens. */
 export type ScreenLoader = () => Promise<{ default: ScreenClass }>

@@ -10,6 +10,8 @@ import { encodeIndexParam } from '../../common/query'
 import { computeMortgage, loanInRange, methodNames, rateInRange, type MortgageResult } from './repayment'
 
 export default class MortgageIndex extends Screen {
+  static override readonly computesByRules = true
+
   Inv = 0
   years = ['1', '2', '5', '10', '20', '30']
   yearVal = [1, 2, 5, 10, 20, 30]

@@ -39,6 +39,8 @@ function monthAfter(nowMs: number, ahead: number): string {
 }
 
 export default class MortgagePrepayment extends Screen {
+  static override readonly computesByRules = true
+
   loan = ''
   /** 0: the rate is the prime rate plus `basisPoints`; 1: `rate` as typed. */
   rateKind = 0

@@ -26,6 +26,8 @@ export interface BonusShown {
 }
 
 export default class PersonalIncomeTaxBonus extends Screen {
+  static override readonly computesByRules = true
+
   bonus = ''
   salary = ''
   /** The comparison of the last submit; undefined before one. */

@@ -19,6 +19,8 @@ import {
 } from './tax'
 
 export default class PersonalIncomeTaxColumn extends Screen {
+  static override readonly computesByRules = true
+
   datasArr: DeductionItem[] = defaultDatasArr()
   ruleSet: RuleSet = builtInRules
 

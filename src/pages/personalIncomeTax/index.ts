@@ -21,6 +21,8 @@ import {
 } from './tax'
 
 export default class PersonalIncomeTaxIndex extends Screen {
+  static override readonly computesByRules = true
+
   array: string[] = [...provinceNames]
   index = 0
   isProjectShows = false

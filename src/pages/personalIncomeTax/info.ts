@@ -9,6 +9,8 @@ export interface InfoSection {
 }
 
 export default class PersonalIncomeTaxInfo extends Screen {
+  static override readonly computesByRules = true
+
   ruleSet: RuleSet = builtInRules
 
   onLoad(): void {

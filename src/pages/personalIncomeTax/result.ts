@@ -34,6 +34,8 @@ export function rowTotal(row: { people: number; company: number }, digits: numbe
 }
 
 export default class PersonalIncomeTaxResult extends Screen {
+  static override readonly computesByRules = true
+
   totalArr = { people: 0, company: 0 }
   datasArr: DeductionItem[] = []
   form: Partial<TaxForm> = {}

@@ -14,6 +14,8 @@ export const startMonthKey = 'yearlyStartMonth'
 export const yearlyHeaders = ['月份', '累计应纳税所得额', '累计个税', '本月预扣', '税后收入'] as const
 
 export default class PersonalIncomeTaxYearly extends Screen {
+  static override readonly computesByRules = true
+
   salary = ''
   contributions = ''
   deductions = ''
