@@ -107,6 +107,10 @@ function screenChunkName(): (id: string, ctx: ChunkContext) => string | null {
     // its own with the code that reads the tax and loan tables, so only the screens that compute
     // by them take it (a result does not).
     ['shared', /\/src\/(screenTable|common\/rates|router\/(stackHistory|routes))\.ts$/],
+    // The converters' common screen, view and figure code in one file with its stylesheet: each
+    // of the converters opened by address asked for six small files besides its own, more than a
+    // phone's six connections take in one round.
+    ['converter', /\/src\/(pages\/shared\/converter\/|components\/converter\/|common\/converter\.ts$)/],
     ['rules', /\/src\/(common\/rules|pages\/personalIncomeTax\/tax|pages\/mortgage\/loanRates)\.ts$/],
     // What only comes after the first frame: the request code with its signature and fetch, the
     // update offer, the service worker and the tile replies it keeps, the closed-app screen and
