@@ -2,6 +2,7 @@
 // batches, as a busy server's request lines would otherwise cost a system call each (and the
 // reader of a pipe a wake-up each). A warning or worse is sent on at once (should a write be
 // under way, with the next batch).
+import { writeSync } from 'node:fs'
 import pino, { type LogFn, type Logger } from 'pino'
 
 /** Lines go out once this much is waiting, or after LOG_FLUSH_MS at the latest. */
@@ -9,8 +10,70 @@ const LOG_BATCH_BYTES = 4096
 const LOG_FLUSH_MS = 100
 const WARN_LEVEL = 40
 
-/** Flushed as the process exits (by the logger; an uncaught error too), and by `flushSync()`. */
-export const logDestination = (dest: number | string) => pino.destination({ dest, sync: false, minLength: LOG_BATCH_BYTES, periodicFlush: LOG_FLUSH_MS })
+// Its descriptor is -1 until a file named by path has opened.
+type Writer = ReturnType<typeof pino.destination> & { readonly fd: number }
+
+/**
+ * Lines wait here as a list and leave as one text. The writer behind (which writes in the
+ * background and is flushed by the logger as the process exits) would otherwise measure and
+ * join its whole waiting text again for every line: most of a request line's cost.
+ */
+export class LogBatches {
+  private lines: string[] = []
+  private size = 0
+  private timer: NodeJS.Timeout | undefined
+
+  constructor(private readonly out: Writer) {
+    live.add(this)
+  }
+
+  write(line: string): boolean {
+    this.lines.push(line)
+    this.size += line.length
+    if (this.size >= LOG_BATCH_BYTES) this.flush()
+    else this.timer ??= setTimeout(() => this.flush(), LOG_FLUSH_MS).unref()
+    return true
+  }
+
+  /** Hands what waits on to be written now. */
+  flush(): void {
+    const batch = this.take()
+    if (batch) this.out.write(batch)
+  }
+
+  /** Writes everything before returning: as the service stops, or the process exits. */
+  flushSync(): void {
+    const batch = this.take()
+    // The writer's own waiting text first: it is older.
+    if (this.out.fd >= 0) this.out.flushSync()
+    if (batch) this.out.fd >= 0 ? writeSync(this.out.fd, batch) : this.out.write(batch)
+  }
+
+  private take(): string {
+    clearTimeout(this.timer)
+    this.timer = undefined
+    if (this.lines.length === 0) return ''
+    const batch = this.lines.join('')
+    this.lines = []
+    this.size = 0
+    return batch
+  }
+}
+
+// What waits in any batch is written as the process exits, an uncaught error included.
+const live = new Set<LogBatches>()
+process.once('exit', () => {
+  for (const batches of live) {
+    try {
+      batches.flushSync()
+    } catch {
+      // A closed output: nothing more can be written.
+    }
+  }
+})
+
+/** Flushed as the process exits and by `flushSync()`. */
+export const logDestination = (dest: number | string) => new LogBatches(pino.destination({ dest, sync: false, minLength: 0 }) as Writer)
 
 /** The logger's hook that sends what is waiting on at once when a line is a warning or worse. */
 export const flushingAbove = (out: { flush(): void }) =>

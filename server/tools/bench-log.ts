@@ -9,7 +9,9 @@ import { raisedLimits } from '../testing/process.ts'
 import { signedPath } from '../testing/signed.ts'
 
 const REQUESTS = 20_000
-const ROUNDS = 5
+// The line's cost is a few µs of a request's ~45: the median of paired rounds, so that the machine's
+// drift between rounds cancels out of each difference.
+const ROUNDS = 9
 
 async function cpuPerRequest(logLevel: 'info' | 'warn'): Promise<number> {
   const sink = logDestination('/dev/null')
@@ -34,6 +36,7 @@ const figures = { info: [] as number[], warn: [] as number[] }
 for (let round = 0; round < ROUNDS; round++) for (const level of ['warn', 'info'] as const) figures[level].push(await cpuPerRequest(level))
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const [info, warn] = [median(figures.info), median(figures.warn)]
-const share = (info - warn) / info
+const line = median(figures.info.map((x, round) => x - figures.warn[round]))
+const share = line / info
 console.log(`CPU per request, median of ${ROUNDS} rounds of ${REQUESTS}: ${warn.toFixed(1)} µs at warn, ${info.toFixed(1)} µs at info`)
-console.log(`the request line: ${(info - warn).toFixed(1)} µs, ${(share * 100).toFixed(1)} % of a request at info, want ≤ 10 %: ${share <= 0.1 ? 'met' : 'MISSED'}`)
+console.log(`the request line (median of the rounds' differences): ${line.toFixed(1)} µs, ${(share * 100).toFixed(1)} % of a request at info, want ≤ 10 %: ${share <= 0.1 ? 'met' : 'MISSED'}`)
