@@ -340,6 +340,25 @@ it('draws home beneath a linked screen only once it is uncovered: no tile pictur
   await context.close()
 })
 
+it("asks again for the history's code that failed to load, at the next back press, and answers it", async () => {
+  const { context, page, problems } = await phone({ consent: true })
+  // The file that holds the history's code fails to arrive until its load has failed; then it passes.
+  let down = true
+  await context.route(/\/assets\/shared-[^/]+\.js$/, (route) => (down ? route.abort() : route.continue()))
+  const failed = page.waitForEvent('console', (m) => m.text().includes('history code failed to load'))
+  await page.goto(suite.server.url + '/')
+  await failed
+  down = false
+  await page.goBack()
+  // Still the app: the press waited for the code asked for again, and is answered.
+  await poll(() => page.getByRole('status').textContent()).toContain('再按一次退出应用')
+  await waitUntilSettled(page)
+  expect(page.url().startsWith(suite.server.url)).toBe(true)
+  expect(await page.locator('.screen[data-path="/pages/index/index"]').isVisible()).toBe(true)
+  expect(problems.filter((p) => !/Failed to load/.test(p))).toEqual([])
+  await context.close()
+})
+
 it("keeps a back press on home made before the history's code has arrived: it waits for the code", async () => {
   const { context, page, problems } = await phone({ consent: true })
   // The history's code, which home asks for after its first frame, waits until released.

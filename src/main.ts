@@ -42,9 +42,11 @@ void servedFramePainted()
       (err) => console.warn('service worker not registered', err),
     )
   })
-// Synchronously, so a tap that opens a screen takes the settled mark away before it returns.
+// Synchronously, so a tap that opens a screen takes the settled mark away before it returns. Not
+// at rest either until the tab's history follows the stack: a back press before would leave a
+// linked screen for the page before it.
 watch(
-  () => app.navigator.busy() || app.navigator.activity.restoring,
+  () => app.navigator.busy() || app.navigator.activity.restoring || !app.navigator.activity.following,
   (opening) => holdWhile('opening', opening),
   { flush: 'sync', immediate: true },
 )

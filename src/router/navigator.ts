@@ -42,8 +42,9 @@ export class Navigator implements Walker {
   readonly stack: ScreenEntry[]
   readonly layers = new Layers()
   /** Screens asked for and not yet open; while any are, taps on the screens do nothing. While the
-   *  launch opens the tab's screens (`restoring`), `depth` is how many it opens in all. */
-  readonly activity: { opening: number; restoring: boolean; depth: number }
+   *  launch opens the tab's screens (`restoring`), `depth` is how many it opens in all.
+   *  `following`: the tab's history follows the stack, so a back press is answered at once. */
+  readonly activity: { opening: number; restoring: boolean; depth: number; following: boolean }
   private freeId = 1
   private pending = Promise.resolve()
   private history: StackHistory | undefined
@@ -56,7 +57,7 @@ export class Navigator implements Walker {
     private readonly loaders: ScreenLoaders,
   ) {
     this.stack = host.observe([] as ScreenEntry[])
-    this.activity = host.observe({ opening: 0, restoring: false, depth: 0 })
+    this.activity = host.observe({ opening: 0, restoring: false, depth: 0, following: false })
   }
 
   get nextId(): number {
@@ -87,22 +88,35 @@ export class Navigator implements Walker {
     // once for a link or a reload of several screens (the page preloads it with theirs), else after
     // home's first frame; the user's moves meanwhile wait for it.
     const early: HistoryPlace[] = []
-    this.host.history.listen((place) => (this.history ? this.history.moved(place) : early.push(place)))
     const code = () => this.host.loadCode(() => import('./stackHistory'))
     const loading = rest.length > 0 ? code() : undefined
     loading?.catch(() => undefined)
-    void this.idle()
-      .then(() => {
-        this.activity.restoring = false
-        return loading ?? this.app.afterFirstFrame().then(code)
-      })
-      .then(
+    // A load that failed is tried again at the user's next move through the history.
+    let failed = false
+    const follow = (load: Promise<typeof import('./stackHistory')>) =>
+      load.then(
         ({ StackHistory }) => {
+          if (this.history) return
           this.history = new StackHistory(this, this.host.history, entry, plan)
           this.history.start(early)
+          this.activity.following = true
         },
-        (err: unknown) => this.host.log('history code failed to load', err),
+        (err: unknown) => {
+          failed = true
+          this.host.log('history code failed to load', err)
+        },
       )
+    this.host.history.listen((place) => {
+      if (this.history) return this.history.moved(place)
+      early.push(place)
+      if (!failed) return
+      failed = false
+      void follow(code())
+    })
+    void this.idle().then(() => {
+      this.activity.restoring = false
+      return follow(loading ?? this.app.afterFirstFrame().then(code))
+    })
     return opened
   }
 
