@@ -12,6 +12,11 @@ const table = () => import('./screenTable')
  *  draws first and is then pushed down. */
 export const viewsLoaded = reactive(new Set<string>(cache.keys()))
 
+function arrived(path: string, view: Component): void {
+  if (!cache.has(path)) cache.set(path, view)
+  viewsLoaded.add(path)
+}
+
 /** The view of a route path once it has arrived, else nothing while it loads (<component :is>
  *  draws nothing for it); every route of the table has one (checked by the route tests). */
 export function viewFor(path: string): Component | undefined {
@@ -19,11 +24,12 @@ export function viewFor(path: string): Component | undefined {
   if (!loading.has(path)) {
     loading.add(path)
     track(table().then(({ viewModules }) => viewModules[path]())).then(
-      (module) => {
-        cache.set(path, module.default)
-        viewsLoaded.add(path)
+      (module) => arrived(path, module.default),
+      (err: unknown) => {
+        // Asked for again the next time the screen draws (opened anew).
+        loading.delete(path)
+        console.error('view failed to load', path, err)
       },
-      (err: unknown) => console.error('view failed to load', path, err),
     )
   }
   return undefined
@@ -40,10 +46,7 @@ export function preloadScreen(path: string): Promise<void> {
     ({ viewModules, screenModules }) => {
       // The screen's own load reports a failure when it opens.
       viewModules[path]?.().then(
-        (module) => {
-          if (!cache.has(path)) cache.set(path, module.default)
-          viewsLoaded.add(path)
-        },
+        (module) => arrived(path, module.default),
         () => undefined,
       )
       screenModules[path]?.().catch(() => undefined)
