@@ -111,6 +111,15 @@ function screenChunkName(): (id: string, ctx: ChunkContext) => string | null {
     // of the converters opened by address asked for six small files besides its own, more than a
     // phone's six connections take in one round.
     ['converter', /\/src\/(pages\/shared\/converter\/|components\/converter\/|common\/converter\.ts$)/],
+    // The calculator's screens, their parts, the engine and the icons they alone use, in one file
+    // with its stylesheet: opened by address they asked for nine files besides the app's own.
+    ['calculator', /\/src\/(pages\/calculator\/|engine\/(?!rational\.ts$))|\/node_modules\/decimal\.js\/|\/static\/images\/icon_(history|size|cuts?|delete)\.svg$/],
+    // The loan and tax sums the mortgage screens and the tax results share, the date picker of
+    // the age and date screens, and the tile rows of the toolbox and the more-apps list: each in one
+    // file, where a screen opened by address asked for two to four small ones besides its own.
+    ['finance', /\/src\/(common\/(decimal50|loan|scheduleText|prepayment|withholding|bonusTax)|pages\/mortgage\/repayment)\.ts$/],
+    ['datePicker', /\/src\/(components\/popups\/(datePicker\.ts|DatePicker\.vue)|pages\/lifeCalculator\/birthDateScreen\.ts)($|\?)/],
+    ['tileRows', /\/src\/components\/(layout\/TileRows\.vue|ads\/appDownload\.ts)($|\?)/],
     ['rules', /\/src\/(common\/rules|pages\/personalIncomeTax\/tax|pages\/mortgage\/loanRates)\.ts$/],
     // What only comes after the first frame: the request code with its signature and fetch, the
     // update offer, the service worker and the tile replies it keeps, the closed-app screen and
@@ -118,17 +127,30 @@ function screenChunkName(): (id: string, ctx: ChunkContext) => string | null {
     ['later', /\/src\/(api\/(send|sign|md5)|host\/browser\/fetchReply|components\/popups\/updatePopup|pwa\/(register|tileCache))\.ts$/],
     ['later', /\/src\/components\/(layout\/ClosedApp|popups\/RewardVideo)\.vue($|\?)/],
   ]
-  return (id, ctx) => {
-    if (reachedFromEntry(id, ctx)) return null
-    const kind = kinds.find(([, test]) => test.test(id))?.[0]
-    if (kind) return kind
-    // A screen is what the screen table loads: its view model, and its view with the view's parts.
+  const kindOf = (id: string) => kinds.find(([, test]) => test.test(id))?.[0]
+  // A screen is what the screen table loads: its view model, and its view with the view's parts.
+  const screenOf = (id: string, ctx: ChunkContext): string | undefined => {
     const page = /^(.*\/src\/pages\/([^?]+)\/([^/.?]+)\.(ts|vue))(\?|$)/.exec(id)
-    if (!page || !ctx.getModuleInfo(page[1])?.dynamicImporters.length) return null
+    if (!page || !ctx.getModuleInfo(page[1])?.dynamicImporters.length) return undefined
     // Named after the group alone for its index screen: the app's script names every chunk.
     const group = page[2].replaceAll('/', '-')
     return page[3] === 'index' ? group : `${group}-${page[3]}`
   }
+  const named = new Map<string, string | undefined>()
+  const nameOf = (id: string, ctx: ChunkContext): string | undefined => {
+    if (named.has(id)) return named.get(id)
+    named.set(id, undefined)
+    let name = reachedFromEntry(id, ctx) ? undefined : (kindOf(id) ?? screenOf(id, ctx))
+    // A part that only one screen or one kind takes in (a chart, a dialog, an icon, a stylesheet
+    // by its own name) goes into that file rather than into a file of its own beside it.
+    if (name === undefined && !reachedFromEntry(id, ctx)) {
+      const owners = new Set((ctx.getModuleInfo(id)?.importers ?? []).map((by) => nameOf(by, ctx)))
+      if (owners.size === 1) name = [...owners][0]
+    }
+    named.set(id, name)
+    return name
+  }
+  return (id, ctx) => nameOf(id, ctx) ?? null
 }
 
 // The compressed copies the server sends, written with the build (zlib's best gzip and brotli), so
