@@ -278,6 +278,15 @@ it('lists the rules module only for the screens that compute by it: a linked res
   expect(['/pages/mortgage/result', '/pages/bmi/index', '/pages/calculator/index'].filter(takesRules)).toEqual([])
 })
 
+it("asks for at most six files for any screen opened by address, beside the app's own: one round on a phone's connections", async () => {
+  const { html } = await servedPage()
+  const table: number[] = JSON.parse(/if\(d\)(\[.*?\])\.concat/.exec(html)![1])
+  const lists: Record<string, number[]> = JSON.parse(/,d=(\{.*?\})\[location/.exec(html)![1])
+  expect(Object.keys(lists).length).toBeGreaterThan(50)
+  const many = Object.entries(lists).flatMap(([path, own]) => (new Set([...table, ...own]).size > 6 ? [path] : []))
+  expect(many).toEqual([])
+})
+
 it('names in its list of screens only files the server has', async () => {
   const files = screenFiles((await servedPage()).html)
   expect(files.length).toBeGreaterThan(10)
