@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { settingsFromEnv } from './src/config.ts'
 import { precompress } from './server/replies/precompress.ts'
 import { buildStamp, STAMP_FILE } from './scripts/buildStamp.ts'
+import { zopfliGzip } from './scripts/zopfliGzip.ts'
 
 // The same environment variables configure the server and this build.
 const settings = settingsFromEnv(process.env)
@@ -131,8 +132,8 @@ function screenChunkName(): (id: string, ctx: ChunkContext) => string | null {
   }
 }
 
-// The compressed copies the server sends, written with the build (zlib's best gzip and brotli), so
-// the server makes only copies that are missing.
+// The compressed copies the server sends, written with the build (zlib's best brotli, zopfli's
+// gzip), so the server makes only copies that are missing.
 function precompressBuild(): Plugin {
   let outDir = 'dist'
   return {
@@ -144,7 +145,7 @@ function precompressBuild(): Plugin {
     closeBundle: {
       order: 'post',
       sequential: true,
-      handler: () => precompress(outDir),
+      handler: () => precompress(outDir, zopfliGzip),
     },
   }
 }
