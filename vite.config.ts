@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { settingsFromEnv } from './src/config.ts'
 import { precompress } from './server/replies/precompress.ts'
 import { buildStamp, STAMP_FILE } from './scripts/buildStamp.ts'
@@ -72,6 +73,18 @@ function preloadLinkedScreen(): Plugin {
       order: 'post',
       handler: () => (source ? [{ tag: 'script', children: source, injectTo: 'head' as const }] : []),
     },
+  }
+}
+
+// Every import() of a chunk goes through the bundler's preload helper, which the entry carries: ours
+// in its place does the same for this app in a fifth of the bytes.
+function ownPreloadHelper(): Plugin {
+  const helper = fileURLToPath(new URL('./src/host/browser/chunkPreload.ts', import.meta.url))
+  return {
+    name: 'numorra-preload-helper',
+    apply: 'build',
+    enforce: 'pre',
+    load: (id) => (id === '\0vite/preload-helper.js' ? `export { preloadChunk as __vitePreload } from ${JSON.stringify(helper)}` : undefined),
   }
 }
 
@@ -170,6 +183,7 @@ function stampBuild(): Plugin {
 export default defineConfig({
   plugins: [
     vue(),
+    ownPreloadHelper(),
     preloadLinkedScreen(),
     VitePWA({
       strategies: 'injectManifest',
