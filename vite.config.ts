@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { minify } from 'terser'
 import { settingsFromEnv } from './src/config.ts'
 import { precompress } from './server/replies/precompress.ts'
 import { buildStamp, STAMP_FILE } from './scripts/buildStamp.ts'
@@ -85,6 +86,28 @@ function ownPreloadHelper(): Plugin {
     apply: 'build',
     enforce: 'pre',
     load: (id) => (id === '\0vite/preload-helper.js' ? `export { preloadChunk as __vitePreload } from ${JSON.stringify(helper)}` : undefined),
+  }
+}
+
+// A second minifier after the bundler's own, at its safe settings: it finds what the first leaves,
+// 1 % of the app's script, for two seconds of build. The bundler has hashed the chunks by then;
+// the same sources still give the same files. Not for a build with source maps, which it would
+// leave pointing beside the code.
+function minifyAgain(): Plugin {
+  return {
+    name: 'numorra-minify-again',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      async handler(options, bundle) {
+        if (options.sourcemap) return
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue
+          const { code } = await minify(chunk.code, { module: true, ecma: 2020, compress: { passes: 2 } })
+          if (code !== undefined) chunk.code = code
+        }
+      },
+    },
   }
 }
 
@@ -185,6 +208,7 @@ export default defineConfig({
     vue(),
     ownPreloadHelper(),
     preloadLinkedScreen(),
+    minifyAgain(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
