@@ -15,6 +15,7 @@ describe('zopfli gzip copies', () => {
     ['one byte', Buffer.from('x')],
     ['script text with CJK', Buffer.from(script)],
     ['bytes that do not compress', randomBytes(5000)],
+    ['a file large enough to be split in blocks', Buffer.from(script.repeat(8))],
   ])('are plain gzip that any decoder reads back: %s', async (_, data) => {
     const packed = Buffer.from(await zopfliGzip(data))
     expect([...packed.subarray(0, 3)]).toEqual([0x1f, 0x8b, 8])
