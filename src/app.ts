@@ -14,6 +14,7 @@ import type { RuleSet } from './common/rules'
 import { BANNER_CHOICES } from './common/houseAds'
 
 type RuleBook = typeof import('./common/rules')
+type AdWatch = typeof import('./launch/adWatch')
 
 /** Store key of the last rule set the server sent. */
 export const rulesKey = 'ruleSet'
@@ -24,6 +25,8 @@ export class App implements AppContract {
   readonly api: Api
   readonly navigator: Navigator
   private rewardedVideo: RewardedVideoAd | undefined
+  /** The counters' code, once it has loaded. */
+  private counters: AdWatch | undefined
   /** The rule set the server sent in this run. */
   private servedRules: RuleSet | undefined
   /** Who wants the served set once it arrives; undefined while no fetch is on its way. */
@@ -110,6 +113,7 @@ export class App implements AppContract {
   onLaunch(): void {
     this.getCalculatorInit()
     this.getRules()
+    void this.loadCounters()
   }
 
   onShow(): void {
@@ -165,37 +169,19 @@ export class App implements AppContract {
 
   /** One counted action of `type`: posts it and shows the video on the last step of the cycle. */
   androidVideo(type: CounterType | string): void {
-    const data = this.adIntData as unknown
-    if (data === null || typeof data !== 'object') return
-    if (Array.isArray(data) && data.length === 0) return
-    const entry = (data as Record<string, { user?: unknown; rule?: unknown } | undefined>)[type]
-    if (!entry || typeof entry !== 'object') return
-    const user = Number(entry.user)
-    const rule = Number(entry.rule)
-    if (user % rule === rule - 1) {
-      this.postddVideoNum({ type, watch: 1 })
-      this.showRewardedVideo()
-    } else {
-      this.postddVideoNum({ type, watch: 0 })
-    }
+    // At once when the counters' code is in (it loads after the first frame), else once it is.
+    if (this.counters) return this.counters.countAction(this, this.rewardedVideo, type)
+    void this.loadCounters().then((counters) => counters?.countAction(this, this.rewardedVideo, type))
   }
 
-  postddVideoNum(record: { type: CounterType | string; watch: 0 | 1 }): void {
-    void this.api.postddVideoNum(record).then((outcome) => {
-      if (!succeeded(outcome)) return
-      return this.api.getCalculatorInit().then((next) => {
-        const res = succeeded(next)
-        if (res) this.adIntData = res.data.Result?.List as AdIntData
-      })
-    })
-  }
-
-  private showRewardedVideo(): void {
-    const ad = this.rewardedVideo
-    if (!ad) return
-    ad.show()
-      .catch(() => ad.load().then(() => ad.show()))
-      .catch(() => this.host.log('激励视频 广告显示失败'))
+  private loadCounters(): Promise<AdWatch | undefined> {
+    return this.host.loadCode(() => import('./launch/adWatch')).then(
+      (counters) => (this.counters = counters),
+      (err: unknown) => {
+        this.host.log('ad-watch counters failed to load', err)
+        return undefined
+      },
+    )
   }
 
   statisticalEventFn(category: string, action: string, value: string): void {
