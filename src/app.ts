@@ -24,9 +24,8 @@ export class App implements AppContract {
   adIntData: AdIntData = {}
   readonly api: Api
   readonly navigator: Navigator
-  private rewardedVideo: RewardedVideoAd | undefined
-  /** The counters' code, once it has loaded. */
-  private counters: AdWatch | undefined
+  /** The counters' code with the rewarded video they show, once it has loaded. */
+  private counters: { code: AdWatch; video: RewardedVideoAd | undefined } | undefined
   /** The rule set the server sent in this run. */
   private servedRules: RuleSet | undefined
   /** Who wants the served set once it arrives; undefined while no fetch is on its way. */
@@ -93,17 +92,9 @@ export class App implements AppContract {
     return this.bookLoad
   }
 
-  /** Shows the splash ad, makes the rewarded video, opens the entry screen (and the tab's screens above it) and fetches the counters. */
+  /** Shows the splash ad, opens the entry screen (and the tab's screens above it), then fetches the counters and makes the rewarded video. */
   async launch(): Promise<void> {
     launchSplashAd({ host: this.host, settings: this.settings, today: this.getDate(), openAd: (url) => this.openAd(url) })
-    if (this.settings.ads && this.host.offersRewardedVideo()) {
-      const ad = this.host.createRewardedVideoAd(this.settings.rewardedVideoPlacement)
-      ad.onLoad(() => this.host.log('激励视频 广告加载成功'))
-      ad.onError((err) => this.host.log('激励视频 广告出错', err))
-      ad.onClose((ended) => this.host.log('激励视频 广告关闭', ended))
-      this.rewardedVideo = ad
-      ad.load().catch((err) => this.host.log('激励视频 广告加载失败', err))
-    }
     const opened = this.navigator.start(entryPath)
     // Its requests leave once the first frame is up: that frame needs none of their replies.
     void this.shown.then(() => this.onLaunch())
@@ -170,13 +161,14 @@ export class App implements AppContract {
   /** One counted action of `type`: posts it and shows the video on the last step of the cycle. */
   androidVideo(type: CounterType | string): void {
     // At once when the counters' code is in (it loads after the first frame), else once it is.
-    if (this.counters) return this.counters.countAction(this, this.rewardedVideo, type)
-    void this.loadCounters().then((counters) => counters?.countAction(this, this.rewardedVideo, type))
+    const count = (c: App['counters']) => c?.code.countAction(this, c.video, type)
+    if (this.counters) return count(this.counters)
+    void this.loadCounters().then(count)
   }
 
-  private loadCounters(): Promise<AdWatch | undefined> {
+  private loadCounters(): Promise<App['counters']> {
     return this.host.loadCode(() => import('./launch/adWatch')).then(
-      (counters) => (this.counters = counters),
+      (code) => (this.counters ??= { code, video: code.makeRewardedVideo(this.host, this.settings) }),
       (err: unknown) => {
         this.host.log('ad-watch counters failed to load', err)
         return undefined

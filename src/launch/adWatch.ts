@@ -1,8 +1,10 @@
 // The ad-watch counters at work: a counted action is posted, and the last step of its cycle shows
-// the rewarded video. Only a user's action counts, so this code comes after the first frame.
+// the rewarded video. Only a user's action counts, so this code, and the video's, comes after the
+// first frame.
 import { succeeded } from '../api/client'
 import type { Api } from '../api/endpoints'
 import type { AdIntData, CounterType } from '../api/types'
+import type { AppSettings } from '../config'
 import type { Host, RewardedVideoAd } from '../host/host'
 
 /** The app's counters as the server last sent them, which a post refreshes. */
@@ -10,6 +12,17 @@ export interface Counters {
   adIntData: AdIntData
   readonly api: Api
   readonly host: Host
+}
+
+/** The rewarded video, made and loaded: none when ads are off or the platform has none. */
+export function makeRewardedVideo(host: Host, settings: AppSettings): RewardedVideoAd | undefined {
+  if (!settings.ads || !host.offersRewardedVideo()) return undefined
+  const ad = host.createRewardedVideoAd(settings.rewardedVideoPlacement)
+  ad.onLoad(() => host.log('激励视频 广告加载成功'))
+  ad.onError((err) => host.log('激励视频 广告出错', err))
+  ad.onClose((ended) => host.log('激励视频 广告关闭', ended))
+  ad.load().catch((err) => host.log('激励视频 广告加载失败', err))
+  return ad
 }
 
 /** One counted action of `type`: posts it and shows `video` on the last step of the cycle. */
