@@ -150,9 +150,10 @@ function screenChunkName(): (id: string, ctx: ChunkContext) => string | null {
     ['converter', /\/src\/(pages\/shared\/converter\/|components\/converter\/|common\/converter\.ts$)/],
     ['rules', /\/src\/(common\/rules|pages\/personalIncomeTax\/tax|pages\/mortgage\/loanRates)\.ts$/],
     // What only comes after the first frame: the request code with its signature and fetch, the
-    // ad-watch counters at work, the clipboard, the update offer, the service worker and the tile replies it keeps, the
-    // closed-app screen, the toasts and the rewarded video's overlay.
-    ['later', /\/src\/(api\/(send|sign|md5)|launch\/adWatch|host\/browser\/(fetchReply|clipboard)|components\/popups\/updatePopup|pwa\/(register|tileCache))\.ts$/],
+    // ad-watch counters at work, the clipboard, the update offer with its version rule, the
+    // service worker and the tile replies it keeps, the closed-app screen, the toasts and the
+    // rewarded video's overlay.
+    ['later', /\/src\/(api\/(send|sign|md5)|launch\/adWatch|common\/appVersion|host\/browser\/(fetchReply|clipboard)|components\/popups\/updatePopup|pwa\/(register|tileCache))\.ts$/],
     ['later', /\/src\/components\/(layout\/(ClosedApp|Toasts)|popups\/RewardVideo)\.vue($|\?)/],
   ]
   return (id, ctx) => {

@@ -3,7 +3,7 @@ import type { Host, RewardedVideoAd, BannerAd } from './host/host'
 import { Api } from './api/endpoints'
 import { makeApiConfig, succeeded } from './api/client'
 import type { AdIntData, CounterType } from './api/types'
-import { getDate, isRequireAppUpdate, timestamp } from './common/common'
+import { getDate, timestamp } from './common/common'
 import { settings as buildSettings, type AppSettings } from './config'
 import { Navigator } from './router/navigator'
 import { entryPath } from './router/entryRoute'
@@ -187,10 +187,6 @@ export class App implements AppContract {
 
   timestamp(): number {
     return timestamp(this.host.now())
-  }
-
-  isRequireAppUpdate(newest: string, installed: string): boolean {
-    return isRequireAppUpdate(newest, installed)
   }
 
   /** The banner's width: the stored one, else the measured one, stored for every later banner. */
