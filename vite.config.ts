@@ -137,13 +137,13 @@ function screenChunkName(): (id: string, ctx: ChunkContext) => string | null {
     ['shared', /\/src\/components\/(result\/|layout\/EmptyState\.vue)/],
     // The screen table with them: every screen past home is looked up in it, and all but a few
     // (the toolbox, the agreements, the more-apps list) take the parts above, so a linked
-    // screen asks for one file less. The rate checks too, which would else come apart in a
-    // file of their own. And the route table past home's row with the code that keeps the tab's
+    // screen asks for one file less. The rate checks too, with the day check they share with the
+    // rules (else each a file of its own). And the route table past home's row with the code that keeps the tab's
     // history in step: a link or a reload of several screens opens with them, home takes them
     // after its first frame, ahead of the first screen it opens. The rules module in a chunk of
     // its own with the code that reads the tax and loan tables, so only the screens that compute
     // by them take it (a result does not).
-    ['shared', /\/src\/(screenTable|common\/rates|router\/(stackHistory|routes))\.ts$/],
+    ['shared', /\/src\/(screenTable|common\/(rates|calendarDate)|router\/(stackHistory|routes))\.ts$/],
     // The converters' common screen, view and figure code in one file with its stylesheet: each
     // of the converters opened by address asked for six small files besides its own, more than a
     // phone's six connections take in one round.
