@@ -4,9 +4,12 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { minify } from 'terser'
 import { settingsFromEnv } from './src/config.ts'
 import { precompress } from './server/replies/precompress.ts'
 import { buildStamp, STAMP_FILE } from './scripts/buildStamp.ts'
+import { zopfliGzip } from './scripts/zopfliGzip.ts'
 
 // The same environment variables configure the server and this build.
 const settings = settingsFromEnv(process.env)
@@ -74,6 +77,40 @@ function preloadLinkedScreen(): Plugin {
   }
 }
 
+// Every import() of a chunk goes through the bundler's preload helper, which the entry carries: ours
+// in its place does the same for this app in a fifth of the bytes.
+function ownPreloadHelper(): Plugin {
+  const helper = fileURLToPath(new URL('./src/host/browser/chunkPreload.ts', import.meta.url))
+  return {
+    name: 'numorra-preload-helper',
+    apply: 'build',
+    enforce: 'pre',
+    load: (id) => (id === '\0vite/preload-helper.js' ? `export { preloadChunk as __vitePreload } from ${JSON.stringify(helper)}` : undefined),
+  }
+}
+
+// A second minifier after the bundler's own, at its safe settings: it finds what the first leaves,
+// 1 % of the app's script, for two seconds of build. The bundler has hashed the chunks by then;
+// the same sources still give the same files. Not for a build with source maps, which it would
+// leave pointing beside the code.
+function minifyAgain(): Plugin {
+  return {
+    name: 'numorra-minify-again',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      async handler(options, bundle) {
+        if (options.sourcemap) return
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue
+          const { code } = await minify(chunk.code, { module: true, ecma: 2020, compress: { passes: 2 } })
+          if (code !== undefined) chunk.code = code
+        }
+      },
+    },
+  }
+}
+
 // A screen opened by address needs its code in as few files as can be: each round of requests
 // costs a phone network's round trip, and a browser has only six connections to a host. So what
 // screens share goes into a few chunks by kind (the shared parts with the screen table, the
@@ -100,13 +137,13 @@ function screenChunkName(): (id: string, ctx: ChunkContext) => string | null {
     ['shared', /\/src\/components\/(result\/|layout\/EmptyState\.vue)/],
     // The screen table with them: every screen past home is looked up in it, and all but a few
     // (the toolbox, the agreements, the more-apps list) take the parts above, so a linked
-    // screen asks for one file less. The rate checks too, which would else come apart in a
-    // file of their own. And the route table past home's row with the code that keeps the tab's
+    // screen asks for one file less. The rate checks too, with the day check they share with the
+    // rules (else each a file of its own). And the route table past home's row with the code that keeps the tab's
     // history in step: a link or a reload of several screens opens with them, home takes them
     // after its first frame, ahead of the first screen it opens. The rules module in a chunk of
     // its own with the code that reads the tax and loan tables, so only the screens that compute
     // by them take it (a result does not).
-    ['shared', /\/src\/(screenTable|common\/rates|router\/(stackHistory|routes))\.ts$/],
+    ['shared', /\/src\/(screenTable|common\/(rates|calendarDate)|router\/(stackHistory|routes))\.ts$/],
     // The converters' common screen, view and figure code in one file with its stylesheet: each
     // of the converters opened by address asked for six small files besides its own, more than a
     // phone's six connections take in one round.
@@ -122,10 +159,11 @@ function screenChunkName(): (id: string, ctx: ChunkContext) => string | null {
     ['tileRows', /\/src\/components\/(layout\/TileRows\.vue|ads\/appDownload\.ts)($|\?)/],
     ['rules', /\/src\/(common\/rules|pages\/personalIncomeTax\/tax|pages\/mortgage\/loanRates)\.ts$/],
     // What only comes after the first frame: the request code with its signature and fetch, the
-    // update offer, the service worker and the tile replies it keeps, the closed-app screen and
-    // the rewarded video's overlay.
-    ['later', /\/src\/(api\/(send|sign|md5)|host\/browser\/fetchReply|components\/popups\/updatePopup|pwa\/(register|tileCache))\.ts$/],
-    ['later', /\/src\/components\/(layout\/ClosedApp|popups\/RewardVideo)\.vue($|\?)/],
+    // ad-watch counters at work, the clipboard, the update offer with its version rule, the
+    // service worker and the tile replies it keeps, the closed-app screen, the toasts and the
+    // rewarded video's overlay.
+    ['later', /\/src\/(api\/(send|sign|md5)|launch\/adWatch|common\/appVersion|host\/browser\/(fetchReply|clipboard)|components\/popups\/updatePopup|pwa\/(register|tileCache))\.ts$/],
+    ['later', /\/src\/components\/(layout\/(ClosedApp|Toasts)|popups\/RewardVideo)\.vue($|\?)/],
   ]
   const kindOf = (id: string) => kinds.find(([, test]) => test.test(id))?.[0]
   // A screen is what the screen table loads: its view model, and its view with the view's parts.
@@ -153,8 +191,8 @@ function screenChunkName(): (id: string, ctx: ChunkContext) => string | null {
   return (id, ctx) => nameOf(id, ctx) ?? null
 }
 
-// The compressed copies the server sends, written with the build (zlib's best gzip and brotli), so
-// the server makes only copies that are missing.
+// The compressed copies the server sends, written with the build (zlib's best brotli, zopfli's
+// gzip), so the server makes only copies that are missing.
 function precompressBuild(): Plugin {
   let outDir = 'dist'
   return {
@@ -166,7 +204,7 @@ function precompressBuild(): Plugin {
     closeBundle: {
       order: 'post',
       sequential: true,
-      handler: () => precompress(outDir),
+      handler: () => precompress(outDir, zopfliGzip),
     },
   }
 }
@@ -191,7 +229,9 @@ function stampBuild(): Plugin {
 export default defineConfig({
   plugins: [
     vue(),
+    ownPreloadHelper(),
     preloadLinkedScreen(),
+    minifyAgain(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -1,4 +1,4 @@
-// Colours come only from the theme file: the built style sheets carry no other. Reads the built
+// Colours come only from the theme files: the built style sheets carry no other. Reads the built
 // app in dist/ (run `npx vite build` first). How each screen takes the theme is checked by the
 // per-screen pass (screenPass.ts).
 import { readFileSync, readdirSync } from 'node:fs'
@@ -6,9 +6,10 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 
 const root = new URL('..', import.meta.url).pathname
-const themeFile = readFileSync(join(root, 'src/styles/theme.css'), 'utf8')
-/** The custom properties the theme file declares: the only places a colour may be written. */
-const tokens = new Set([...themeFile.matchAll(/(--[\w-]+)\s*:/g)].map((m) => m[1]))
+// The theme, and the calculator screen's own colours, which come with its chunk.
+const themeFiles = ['src/styles/theme.css', 'src/pages/calculator/palette.css'].map((f) => readFileSync(join(root, f), 'utf8'))
+/** The custom properties the theme files declare: the only places a colour may be written. */
+const tokens = new Set(themeFiles.flatMap((text) => [...text.matchAll(/(--[\w-]+)\s*:/g)].map((m) => m[1])))
 
 // prettier-ignore
 const namedColours = new Set(('aliceblue antiquewhite aqua aquamarine azure beige bisque black blanchedalmond blue blueviolet brown burlywood cadetblue chartreuse chocolate coral cornflowerblue cornsilk crimson cyan darkblue darkcyan darkgoldenrod darkgray darkgreen darkgrey darkkhaki darkmagenta darkolivegreen darkorange darkorchid darkred darksalmon darkseagreen darkslateblue darkslategray darkslategrey darkturquoise darkviolet deeppink deepskyblue dimgray dimgrey dodgerblue firebrick floralwhite forestgreen fuchsia gainsboro ghostwhite gold goldenrod gray green greenyellow grey honeydew hotpink indianred indigo ivory khaki lavender lavenderblush lawngreen lemonchiffon lightblue lightcoral lightcyan lightgoldenrodyellow lightgray lightgreen lightgrey lightpink lightsalmon lightseagreen lightskyblue lightslategray lightslategrey lightsteelblue lightyellow lime limegreen linen magenta maroon mediumaquamarine mediumblue mediumorchid mediumpurple mediumseagreen mediumslateblue mediumspringgreen mediumturquoise mediumvioletred midnightblue mintcream mistyrose moccasin navajowhite navy oldlace olive olivedrab orange orangered orchid palegoldenrod palegreen paleturquoise palevioletred papayawhip peachpuff peru pink plum powderblue purple rebeccapurple red rosybrown royalblue saddlebrown salmon sandybrown seagreen seashell sienna silver skyblue slateblue slategray slategrey snow springgreen steelblue tan teal thistle tomato turquoise violet wheat white whitesmoke yellow yellowgreen ' +

@@ -7,7 +7,7 @@
 //   host       src/host (the Host interface, the browser and memory hosts), src/pwa (the browser's caches)
 //   router/api src/router (with src/router/appContract.ts, the app as the router and screens see
 //              it), src/api
-//   app        src/app.ts, src/launch (the splash ad's rule)
+//   app        src/app.ts, src/launch (the splash ad's rule, the ad-watch counters at work)
 //   components src/components
 //   pages      src/pages, src/screenTable.ts (the table of their chunks)
 //   shell      src/main.ts, src/Shell.vue, src/views.ts, src/screenLoaders.ts, src/sw.ts (the

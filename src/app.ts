@@ -3,7 +3,7 @@ import type { Host, RewardedVideoAd, BannerAd } from './host/host'
 import { Api } from './api/endpoints'
 import { makeApiConfig, succeeded } from './api/client'
 import type { AdIntData, CounterType } from './api/types'
-import { getDate, isRequireAppUpdate, timestamp } from './common/common'
+import { getDate, timestamp } from './common/common'
 import { settings as buildSettings, type AppSettings } from './config'
 import { Navigator } from './router/navigator'
 import { entryPath } from './router/entryRoute'
@@ -14,6 +14,7 @@ import type { RuleSet } from './common/rules'
 import { BANNER_CHOICES } from './common/houseAds'
 
 type RuleBook = typeof import('./common/rules')
+type AdWatch = typeof import('./launch/adWatch')
 
 /** Store key of the last rule set the server sent. */
 export const rulesKey = 'ruleSet'
@@ -23,7 +24,8 @@ export class App implements AppContract {
   adIntData: AdIntData = {}
   readonly api: Api
   readonly navigator: Navigator
-  private rewardedVideo: RewardedVideoAd | undefined
+  /** The counters' code with the rewarded video they show, once it has loaded. */
+  private counters: { code: AdWatch; video: RewardedVideoAd | undefined } | undefined
   /** The rule set the server sent in this run. */
   private servedRules: RuleSet | undefined
   /** Who wants the served set once it arrives; undefined while no fetch is on its way. */
@@ -90,17 +92,9 @@ export class App implements AppContract {
     return this.bookLoad
   }
 
-  /** Shows the splash ad, makes the rewarded video, opens the entry screen (and the tab's screens above it) and fetches the counters. */
+  /** Shows the splash ad, opens the entry screen (and the tab's screens above it), then fetches the counters and makes the rewarded video. */
   async launch(): Promise<void> {
     launchSplashAd({ host: this.host, settings: this.settings, today: this.getDate(), openAd: (url) => this.openAd(url) })
-    if (this.settings.ads && this.host.offersRewardedVideo()) {
-      const ad = this.host.createRewardedVideoAd(this.settings.rewardedVideoPlacement)
-      ad.onLoad(() => this.host.log('激励视频 广告加载成功'))
-      ad.onError((err) => this.host.log('激励视频 广告出错', err))
-      ad.onClose((ended) => this.host.log('激励视频 广告关闭', ended))
-      this.rewardedVideo = ad
-      ad.load().catch((err) => this.host.log('激励视频 广告加载失败', err))
-    }
     const opened = this.navigator.start(entryPath)
     // Its requests leave once the first frame is up: that frame needs none of their replies.
     void this.shown.then(() => this.onLaunch())
@@ -110,6 +104,7 @@ export class App implements AppContract {
   onLaunch(): void {
     this.getCalculatorInit()
     this.getRules()
+    void this.loadCounters()
   }
 
   onShow(): void {
@@ -165,37 +160,20 @@ export class App implements AppContract {
 
   /** One counted action of `type`: posts it and shows the video on the last step of the cycle. */
   androidVideo(type: CounterType | string): void {
-    const data = this.adIntData as unknown
-    if (data === null || typeof data !== 'object') return
-    if (Array.isArray(data) && data.length === 0) return
-    const entry = (data as Record<string, { user?: unknown; rule?: unknown } | undefined>)[type]
-    if (!entry || typeof entry !== 'object') return
-    const user = Number(entry.user)
-    const rule = Number(entry.rule)
-    if (user % rule === rule - 1) {
-      this.postddVideoNum({ type, watch: 1 })
-      this.showRewardedVideo()
-    } else {
-      this.postddVideoNum({ type, watch: 0 })
-    }
+    // At once when the counters' code is in (it loads after the first frame), else once it is.
+    const count = (c: App['counters']) => c?.code.countAction(this, c.video, type)
+    if (this.counters) return count(this.counters)
+    void this.loadCounters().then(count)
   }
 
-  postddVideoNum(record: { type: CounterType | string; watch: 0 | 1 }): void {
-    void this.api.postddVideoNum(record).then((outcome) => {
-      if (!succeeded(outcome)) return
-      return this.api.getCalculatorInit().then((next) => {
-        const res = succeeded(next)
-        if (res) this.adIntData = res.data.Result?.List as AdIntData
-      })
-    })
-  }
-
-  private showRewardedVideo(): void {
-    const ad = this.rewardedVideo
-    if (!ad) return
-    ad.show()
-      .catch(() => ad.load().then(() => ad.show()))
-      .catch(() => this.host.log('激励视频 广告显示失败'))
+  private loadCounters(): Promise<App['counters']> {
+    return this.host.loadCode(() => import('./launch/adWatch')).then(
+      (code) => (this.counters ??= { code, video: code.makeRewardedVideo(this.host, this.settings) }),
+      (err: unknown) => {
+        this.host.log('ad-watch counters failed to load', err)
+        return undefined
+      },
+    )
   }
 
   statisticalEventFn(category: string, action: string, value: string): void {
@@ -209,10 +187,6 @@ export class App implements AppContract {
 
   timestamp(): number {
     return timestamp(this.host.now())
-  }
-
-  isRequireAppUpdate(newest: string, installed: string): boolean {
-    return isRequireAppUpdate(newest, installed)
   }
 
   /** The banner's width: the stored one, else the measured one, stored for every later banner. */

@@ -1,6 +1,6 @@
 // Exchange-rate sets: units of each currency per US dollar for one day, as the server sends
 // them, the app keeps them and an operator imports them. The same checks serve all three.
-import { isCalendarDate } from './common'
+import { isCalendarDate } from './calendarDate'
 
 /** The currencies the currency screen offers, and so the ones every rate set holds. */
 export const rateCurrencies = ['CNY', 'USD', 'JPY', 'KRW', 'HKD', 'GBP', 'EUR', 'AUD', 'CAD'] as const

@@ -3,7 +3,7 @@
 // figure carries the day it took effect (`Since`) and where it comes from. The server serves an
 // operator's set, the app keeps the last good one, and this built-in set stands in for both.
 import { formatFixed, numberToText } from './numbers'
-import { isCalendarDate } from './common'
+import { isCalendarDate } from './calendarDate'
 
 export interface Sourced {
   /** The day the figure took effect, YYYY-MM-DD. */

@@ -23,7 +23,6 @@ export interface AppContract {
   statisticalEventFn(category: string, action: string, value: string): void
   getDate(): string
   timestamp(): number
-  isRequireAppUpdate(newest: string, installed: string): boolean
   /** The banner's width: the stored one, else the measured one. */
   adBannerWidth(measure: () => number): number
   /** The banner ads on offer, to choose from as the screen changes; none when the request fails. */

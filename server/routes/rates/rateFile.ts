@@ -3,7 +3,7 @@
 // `<Cube currency="USD" rate="1.0812"/>` under a dated `<Cube time="2024-01-15">`), and JSON
 // `{"date": "2024-01-15", "base": "USD", "rates": {"CNY": 7.2, …}}`. A file is taken whole or
 // refused whole, with a message that names what is wrong.
-import { isCalendarDate } from '../../../src/common/common.ts'
+import { isCalendarDate } from '../../../src/common/calendarDate.ts'
 import { rateCurrencies, type RateCurrency, type RateSet } from '../../../src/common/rates.ts'
 
 export class RateFileError extends Error {}

@@ -1,7 +1,7 @@
 // A tap on a recommended app: announce the download and hand its address to the host.
 import type { Host } from '../../host/host'
 import type { AppTile } from '../../api/types'
-import { encodeWholeUri } from '../../common/tiles'
+import { encodeWholeUri } from '../../common/appTiles'
 
 export const DOWNLOAD_TOAST = '正在下载APP'
 

@@ -2,6 +2,7 @@
 // download when it is newer than the installed one. A "no" is remembered: "取消" for the rest of
 // the day, "本版本不再提示" for that version for good; a release marked forced still shows.
 import { succeeded } from '../../api/client'
+import { isRequireAppUpdate } from '../../common/appVersion'
 import type { UpdateInfo } from '../../api/types'
 import type { PopupContext } from './popupContext'
 
@@ -34,7 +35,7 @@ export class UpdatePopupModel {
       }
       const update = res.data.Result?.Update
       if (update === null || typeof update !== 'object') return
-      if (!this.ctx.app.isRequireAppUpdate(String(update.VerCode), this.ctx.host.appVersion())) return
+      if (!isRequireAppUpdate(String(update.VerCode), this.ctx.host.appVersion())) return
       this.VerCode = String(update.VerCode)
       this.Force = update.Force === true || update.Force === 1
       if (!this.Force && this.declined()) return

@@ -172,36 +172,12 @@ export class BrowserHost implements Host {
     return true
   }
 
-  async getClipboard(): Promise<string | undefined> {
-    try {
-      return await navigator.clipboard.readText()
-    } catch {
-      return undefined
-    }
+  getClipboard(): Promise<string | undefined> {
+    return import('./clipboard').then((c) => c.readClipboard(), () => undefined)
   }
 
-  async setClipboard(text: string): Promise<boolean> {
-    try {
-      await navigator.clipboard.writeText(text)
-      return true
-    } catch {
-      // Older browsers and insecure origins: fall back to a selected text area.
-      const area = document.createElement('textarea')
-      area.value = text
-      area.setAttribute('readonly', '')
-      area.style.position = 'fixed'
-      area.style.opacity = '0'
-      document.body.appendChild(area)
-      area.select()
-      let done = false
-      try {
-        done = document.execCommand('copy')
-      } catch {
-        done = false
-      }
-      area.remove()
-      return done
-    }
+  setClipboard(text: string): Promise<boolean> {
+    return import('./clipboard').then((c) => c.writeClipboard(text), () => false)
   }
 
   quit(): void {

@@ -2,7 +2,8 @@
 import { Screen } from '../../router/screen'
 import { succeeded } from '../../api/client'
 import type { AppTile } from '../../api/types'
-import { rowsOfFour, type GridCell } from '../../common/tiles'
+import type { GridCell } from '../../common/tiles'
+import { rowsOfFour } from '../../common/appTiles'
 import { downloadApp } from '../../components/ads/appDownload'
 
 export default class MoreApps extends Screen {

@@ -3,7 +3,8 @@
 import { Screen } from '../../router/screen'
 import { succeeded } from '../../api/client'
 import type { AppTile, CalculatorTile } from '../../api/types'
-import { rowsOfFour, type GridCell } from '../../common/tiles'
+import type { GridCell } from '../../common/tiles'
+import { rowsOfFour } from '../../common/appTiles'
 import { downloadApp } from '../../components/ads/appDownload'
 
 /** The group named in an address: the text after the first "id=" up to the next "id=" or the end. */
