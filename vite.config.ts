@@ -156,7 +156,7 @@ function screenChunkName(): (id: string, ctx: ChunkContext) => string | null {
     // file, where a screen opened by address asked for two to four small ones besides its own.
     ['finance', /\/src\/(common\/(decimal50|loan|scheduleText|prepayment|withholding|bonusTax)|pages\/mortgage\/repayment)\.ts$/],
     ['datePicker', /\/src\/(components\/popups\/(datePicker\.ts|DatePicker\.vue)|pages\/lifeCalculator\/birthDateScreen\.ts)($|\?)/],
-    ['tileRows', /\/src\/components\/(layout\/TileRows\.vue|ads\/appDownload\.ts)($|\?)/],
+    ['tileRows', /\/src\/(components\/(layout\/TileRows\.vue|ads\/appDownload\.ts)|common\/appTiles\.ts)($|\?)/],
     ['rules', /\/src\/(common\/rules|pages\/personalIncomeTax\/tax|pages\/mortgage\/loanRates)\.ts$/],
     // What only comes after the first frame: the request code with its signature and fetch, the
     // ad-watch counters at work, the clipboard, the update offer with its version rule, the
