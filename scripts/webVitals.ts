@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import type { BrowserContext, Page } from 'playwright-core'
 import { build } from 'vite'
 import { precompress } from '../server/replies/precompress.ts'
+import { zopfliGzip } from './zopfliGzip.ts'
 
 const RTT_MS = 150
 const DOWN_BYTES_PER_S = (1.6 * 1024 * 1024) / 8
@@ -122,7 +123,7 @@ export async function buildFixture(dist: string, folder: string, define: Record<
     define,
     build: { outDir, emptyOutDir: true },
   })
-  await precompress(outDir)
+  await precompress(outDir, zopfliGzip)
 }
 
 /** Builds the minimal Vue app into `dist/bench-vue/`. */
