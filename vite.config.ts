@@ -67,6 +67,8 @@ function preloadLinkedScreen(): Plugin {
         const tableCode = [...closure(shared)].filter((f) => !entry.has(f))
         const tableStyles = tableCode.flatMap((f) => [...((bundle[f] as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])])
         const tableFiles = [...new Set([...tableCode, ...tableStyles])].map((f) => at(f.replace(/^assets\//, '')))
+        // Each file once: a screen's own list leaves out what the table's brings.
+        for (const path in map) map[path] = map[path].filter((i) => !tableFiles.includes(i))
         source = `(function(){var f=${JSON.stringify(files)},d=${JSON.stringify(map)}[location.hash.slice(1).split('?')[0]];if(d)${JSON.stringify(tableFiles)}.concat(d).forEach(function(i){var l=document.createElement('link'),h='/assets/'+f[i],c=/\\.css$/.test(h);l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})()`
       },
     },

@@ -74,11 +74,12 @@ async function servedPage() {
 /** The files of the served page's list of screens, which its one inline line preloads for a linked screen. */
 const screenFiles = (html: string): string[] => JSON.parse(/var f=(\[.*?\])/.exec(html)![1])
 
-/** The files the served page's line preloads for a screen of its list. */
+/** The files the served page's line preloads for a screen of its list: the screen table's, then its own. */
 function linkedFiles(html: string, path: string): string[] {
   const files = screenFiles(html)
+  const table: number[] = JSON.parse(/if\(d\)(\[.*?\])\.concat/.exec(html)![1])
   const own: number[] = JSON.parse(/,d=(\{.*?\})\[location/.exec(html)![1])[path]
-  return own.map((i) => files[i])
+  return [...table, ...own].map((i) => files[i])
 }
 
 it('serves the splash with the seeded first page and runs in the page only the one line its policy names', async () => {
@@ -280,11 +281,9 @@ it('lists the rules module only for the screens that compute by it: a linked res
 
 it("asks for at most six files for any screen opened by address, beside the app's own: one round on a phone's connections", async () => {
   const { html } = await servedPage()
-  const table: number[] = JSON.parse(/if\(d\)(\[.*?\])\.concat/.exec(html)![1])
-  const lists: Record<string, number[]> = JSON.parse(/,d=(\{.*?\})\[location/.exec(html)![1])
-  expect(Object.keys(lists).length).toBeGreaterThan(50)
-  const many = Object.entries(lists).flatMap(([path, own]) => (new Set([...table, ...own]).size > 6 ? [path] : []))
-  expect(many).toEqual([])
+  const paths = Object.keys(JSON.parse(/,d=(\{.*?\})\[location/.exec(html)![1]))
+  expect(paths.length).toBeGreaterThan(50)
+  expect(paths.filter((path) => new Set(linkedFiles(html, path)).size > 6)).toEqual([])
 })
 
 it('names in its list of screens only files the server has', async () => {
