@@ -73,6 +73,13 @@ describe('BMI', () => {
     await fill(page, { 您的身高: '30' })
     await screen(page).getByRole('button', { name: '查看详情' }).click()
     await expect.poll(() => page.getByRole('status').innerText()).toBe('身高取值范围为40~250 cm')
+    // A short message stands on one line: the toast is as wide as its text, not half the screen.
+    const lines = (el: Element) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+    }
+    expect(await page.locator('.toast span').last().evaluate(lines)).toBe(1)
     await page.screenshot({ path: shotPath('health-bmi-toast') })
     await fill(page, { 您的身高: '160', 您的体重: '100' })
     await screen(page).getByRole('button', { name: '查看详情' }).click()
