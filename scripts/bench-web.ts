@@ -229,10 +229,17 @@ async function throttledVitals(browser: Browser, url: string): Promise<boolean> 
     ...['/pages/calculator/index', '/pages/personalIncomeTax/index', '/pages/mortgage/result'].map((path) => ({
       name: `${path} by address`,
       url: `${url}/#${sampleUrl(path)}`,
-      ready: (p: Page) => waitUntilSettled(p),
+      // Also when the screen's own view first had content: where the served frame's banner text is
+      // the largest element (the calculator), its LCP says nothing of the screen's own paint.
+      ready: async (p: Page) => {
+        await waitUntilSettled(p)
+        const at = await p.evaluate((route) => (window as unknown as { __shownAt: Record<string, number> }).__shownAt[route], path)
+        if (at !== undefined) drawn.get(`${path} by address`)!.push(at)
+      },
       settled: SETTLED_ATTRIBUTE,
     })),
   ]
+  const drawn = new Map<string, number[]>(pages.map((p) => [p.name, []]))
   const runs = new Map<string, Vitals[]>(pages.map((p) => [p.name, []]))
   for (let i = 0; i < vitalsRounds; i++) {
     for (const p of i % 2 ? [...pages].reverse() : pages) runs.get(p.name)!.push(await measureVitals(() => coldContext(browser), p.url, p.ready, p.settled))
@@ -253,6 +260,8 @@ async function throttledVitals(browser: Browser, url: string): Promise<boolean> 
         (p.yardstick ? '' : `  ${verdict(met)}`),
     )
     console.log(`    largest element: ${[...new Set(runs.get(p.name)!.map((v) => v.element))].join(', ')}`)
+    const own = drawn.get(p.name)!
+    if (own.length) console.log(`    the screen's own view first with content: ${ms(median(own))} (spread ${spread(own, ms)})`)
   }
   return ok
 }
