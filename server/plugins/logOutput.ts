@@ -1,7 +1,8 @@
-// Where log lines go when they go to a file descriptor: written in the background and in
-// batches, as a busy server's request lines would otherwise cost a system call each (and the
-// reader of a pipe a wake-up each). A warning or worse is sent on at once (should a write be
-// under way, with the next batch).
+// Where log lines go when they go to a file descriptor: written in batches, as a busy server's
+// request lines would otherwise cost a system call each (and the reader of a pipe a wake-up
+// each). A batch is written as it leaves, not handed to a background write: one waiting in the
+// thread pool as the process ended was lost, and the lines after it came out first. A warning
+// or worse is sent on at once.
 import { writeSync } from 'node:fs'
 import pino, { type LogFn, type Logger } from 'pino'
 
@@ -14,8 +15,7 @@ const WARN_LEVEL = 40
 type Writer = ReturnType<typeof pino.destination> & { readonly fd: number }
 
 /**
- * Lines wait here as a list and leave as one text. The writer behind (which writes in the
- * background and is flushed by the logger as the process exits) would otherwise measure and
+ * Lines wait here as a list and leave as one text. The writer behind would otherwise measure and
  * join its whole waiting text again for every line: most of a request line's cost.
  */
 export class LogBatches {
@@ -44,7 +44,7 @@ export class LogBatches {
   /** Writes everything before returning: as the service stops, or the process exits. */
   flushSync(): void {
     const batch = this.take()
-    // The writer's own waiting text first: it is older.
+    // What the writer still holds first (a retry after a full pipe): it is older.
     if (this.out.fd >= 0) this.out.flushSync()
     if (batch) this.out.fd >= 0 ? writeSync(this.out.fd, batch) : this.out.write(batch)
   }
@@ -73,7 +73,7 @@ process.once('exit', () => {
 })
 
 /** Flushed as the process exits and by `flushSync()`. */
-export const logDestination = (dest: number | string) => new LogBatches(pino.destination({ dest, sync: false, minLength: 0 }) as Writer)
+export const logDestination = (dest: number | string) => new LogBatches(pino.destination({ dest, sync: true, minLength: 0 }) as Writer)
 
 /** The logger's hook that sends what is waiting on at once when a line is a warning or worse. */
 export const flushingAbove = (out: { flush(): void }) =>
