@@ -140,9 +140,9 @@ function screenChunkName(): (id: string, ctx: ChunkContext) => string | null {
     // The screen table with them: every screen past home is looked up in it, and all but a few
     // (the toolbox, the agreements, the more-apps list) take the parts above, so a linked
     // screen asks for one file less. The rate checks too, with the day check they share with the
-    // rules (else each a file of its own). And the route table past home's row with the code that keeps the tab's
-    // history in step: a link or a reload of several screens opens with them, home takes them
-    // after its first frame, ahead of the first screen it opens. The rules module in a chunk of
+    // rules (else each a file of its own). And the route table past home's row with the code that
+    // keeps the tab's history in step: a link or a reload of several screens opens with them, home
+    // takes them after its first frame, ahead of the first screen it opens. The rules module in a chunk of
     // its own with the code that reads the tax and loan tables, so only the screens that compute
     // by them take it (a result does not).
     ['shared', /\/src\/(screenTable|common\/(rates|calendarDate)|router\/(stackHistory|routes))\.ts$/],
@@ -179,11 +179,13 @@ function screenChunkName(): (id: string, ctx: ChunkContext) => string | null {
   const named = new Map<string, string | undefined>()
   const nameOf = (id: string, ctx: ChunkContext): string | undefined => {
     if (named.has(id)) return named.get(id)
+    // Unnamed while its importers are asked: a module in an import circle is left to the bundler.
     named.set(id, undefined)
-    let name = reachedFromEntry(id, ctx) ? undefined : (kindOf(id) ?? screenOf(id, ctx))
+    if (reachedFromEntry(id, ctx)) return undefined
+    let name = kindOf(id) ?? screenOf(id, ctx)
     // A part that only one screen or one kind takes in (a chart, a dialog, an icon, a stylesheet
     // by its own name) goes into that file rather than into a file of its own beside it.
-    if (name === undefined && !reachedFromEntry(id, ctx)) {
+    if (name === undefined) {
       const owners = new Set((ctx.getModuleInfo(id)?.importers ?? []).map((by) => nameOf(by, ctx)))
       if (owners.size === 1) name = [...owners][0]
     }
