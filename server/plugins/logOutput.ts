@@ -3,7 +3,6 @@
 // each). A batch is written as it leaves, not handed to a background write: one waiting in the
 // thread pool as the process ended was lost, and the lines after it came out first. A warning
 // or worse is sent on at once.
-import { writeSync } from 'node:fs'
 import pino, { type LogFn, type Logger } from 'pino'
 
 /** Lines go out once this much is waiting, or after LOG_FLUSH_MS at the latest. */
@@ -11,8 +10,7 @@ const LOG_BATCH_BYTES = 4096
 const LOG_FLUSH_MS = 100
 const WARN_LEVEL = 40
 
-// Its descriptor is -1 until a file named by path has opened.
-type Writer = ReturnType<typeof pino.destination> & { readonly fd: number }
+type Writer = ReturnType<typeof pino.destination>
 
 /**
  * Lines wait here as a list and leave as one text. The writer behind would otherwise measure and
@@ -43,10 +41,9 @@ export class LogBatches {
 
   /** Writes everything before returning: as the service stops, or the process exits. */
   flushSync(): void {
-    const batch = this.take()
-    // What the writer still holds first (a retry after a full pipe): it is older.
-    if (this.out.fd >= 0) this.out.flushSync()
-    if (batch) this.out.fd >= 0 ? writeSync(this.out.fd, batch) : this.out.write(batch)
+    // Behind what the writer may still hold from a full pipe, which is older; it retries that.
+    this.flush()
+    this.out.flushSync()
   }
 
   private take(): string {
@@ -73,7 +70,7 @@ process.once('exit', () => {
 })
 
 /** Flushed as the process exits and by `flushSync()`. */
-export const logDestination = (dest: number | string) => new LogBatches(pino.destination({ dest, sync: true, minLength: 0 }) as Writer)
+export const logDestination = (dest: number | string) => new LogBatches(pino.destination({ dest, sync: true, minLength: 0 }))
 
 /** The logger's hook that sends what is waiting on at once when a line is a warning or worse. */
 export const flushingAbove = (out: { flush(): void }) =>
